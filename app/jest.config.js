@@ -1,0 +1,15 @@
+/** Unit and component tests: jest-expo, with fakes installed at the platform ports. */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-drawer-layout|react-native-calendars|react-native-reanimated|react-native-worklets|@shopify/flash-list|@date-fns|date-fns))',
+  ],
+  moduleNameMapper: {
+    '^@react-native-firebase/(.*)$': '<rootDir>/test/mocks/firebase.ts',
+    '^react-native-maps$': '<rootDir>/test/mocks/reactNativeMaps.tsx',
+  },
+  testEnvironmentOptions: { customExportConditions: ['react-native', 'node'] },
+};

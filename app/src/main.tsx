@@ -1,0 +1,115 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { autoLogin } from './linkSignIn';
+import { NavigationService, type RootStackParamList } from './navigation';
+import { platform } from './platform/registry';
+import { Home } from './screens/Home';
+import { Login } from './screens/Login';
+import { NotificationsList } from './screens/NotificationsList';
+import { TransportRegister } from './screens/TransportRegister';
+import { settings } from './settings';
+import { openPreferences } from './store/PreferenceStore';
+import { PrefKey } from './store/keys';
+import { Constants, Palette } from './theme/Constants';
+import { loadFonts } from './theme/fonts';
+import { ToastHost } from './theme/toast';
+
+export interface StartValues {
+  /** What the store held under "isLoggedIn" (absent when missing or not a boolean). */
+  isLoggedIn: boolean | undefined;
+  /** What the store held under "showIntro"; true when absent. */
+  showIntro: boolean;
+}
+
+/** The start-up sequence, up to the values the root is created with. */
+export async function startUp(): Promise<StartValues> {
+  if (Platform.OS !== 'web' && !settings.backendOrigin) {
+    throw new Error('EXPO_PUBLIC_BACKEND_ORIGIN is not set for this build');
+  }
+  const { push } = platform();
+  await push.initialize();
+  try {
+    push.subscribeToTopic('all').catch(() => undefined);
+  } catch {
+    // Without the topic only messages addressed to this device arrive.
+  }
+  push.setBackgroundMessageHandler(Home.firebaseMessagingBackgroundHandler);
+  const prefs = await openPreferences();
+  return {
+    isLoggedIn: prefs.getBool(PrefKey.isLoggedIn),
+    showIntro: prefs.getBool(PrefKey.showIntro) ?? true,
+  };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigatorKey = NavigationService.instance.navigatorKey;
+
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: Palette.blue,
+    background: Constants.appBarColor,
+    card: Constants.appBarColor,
+    text: Palette.white,
+  },
+};
+
+/** The root: the one navigator, whose first page is Home for a signed-in parent, else Login. */
+export function MyApp({ isLoggedIn, showIntro }: StartValues) {
+  useEffect(() => {
+    const subscription = autoLogin(showIntro);
+    return () => subscription?.();
+    // The link sign-in runs once, when the root is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigatorKey} theme={appTheme}>
+        <Stack.Navigator
+          initialRouteName={isLoggedIn === true ? 'Home' : 'Login'}
+          screenOptions={{ headerShown: false, contentStyle: styles.page }}
+        >
+          <Stack.Screen name="Login" component={Login} initialParams={{ showIntro }} />
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="TransportRegister" component={TransportRegister} />
+          <Stack.Screen name="notifications" component={NotificationsList} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+      <StatusBar style="light" />
+    </SafeAreaProvider>
+  );
+}
+
+/** Shows the page colour until start-up has its values, then the root. */
+export function Root({ ready }: { ready: Promise<StartValues> }) {
+  const [values, setValues] = useState<StartValues | null>(null);
+  useEffect(() => {
+    let live = true;
+    ready.then((v) => live && setValues(v)).catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return values ? <MyApp {...values} /> : <View style={[styles.fill, styles.page]} />;
+}
+
+/** The entry point. */
+export function main(): void {
+  loadFonts();
+  const ready = startUp();
+  registerRootComponent(() => <Root ready={ready} />);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { backgroundColor: Constants.appBarColor },
+});

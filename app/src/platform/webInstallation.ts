@@ -1,0 +1,22 @@
+/** An identifier made once per browser profile and kept in its local storage. */
+export function installationValue(key: string, make: () => string): string {
+  try {
+    const storage = globalThis.localStorage;
+    const existing = storage.getItem(key);
+    if (existing) return existing;
+    const value = make();
+    storage.setItem(key, value);
+    return value;
+  } catch {
+    return make();
+  }
+}
+
+export function randomId(): string {
+  const c = globalThis.crypto;
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
+  const bytes = new Uint8Array(16);
+  if (c && typeof c.getRandomValues === 'function') c.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}

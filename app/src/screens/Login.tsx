@@ -1,0 +1,6 @@
+import type { PageProps } from '../navigation';
+import { PlaceholderPage } from './PlaceholderPage';
+
+export function Login(_props: PageProps<'Login'>) {
+  return <PlaceholderPage title="Login" />;
+}

@@ -1,0 +1,6 @@
+import type { PageProps } from '../navigation';
+import { PlaceholderPage } from './PlaceholderPage';
+
+export function NotificationsList(_props: PageProps<'notifications'>) {
+  return <PlaceholderPage title="Notifications" />;
+}

@@ -1,0 +1,10 @@
+import { Poppins_400Regular } from '@expo-google-fonts/poppins';
+import * as Font from 'expo-font';
+
+/** The one named font: the student chooser shows children's names in it. */
+export const POPPINS = 'Poppins';
+
+/** Loads the font in the background; text falls back to the default font until it arrives. */
+export function loadFonts(): void {
+  Font.loadAsync({ [POPPINS]: Poppins_400Regular }).catch(() => undefined);
+}

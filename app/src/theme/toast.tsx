@@ -1,0 +1,64 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { Palette } from './Constants';
+
+export type ToastDuration = 'short' | 'long';
+
+/** The platform's short and long toast durations. */
+export const TOAST_DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
+
+/** Shows a toast over the bottom of the screen: white text of size 13 on `color`. */
+export function showToast(color: string, text: string, duration: ToastDuration = 'short'): void {
+  Toast.show({
+    type: 'tessaline',
+    text1: text,
+    position: 'bottom',
+    visibilityTime: TOAST_DURATION_MS[duration],
+    props: { color },
+  });
+}
+
+/** A failed call, an empty result, a rejected input or a server refusal. */
+export const toastError = (text: string): void => showToast(Palette.red, text, 'short');
+
+/** A request the server accepted. */
+export const toastSuccess = (text: string, duration: ToastDuration = 'short'): void =>
+  showToast(Palette.green, text, duration);
+
+/** The one blue toast: a photo upload that failed. */
+export const toastUploadFailed = (): void => showToast(Palette.blue, 'File Upload Failed', 'short');
+
+export const GENERAL_FAILURE = 'Something went wrong, Please try after some time.';
+
+const toastConfig: ToastConfig = {
+  tessaline: ({ text1, props }) => (
+    <View
+      accessibilityRole="alert"
+      testID="toast"
+      style={[styles.box, { backgroundColor: (props as { color?: string }).color ?? Palette.red }]}
+    >
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  ),
+};
+
+/** The toast layer; the root places it above every page. */
+export function ToastHost() {
+  return <Toast config={toastConfig} position="bottom" bottomOffset={48} />;
+}
+
+const styles = StyleSheet.create({
+  box: {
+    maxWidth: '90%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 22,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  text: { color: Palette.white, fontSize: 13, textAlign: 'center' },
+});

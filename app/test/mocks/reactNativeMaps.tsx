@@ -1,0 +1,8 @@
+/** react-native-maps cannot load in jest (it needs its native module); map ports are faked. */
+import { View } from 'react-native';
+
+const MapView = (props: object) => <View testID="map-view" {...props} />;
+export const Marker = (props: object) => <View testID="map-marker" {...props} />;
+export const Polyline = (props: object) => <View testID="map-polyline" {...props} />;
+export const PROVIDER_GOOGLE = 'google';
+export default MapView;

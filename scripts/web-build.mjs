@@ -1,0 +1,71 @@
+#!/usr/bin/env node
+// Builds the web app into app/dist when its sources or settings changed since the last build.
+// The web build talks to the demo service on the page's own origin unless told otherwise.
+// Usage: node scripts/web-build.mjs [--force]
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const app = join(root, 'app');
+const dist = join(app, 'dist');
+const stampFile = join(dist, '.build-stamp');
+
+/** Same-origin stand-ins of the demo service; any of them may be set from outside. */
+export const WEB_DEFAULTS = {
+  EXPO_PUBLIC_BACKEND_ORIGIN: '',
+  EXPO_PUBLIC_DIRECTIONS_URL: '/maps/api/directions/json',
+  EXPO_PUBLIC_GEOCODING_URL: '/maps/api/geocode/json',
+  EXPO_PUBLIC_PLACES_URL: '/maps/api/place',
+  EXPO_PUBLIC_PUSH_STREAM_URL: '/push/stream',
+  EXPO_PUBLIC_GOOGLE_API_KEY: 'demo-key',
+  EXPO_PUBLIC_DEBUG_LOG: '1',
+};
+
+const inputs = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'src', 'assets', 'public'];
+
+function* files(path) {
+  if (!existsSync(path)) return;
+  if (statSync(path).isDirectory()) {
+    for (const name of readdirSync(path).sort()) {
+      if (name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+      yield* files(join(path, name));
+    }
+  } else yield path;
+}
+
+function stamp(env) {
+  const hash = createHash('sha256');
+  for (const input of inputs) {
+    for (const file of files(join(app, input))) {
+      hash.update(relative(app, file));
+      hash.update(readFileSync(file));
+    }
+  }
+  hash.update(readFileSync(join(root, 'package-lock.json'), 'utf8'));
+  for (const key of Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort()) {
+    hash.update(`${key}=${env[key]}`);
+  }
+  return hash.digest('hex');
+}
+
+const env = { ...process.env, EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' };
+for (const [key, value] of Object.entries(WEB_DEFAULTS)) env[key] ??= value;
+
+const wanted = stamp(env);
+const force = process.argv.includes('--force');
+if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wanted) {
+  console.log('Web build is up to date (app/dist).');
+  process.exit(0);
+}
+
+console.log('Building the web app into app/dist ...');
+const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  cwd: app,
+  stdio: 'inherit',
+  env,
+});
+if (run.status !== 0) process.exit(run.status ?? 1);
+writeFileSync(stampFile, wanted);
