@@ -29,7 +29,7 @@ export interface StartValues {
 
 /** The start-up sequence, up to the values the root is created with. */
 export async function startUp(): Promise<StartValues> {
-  if (Platform.OS !== 'web' && !settings.backendOrigin) {
+  if (Platform.OS !== 'web' && !__DEV__ && !settings.backendOrigin) {
     throw new Error('EXPO_PUBLIC_BACKEND_ORIGIN is not set for this build');
   }
   const { push } = platform();

@@ -3,7 +3,7 @@ import type { PushMessage } from '../platform/ports';
 import { PlaceholderPage } from './PlaceholderPage';
 
 export function Home(_props: PageProps<'Home'>) {
-  return <PlaceholderPage title="Home" />;
+  return <PlaceholderPage testID="home-page" title="Home" />;
 }
 
 /** Messages that arrive while the app is in the background: the system shows them itself. */

@@ -2,5 +2,5 @@ import type { PageProps } from '../navigation';
 import { PlaceholderPage } from './PlaceholderPage';
 
 export function Login(_props: PageProps<'Login'>) {
-  return <PlaceholderPage title="Login" />;
+  return <PlaceholderPage testID="login-page" title="Login" />;
 }

@@ -2,5 +2,5 @@ import type { PageProps } from '../navigation';
 import { PlaceholderPage } from './PlaceholderPage';
 
 export function NotificationsList(_props: PageProps<'notifications'>) {
-  return <PlaceholderPage title="Notifications" />;
+  return <PlaceholderPage testID="notifications-page" title="Notifications" />;
 }

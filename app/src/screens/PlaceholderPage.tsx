@@ -4,9 +4,9 @@ import { Backgrounds } from '../theme/assets';
 import { Constants } from '../theme/Constants';
 
 /** A page that shows only its name over the background. */
-export function PlaceholderPage({ title }: { title: string }) {
+export function PlaceholderPage({ title, testID }: { title: string; testID?: string }) {
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID={testID}>
       <ImageBackground source={Backgrounds.page} resizeMode="cover" style={styles.fill}>
         <Text style={styles.title} accessibilityRole="header">
           {title}

@@ -2,5 +2,5 @@ import type { PageProps } from '../navigation';
 import { PlaceholderPage } from './PlaceholderPage';
 
 export function TransportRegister(_props: PageProps<'TransportRegister'>) {
-  return <PlaceholderPage title="Transport Register" />;
+  return <PlaceholderPage testID="transport-register-page" title="Transport Register" />;
 }

@@ -1,0 +1,50 @@
+import { readSettings } from './settings';
+
+describe('build settings', () => {
+  it('use the page origin for an empty backend origin in the browser', () => {
+    const s = readSettings({}, 'web', 'http://127.0.0.1:8080', false);
+    expect(s.backendOrigin).toBe('http://127.0.0.1:8080');
+  });
+
+  it('leave the backend origin empty on a phone when none is set', () => {
+    expect(readSettings({}, 'ios', '', false).backendOrigin).toBe('');
+  });
+
+  it('resolve paths on the page origin and default to the public services', () => {
+    const web = readSettings(
+      { directionsUrl: '/maps/api/directions/json', placesUrl: '/maps/api/place/' },
+      'web',
+      'http://h:1',
+      false,
+    );
+    expect(web.directionsUrl).toBe('http://h:1/maps/api/directions/json');
+    expect(web.placesUrl).toBe('http://h:1/maps/api/place');
+    const phone = readSettings({}, 'android', '', false);
+    expect(phone.directionsUrl).toBe('https://maps.googleapis.com/maps/api/directions/json');
+    expect(phone.geocodingUrl).toBe('https://maps.googleapis.com/maps/api/geocode/json');
+  });
+
+  it('share one key between the services unless one has its own', () => {
+    const s = readSettings({ googleKey: 'k1', placesKey: 'k2' }, 'ios', '', false);
+    expect([s.directionsKey, s.geocodingKey, s.placesKey]).toEqual(['k1', 'k1', 'k2']);
+  });
+
+  it.each([
+    [undefined, true, true],
+    [undefined, false, false],
+    ['0', true, false],
+    ['1', false, true],
+    ['true', false, true],
+  ])('turn the debug log %s (development %s) into %s', (value, dev, expected) => {
+    expect(readSettings({ debugLog: value }, 'ios', '', dev).debugLog).toBe(expected);
+  });
+
+  it('keep the push stream for the browser only', () => {
+    expect(
+      readSettings({ pushStreamUrl: '/push/stream' }, 'web', 'http://h', false).pushStreamUrl,
+    ).toBe('http://h/push/stream');
+    expect(readSettings({ pushStreamUrl: '/push/stream' }, 'ios', '', false).pushStreamUrl).toBe(
+      '',
+    );
+  });
+});

@@ -1,0 +1,37 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Palette } from './Constants';
+import {
+  TOAST_DURATION_MS,
+  ToastHost,
+  showToast,
+  toastError,
+  toastSuccess,
+  toastUploadFailed,
+} from './toast';
+
+async function shown(trigger: () => void) {
+  await render(<ToastHost />);
+  await act(async () => trigger());
+  const box = await screen.findByTestId('toast', { includeHiddenElements: true });
+  return { box: StyleSheet.flatten(box.props.style) };
+}
+
+describe('toasts', () => {
+  it.each([
+    ['an error', () => toastError('Enter Username'), 'Enter Username', Palette.red],
+    ['an accepted request', () => toastSuccess('Logged Out'), 'Logged Out', Palette.green],
+    ['a failed upload', () => toastUploadFailed(), 'File Upload Failed', Palette.blue],
+  ])('show %s in its colour with white text of size 13', async (_c, trigger, text, colour) => {
+    const { box } = await shown(trigger);
+    expect(box.backgroundColor).toBe(colour);
+    const label = screen.getByText(text, { includeHiddenElements: true });
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: '#FFFFFF', fontSize: 13 });
+  });
+
+  it('take any background colour', async () => {
+    const { box } = await shown(() => showToast('#123456', 'x', 'long'));
+    expect(box.backgroundColor).toBe('#123456');
+  });
+});
