@@ -7,12 +7,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { autoLogin } from './linkSignIn';
-import { NavigationService, type RootStackParamList } from './navigation';
+import { NavigationService, type PageName, type RootStackParamList } from './navigation';
 import { platform } from './platform/registry';
+import { pages } from './routes';
 import { Home } from './screens/Home';
-import { Login } from './screens/Login';
-import { NotificationsList } from './screens/NotificationsList';
-import { TransportRegister } from './screens/TransportRegister';
 import { settings } from './settings';
 import { openPreferences } from './store/PreferenceStore';
 import { PrefKey } from './store/keys';
@@ -49,6 +47,7 @@ export async function startUp(): Promise<StartValues> {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigatorKey = NavigationService.instance.navigatorKey;
+const otherPages = (Object.keys(pages) as PageName[]).filter((name) => name !== 'Login');
 
 export const appTheme: Theme = {
   ...DefaultTheme,
@@ -77,10 +76,10 @@ export function MyApp({ isLoggedIn, showIntro }: StartValues) {
           initialRouteName={isLoggedIn === true ? 'Home' : 'Login'}
           screenOptions={{ headerShown: false, contentStyle: styles.page }}
         >
-          <Stack.Screen name="Login" component={Login} initialParams={{ showIntro }} />
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="TransportRegister" component={TransportRegister} />
-          <Stack.Screen name="notifications" component={NotificationsList} />
+          <Stack.Screen name="Login" component={pages.Login} initialParams={{ showIntro }} />
+          {otherPages.map((name) => (
+            <Stack.Screen key={name} name={name} component={pages[name] as never} />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />

@@ -8,6 +8,14 @@ export type RootStackParamList = {
   TransportRegister: undefined;
   /** The one named route: the notifications list. */
   notifications: undefined;
+  StudentDetails: { student: object };
+  MapScreen: { student: object; busId?: number | null };
+  QuickContact: undefined;
+  Profile: undefined;
+  EditLocation: undefined;
+  ApplyLeave: undefined;
+  NoticeBoard: undefined;
+  FeedBack: undefined;
 };
 
 export type PageName = keyof RootStackParamList;

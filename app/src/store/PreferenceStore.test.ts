@@ -124,4 +124,14 @@ describe('the sign-in record', () => {
     expect(storage.data.get('isLoggedIn')).toBe('true');
     expect(storage.data.has('userId')).toBe(false);
   });
+
+  it('clears only a record that is still the one the caller saw', async () => {
+    const prefs = await openPreferences();
+    prefs.setString(PrefKey.token, 'old.sign.in');
+    prefs.setString(PrefKey.token, 'new.sign.in');
+    expect(prefs.clearIfUnchanged(PrefKey.token, 'old.sign.in')).toBe(false);
+    expect(prefs.getString(PrefKey.token)).toBe('new.sign.in');
+    expect(prefs.clearIfUnchanged(PrefKey.token, 'new.sign.in')).toBe(true);
+    expect(prefs.getString(PrefKey.token)).toBeUndefined();
+  });
 });

@@ -63,6 +63,16 @@ export class PreferenceStore {
     });
   }
 
+  /**
+   * Clears the store only while `key` still holds `expected` (absent: undefined), so a record
+   * written since the caller looked is kept. Tells whether it cleared.
+   */
+  clearIfUnchanged(key: string, expected: Value | undefined): boolean {
+    if (this.values.get(key) !== expected) return false;
+    this.clear();
+    return true;
+  }
+
   /** Resolves once every write made so far has reached the device (or failed). */
   flush(): Promise<void> {
     return this.pending;

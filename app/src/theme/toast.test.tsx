@@ -2,14 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Palette } from './Constants';
-import {
-  TOAST_DURATION_MS,
-  ToastHost,
-  showToast,
-  toastError,
-  toastSuccess,
-  toastUploadFailed,
-} from './toast';
+import { ToastHost, showToast, toastError, toastSuccess, toastUploadFailed } from './toast';
 
 async function shown(trigger: () => void) {
   await render(<ToastHost />);
