@@ -1,0 +1,64 @@
+// Settings of the service, read from the environment. Every one has a default.
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+export const SERVER_ROOT = resolve(REPO_ROOT, 'server');
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Folder of the database, the generated secrets and the uploads; ':memory:' for a throwaway service. */
+  dataDir: string;
+  webRoot: string;
+  /** Start of the simulation clock (ms); undefined for the real time. */
+  clockStart: number | undefined;
+  clockSpeed: number;
+  jwtSecret: string | undefined;
+  adminSecret: string | undefined;
+  adminAllowRemote: boolean;
+  tokenTtlSeconds: number;
+  loginPerAddressPerMinute: number;
+  loginFailuresPerUser: number;
+  uploadLimitBytes: number;
+  pushPingMs: number;
+  logLevel: string;
+}
+
+function num(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const v = Number(raw);
+  if (!Number.isFinite(v) || v < min || v > max) throw new Error(`${name} must be a number from ${min} to ${max}`);
+  return v;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  let clockStart: number | undefined;
+  if (env['SIM_CLOCK']) {
+    clockStart = Date.parse(env['SIM_CLOCK']);
+    if (!Number.isFinite(clockStart)) throw new Error('SIM_CLOCK must be an ISO date-time, for example 2025-03-04T07:00:00+04:00');
+  }
+  return {
+    port: num(env, 'PORT', 8080, 0, 65535),
+    host: env['HOST'] || '127.0.0.1',
+    dataDir: env['DATA_DIR'] ? (env['DATA_DIR'] === ':memory:' ? ':memory:' : resolve(env['DATA_DIR'])) : resolve(REPO_ROOT, '.data'),
+    webRoot: env['WEB_ROOT'] ? resolve(env['WEB_ROOT']) : resolve(REPO_ROOT, 'app/dist'),
+    clockStart,
+    clockSpeed: num(env, 'SIM_SPEED', 1, 0, 3600),
+    jwtSecret: env['JWT_SECRET'] || undefined,
+    adminSecret: env['ADMIN_SECRET'] || undefined,
+    adminAllowRemote: env['ADMIN_ALLOW_REMOTE'] === '1',
+    tokenTtlSeconds: num(env, 'TOKEN_TTL_HOURS', 720, 0.01, 24 * 365) * 3600,
+    loginPerAddressPerMinute: num(env, 'LOGIN_LIMIT_PER_MINUTE', 30, 1, 100_000),
+    loginFailuresPerUser: num(env, 'LOGIN_FAILURES_PER_USER', 5, 1, 1000),
+    uploadLimitBytes: Math.round(num(env, 'UPLOAD_LIMIT_MB', 10, 0.01, 10) * 1024 * 1024),
+    pushPingMs: num(env, 'PUSH_PING_SECONDS', 15, 1, 3600) * 1000,
+    logLevel: env['LOG_LEVEL'] || 'info',
+  };
+}
+
+/** A URL with its secret query values (device tokens, API keys, passwords) replaced by four asterisks. */
+export function maskUrl(url: string): string {
+  return url.replace(/([?&](?:token|key|password|loginToken)=)[^&#]*/gi, '$1****');
+}

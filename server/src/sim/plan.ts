@@ -1,0 +1,295 @@
+// The day plan of a school: its trips, where each bus is at every moment, and every trip and gate event.
+// A pure function of the network and the date, so the same clock always gives the same positions and events.
+import type { LatLng } from '../lib/geo.ts';
+import { addDays, localClock, weekdayOf, zonedInstant, MINUTE } from '../lib/time.ts';
+import type { Network, Route, School, Student } from './network.ts';
+
+export type TripType = 'pick' | 'drop';
+export type EventKind = 'start' | 'board' | 'offboard' | 'absent' | 'gate_in' | 'gate_out';
+
+/** The bus moves from distance d0 to d1 (metres along its route) between t0 and t1. */
+interface Motion {
+  t0: number;
+  t1: number;
+  d0: number;
+  d1: number;
+}
+
+export interface PlannedTrip {
+  key: string;
+  schoolId: number;
+  busId: number;
+  routeId: number;
+  tripType: TripType;
+  date: string;
+  startAt: number;
+  endAt: number;
+  startLocation: string;
+  motion: Motion[];
+}
+
+export interface PlannedEvent {
+  key: string;
+  schoolId: number;
+  tripKey: string | null;
+  studentId: number | null;
+  kind: EventKind;
+  tripType: TripType | null;
+  at: number;
+  date: string;
+  time: string;
+  location: string;
+  lat: number;
+  lng: number;
+}
+
+export interface DayPlan {
+  schoolId: number;
+  date: string;
+  trips: PlannedTrip[];
+  /** In time order (ties in key order). */
+  events: PlannedEvent[];
+}
+
+/** How long before its start and after its end a trip's bus reports a position. */
+export const POSITION_MARGIN_MS = 10 * MINUTE;
+
+const BASE_SPEED_MPS = 22 / 3.6;
+const SECOND = 1000;
+
+/** A number in [0, 1) from a text, the same on every run (FNV-1a, then a mixing step). */
+export function unitHash(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  return (h >>> 0) / 0x1_0000_0000;
+}
+
+const between = (key: string, lo: number, hi: number): number => lo + unitHash(key) * (hi - lo);
+const wholeSeconds = (ms: number): number => Math.round(ms / SECOND) * SECOND;
+
+/** A child misses about one school day in sixteen. */
+export function isAbsent(studentId: number, date: string): boolean {
+  return unitHash(`absent|${studentId}|${date}`) < 0.0625;
+}
+
+export function isSchoolDay(school: School, date: string): boolean {
+  return school.schoolDays.has(weekdayOf(date));
+}
+
+export function tripKey(busId: number, date: string, type: TripType): string {
+  return `${busId}|${date}|${type}`;
+}
+
+function riders(network: Network, route: Route, type: TripType): Map<number, Student[]> {
+  const byStop = new Map<number, Student[]>();
+  for (const st of network.students.values()) {
+    const stop = type === 'pick' ? st.pickStop : st.dropStop;
+    if (!stop || stop.routeId !== route.id) continue;
+    const list = byStop.get(stop.id) ?? [];
+    list.push(st);
+    byStop.set(stop.id, list);
+  }
+  for (const list of byStop.values()) list.sort((a, b) => a.id - b.id);
+  return byStop;
+}
+
+class TripBuilder {
+  readonly motion: Motion[] = [];
+  t: number;
+  d: number;
+  constructor(
+    readonly route: Route,
+    start: number,
+    startDistance: number,
+    readonly speed: number,
+  ) {
+    this.t = start;
+    this.d = startDistance;
+  }
+  driveTo(distance: number): void {
+    const dt = wholeSeconds((Math.abs(distance - this.d) / this.speed) * SECOND);
+    this.motion.push({ t0: this.t, t1: this.t + dt, d0: this.d, d1: distance });
+    this.t += dt;
+    this.d = distance;
+  }
+  wait(ms: number): void {
+    this.motion.push({ t0: this.t, t1: this.t + ms, d0: this.d, d1: this.d });
+    this.t += ms;
+  }
+}
+
+function dwellFor(count: number): number {
+  return 40 * SECOND + 12 * SECOND * count;
+}
+
+export function planDay(network: Network, schoolId: number, date: string): DayPlan {
+  const school = network.schools.get(schoolId);
+  if (!school) throw new Error(`no school ${schoolId}`);
+  const plan: DayPlan = { schoolId, date, trips: [], events: [] };
+  if (!isSchoolDay(school, date)) return plan;
+
+  const tz = school.timeZone;
+  const event = (
+    kind: EventKind,
+    tripType: TripType | null,
+    trip: string | null,
+    studentId: number | null,
+    at: number,
+    place: { name: string; lat: number; lng: number },
+  ): void => {
+    plan.events.push({
+      key: `${kind}|${trip ?? date}|${studentId ?? ''}`,
+      schoolId,
+      tripKey: trip,
+      studentId,
+      kind,
+      tripType,
+      at,
+      date,
+      time: localClock(at, tz),
+      location: place.name,
+      lat: place.lat,
+      lng: place.lng,
+    });
+  };
+  const gatePlace = { name: school.gate, lat: school.lat, lng: school.lng };
+
+  for (const route of network.routes.values()) {
+    if (route.schoolId !== schoolId) continue;
+    const bus = network.buses.get(route.busId)!;
+    const stops = route.stops;
+    const depot = stops[0]!;
+    const schoolStop = stops[stops.length - 1]!;
+
+    // Pickup: depot, the stops in order, school.
+    {
+      const type: TripType = 'pick';
+      const key = tripKey(bus.id, date, type);
+      const byStop = riders(network, route, type);
+      const speed = BASE_SPEED_MPS * between(`speed|${key}`, 0.88, 1.12);
+      const planned =
+        (route.path.length / speed) * SECOND +
+        stops.slice(1, -1).reduce((sum, s) => sum + (byStop.get(s.id)?.length ? dwellFor(byStop.get(s.id)!.length) : 0), 0);
+      const start = wholeSeconds(
+        zonedInstant(date, school.pickupArrival, tz) - planned - 5 * MINUTE + between(`late|${key}`, -3, 4) * MINUTE,
+      );
+      const trip = new TripBuilder(route, start, 0, speed);
+      event('start', type, key, null, start, depot);
+      const onBoard: Student[] = [];
+      for (const stop of stops.slice(1, -1)) {
+        const here = byStop.get(stop.id);
+        if (!here?.length) continue;
+        trip.driveTo(stop.distance);
+        here.forEach((st, i) => {
+          const at = trip.t + 10 * SECOND + 12 * SECOND * i;
+          if (isAbsent(st.id, date)) event('absent', type, key, st.id, at, stop);
+          else {
+            event('board', type, key, st.id, at, stop);
+            onBoard.push(st);
+          }
+        });
+        trip.wait(dwellFor(here.length));
+      }
+      trip.driveTo(schoolStop.distance);
+      const arrival = trip.t;
+      onBoard.forEach((st, i) => {
+        event('offboard', type, key, st.id, arrival + 30 * SECOND + 5 * SECOND * i, schoolStop);
+      });
+      trip.wait(60 * SECOND + 5 * SECOND * onBoard.length);
+      plan.trips.push({
+        key, schoolId, busId: bus.id, routeId: route.id, tripType: type, date,
+        startAt: start, endAt: trip.t, startLocation: depot.name, motion: trip.motion,
+      });
+    }
+
+    // Drop: school, the stops in reverse order, depot.
+    {
+      const type: TripType = 'drop';
+      const key = tripKey(bus.id, date, type);
+      const byStop = riders(network, route, type);
+      const speed = BASE_SPEED_MPS * between(`speed|${key}`, 0.85, 1.1);
+      const start = wholeSeconds(zonedInstant(date, school.dropStart, tz) + between(`late|${key}`, -2, 5) * MINUTE);
+      const everyone = [...byStop.values()].flat().sort((a, b) => a.id - b.id);
+      const present = everyone.filter((st) => !isAbsent(st.id, date));
+      const trip = new TripBuilder(route, start, schoolStop.distance, speed);
+      event('start', type, key, null, start, schoolStop);
+      everyone.filter((st) => isAbsent(st.id, date)).forEach((st, i) => {
+        event('absent', type, key, st.id, start + 5 * SECOND + SECOND * i, schoolStop);
+      });
+      present.forEach((st, i) => event('board', type, key, st.id, start + 15 * SECOND + 8 * SECOND * i, schoolStop));
+      trip.wait(60 * SECOND + 8 * SECOND * present.length);
+      for (const stop of [...stops.slice(1, -1)].reverse()) {
+        const here = (byStop.get(stop.id) ?? []).filter((st) => !isAbsent(st.id, date));
+        if (!here.length) continue;
+        trip.driveTo(stop.distance);
+        here.forEach((st, i) => event('offboard', type, key, st.id, trip.t + 10 * SECOND + 12 * SECOND * i, stop));
+        trip.wait(dwellFor(here.length));
+      }
+      trip.driveTo(depot.distance);
+      plan.trips.push({
+        key, schoolId, busId: bus.id, routeId: route.id, tripType: type, date,
+        startAt: start, endAt: trip.t, startLocation: schoolStop.name, motion: trip.motion,
+      });
+    }
+  }
+
+  // Gate events for every child of the school who is not absent, transport or not.
+  const pickArrival = zonedInstant(date, school.pickupArrival, tz);
+  const dropStart = zonedInstant(date, school.dropStart, tz);
+  for (const st of network.students.values()) {
+    if (st.schoolId !== schoolId || isAbsent(st.id, date)) continue;
+    const arrivedBy = st.pickStop
+      ? plan.events.find((e) => e.kind === 'offboard' && e.tripType === 'pick' && e.studentId === st.id)?.at
+      : pickArrival - between(`walk|${st.id}|${date}`, 0, 20) * MINUTE;
+    const leavesAt = st.dropStop
+      ? plan.events.find((e) => e.kind === 'board' && e.tripType === 'drop' && e.studentId === st.id)?.at
+      : dropStart + between(`pickup|${st.id}|${date}`, 0, 15) * MINUTE;
+    if (arrivedBy === undefined || leavesAt === undefined) continue;
+    event('gate_in', null, null, st.id, wholeSeconds(arrivedBy + between(`in|${st.id}|${date}`, 2, 6) * MINUTE), gatePlace);
+    event('gate_out', null, null, st.id, wholeSeconds(leavesAt - between(`out|${st.id}|${date}`, 3, 8) * MINUTE), gatePlace);
+  }
+
+  plan.events.sort((a, b) => a.at - b.at || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return plan;
+}
+
+/** Where the trip's bus is at `t`, or undefined outside the trip's window. */
+export function tripPosition(trip: PlannedTrip, route: Route, t: number): LatLng | undefined {
+  if (t < trip.startAt - POSITION_MARGIN_MS || t > trip.endAt + POSITION_MARGIN_MS) return undefined;
+  const first = trip.motion[0];
+  const last = trip.motion[trip.motion.length - 1];
+  if (!first || !last) return undefined;
+  if (t <= first.t0) return route.path.pointAt(first.d0);
+  if (t >= last.t1) return route.path.pointAt(last.d1);
+  let lo = 0;
+  let hi = trip.motion.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (trip.motion[mid]!.t1 < t) lo = mid + 1;
+    else hi = mid;
+  }
+  const m = trip.motion[lo]!;
+  const f = m.t1 === m.t0 ? 1 : (t - m.t0) / (m.t1 - m.t0);
+  return route.path.pointAt(m.d0 + (m.d1 - m.d0) * f);
+}
+
+/** The trip of a bus whose window holds `t`, on the school's date or the day before. */
+export function activeTrip(plans: DayPlan[], busId: number, t: number): PlannedTrip | undefined {
+  for (const plan of plans) {
+    for (const trip of plan.trips) {
+      if (trip.busId === busId && t >= trip.startAt - POSITION_MARGIN_MS && t <= trip.endAt + POSITION_MARGIN_MS) return trip;
+    }
+  }
+  return undefined;
+}
+
+export function previousDay(date: string): string {
+  return addDays(date, -1);
+}
+
