@@ -31,28 +31,41 @@ export interface WallTime {
   weekday: number;
 }
 
-export function wallTime(utcMs: number, timeZone: string): WallTime {
+function intlWallTime(utcMs: number, timeZone: string): Omit<WallTime, 'weekday'> {
   const parts = formatter(timeZone).formatToParts(new Date(utcMs));
   const get = (type: Intl.DateTimeFormatPartTypes): number => Number(parts.find((p) => p.type === type)?.value);
-  const year = get('year');
-  const month = get('month');
-  const day = get('day');
-  return {
-    year,
-    month,
-    day,
-    hour: get('hour'),
-    minute: get('minute'),
-    second: get('second'),
-    weekday: new Date(Date.UTC(year, month - 1, day)).getUTCDay(),
-  };
+  return { year: get('year'), month: get('month'), day: get('day'), hour: get('hour'), minute: get('minute'), second: get('second') };
 }
 
-/** Offset of the zone from UTC at an instant, in milliseconds. */
+const HOUR_MS = 3_600_000;
+const offsets = new Map<string, number>();
+
+/** Offset of the zone from UTC at an instant, in milliseconds (asked of Intl once per zone and hour). */
 export function zoneOffsetMs(utcMs: number, timeZone: string): number {
-  const w = wallTime(utcMs, timeZone);
-  const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
-  return asUtc - Math.floor(utcMs / 1000) * 1000;
+  const hour = Math.floor(utcMs / HOUR_MS);
+  const key = `${timeZone}|${hour}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    const at = hour * HOUR_MS;
+    const w = intlWallTime(at, timeZone);
+    offset = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - at;
+    if (offsets.size > 20_000) offsets.clear();
+    offsets.set(key, offset);
+  }
+  return offset;
+}
+
+export function wallTime(utcMs: number, timeZone: string): WallTime {
+  const d = new Date(utcMs + zoneOffsetMs(utcMs, timeZone));
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+    weekday: d.getUTCDay(),
+  };
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');

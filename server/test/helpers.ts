@@ -1,0 +1,160 @@
+// Shared test set-up: a service on a free loopback port with a throwaway database and a held clock.
+import { startService, demoAccounts, type RunningService, type ServiceOptions } from '../src/index.ts';
+
+/** A Tuesday. Dubai's pickup trips run around 06:25-07:35 local (02:25-03:35 UTC). */
+export const DAY = '2025-03-04';
+export const MORNING = '2025-03-04T02:00:00.000Z';
+
+export { demoAccounts };
+export const RAHMAN = demoAccounts.threeChildren;
+export const IYER = demoAccounts.oneChild;
+export const HADDAD = demoAccounts.notRegistered;
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  body: any;
+  text: string;
+}
+
+export class Client {
+  constructor(readonly url: string) {}
+
+  async request(method: string, path: string, init: { headers?: Record<string, string>; body?: BodyInit } = {}): Promise<Reply> {
+    const res = await fetch(this.url + path, { method, headers: init.headers ?? {}, body: init.body ?? null });
+    const text = await res.text();
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = undefined;
+    }
+    return { status: res.status, headers: res.headers, body, text };
+  }
+
+  /** Signs in as the app does: a form of seven text fields. */
+  login(username: string, password: string, extra: Partial<Record<'loginToken' | 'uid' | 'device', string>> = {}): Promise<Reply> {
+    const form = new URLSearchParams({
+      username,
+      password,
+      lat: '',
+      long: '',
+      loginToken: extra.loginToken ?? 'test-push-token',
+      uid: extra.uid ?? 'test-device',
+      device: extra.device ?? 'ANDROID',
+    });
+    return this.request('POST', '/parent/v1/parents/login', {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form.toString(),
+    });
+  }
+
+  async token(account: { username: string; password: string }, extra: Partial<Record<'loginToken' | 'uid' | 'device', string>> = {}): Promise<string> {
+    const r = await this.login(account.username, account.password, extra);
+    if (r.status !== 200) throw new Error(`sign-in failed: ${r.text}`);
+    return r.body.data[0].token as string;
+  }
+
+  get(path: string, token?: string): Promise<Reply> {
+    return this.request('GET', `/parent/v1/parents/${path}`, { headers: token ? { authorization: `Bearer ${token}` } : {} });
+  }
+
+  /** A JSON write as the app sends it. */
+  write(method: 'POST' | 'PUT', path: string, token: string, body: unknown): Promise<Reply> {
+    return this.request(method, `/parent/v1/parents/${path}`, {
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json; charset=UTF-8' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+  }
+
+  admin(method: string, path: string, secret: string, body?: unknown): Promise<Reply> {
+    return this.request(method, path, {
+      headers: { 'x-admin-secret': secret, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+  }
+}
+
+export async function start(options: ServiceOptions = {}): Promise<{ svc: RunningService; client: Client }> {
+  const svc = await startService({ dataDir: ':memory:', port: 0, now: MORNING, clockSpeed: 0, ...options });
+  return { svc, client: new Client(svc.url) };
+}
+
+/** Row counts of the tables that requests may change, and a digest of the parents' records. */
+export function snapshot(svc: RunningService): Record<string, unknown> {
+  const db = svc.database;
+  const out: Record<string, unknown> = {};
+  for (const table of ['parents', 'students', 'device_tokens', 'leave_requests', 'location_requests', 'feedback', 'uploads', 'notices', 'trip_events', 'notifications']) {
+    out[table] = db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+  }
+  out['parentRows'] = db.prepare('SELECT * FROM parents ORDER BY id').all();
+  out['studentRows'] = db.prepare('SELECT * FROM students ORDER BY id').all();
+  return out;
+}
+
+export interface SseEvent {
+  event: string;
+  data: string;
+}
+
+/** Reads a server-sent event stream: `next()` waits for the next event, comments are collected apart. */
+export async function openStream(url: string): Promise<{ status: number; contentType: string | null; next(timeoutMs?: number): Promise<SseEvent>; comments: string[]; close(): void }> {
+  const controller = new AbortController();
+  const res = await fetch(url, { signal: controller.signal });
+  const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
+  const events: SseEvent[] = [];
+  const comments: string[] = [];
+  const waiters: (() => void)[] = [];
+  let buffer = '';
+  void (async () => {
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        buffer += value;
+        let cut: number;
+        while ((cut = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, cut);
+          buffer = buffer.slice(cut + 2);
+          const ev: SseEvent = { event: 'message', data: '' };
+          let isEvent = false;
+          for (const line of block.split('\n')) {
+            if (line.startsWith(':')) comments.push(line);
+            else if (line.startsWith('event: ')) { ev.event = line.slice(7); isEvent = true; }
+            else if (line.startsWith('data: ')) { ev.data += line.slice(6); isEvent = true; }
+          }
+          if (isEvent) events.push(ev);
+          waiters.splice(0).forEach((w) => w());
+        }
+      }
+    } catch {
+      // closed
+    }
+  })();
+  return {
+    status: res.status,
+    contentType: res.headers.get('content-type'),
+    comments,
+    async next(timeoutMs = 3000) {
+      const deadline = Date.now() + timeoutMs;
+      while (events.length === 0) {
+        if (Date.now() > deadline) throw new Error('no event arrived');
+        await new Promise<void>((resolve) => {
+          waiters.push(resolve);
+          setTimeout(resolve, 50);
+        });
+      }
+      return events.shift()!;
+    },
+    close: () => controller.abort(),
+  };
+}
+
+/** Waits until `check` holds (polling), or fails after the timeout. */
+export async function eventually(check: () => boolean, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('condition not reached');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
