@@ -45,8 +45,10 @@ export interface ServiceOptions {
   adminSecret?: string;
   /** Secret of the bearer tokens. Default: the JWT_SECRET setting, or one generated into the data folder. */
   jwtSecret?: string;
-  /** Request logging (secrets masked). Default: off. */
+  /** Request logging (secrets masked), to standard output. Default: off. */
   logger?: boolean;
+  /** Where the log goes instead of standard output (turns logging on). */
+  logStream?: { write(line: string): void };
   /** Seconds between the push streams' keep-alive comments. Default: the PUSH_PING_SECONDS setting (15). */
   pushPingSeconds?: number;
   /** Sign-in attempts per address per minute. Default: the LOGIN_LIMIT_PER_MINUTE setting (30). */
@@ -167,9 +169,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
 
   const app = Fastify({
-    logger: options.logger
+    logger: options.logger || options.logStream
       ? {
           level: env.logLevel,
+          ...(options.logStream ? { stream: options.logStream } : {}),
           serializers: {
             // Only the method, the masked address and the peer: no headers, so no bearer token.
             req: (req) => ({ method: req.method, url: maskUrl(req.url), host: req.host, remoteAddress: req.ip, remotePort: req.socket?.remotePort ?? 0 }),

@@ -20,7 +20,7 @@ export interface Reply {
 export class Client {
   constructor(readonly url: string) {}
 
-  async request(method: string, path: string, init: { headers?: Record<string, string>; body?: BodyInit } = {}): Promise<Reply> {
+  async request(method: string, path: string, init: { headers?: Record<string, string>; body?: RequestInit['body'] } = {}): Promise<Reply> {
     const res = await fetch(this.url + path, { method, headers: init.headers ?? {}, body: init.body ?? null });
     const text = await res.text();
     let body: unknown;

@@ -96,7 +96,7 @@ export function bodyText(
   if ((v === undefined || v === null) && opts.optional) return '';
   if (typeof v !== 'string') throw new HttpError(400, `${name} must be a text`);
   if (v.length > opts.max) throw new HttpError(400, `${name} is too long (at most ${opts.max} characters)`);
-  if (!opts.allowEmpty && v.trim() === '') throw new HttpError(400, `${name} is required`);
+  if (!opts.allowEmpty && v.length === 0) throw new HttpError(400, `${name} is required`);
   return v;
 }
 

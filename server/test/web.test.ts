@@ -1,0 +1,103 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync, readFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startService, type RunningService } from '../src/index.ts';
+import { Client, RAHMAN, openStream, start } from './helpers.ts';
+
+describe('the web build', () => {
+  let dir: string;
+  let svc: RunningService;
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tessaline-web-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    mkdirSync(join(dir, '_expo'));
+    writeFileSync(join(dir, '_expo', 'app.js'), 'console.log(1)');
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'logo.abc123.png'), 'png-bytes');
+    ({ svc } = await start({ webRoot: dir }));
+  });
+  after(async () => {
+    await svc.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('is served at "/", with index.html for the app\'s own paths and files as they are', async () => {
+    for (const path of ['/', '/notifications', '/some/deep/page']) {
+      const res = await fetch(svc.url + path);
+      assert.equal(res.status, 200, path);
+      assert.match(await res.text(), /<title>app<\/title>/);
+    }
+    assert.equal(await (await fetch(`${svc.url}/_expo/app.js`)).text(), 'console.log(1)');
+    assert.equal(await (await fetch(`${svc.url}/assets/logo.abc123.png`)).text(), 'png-bytes');
+    assert.equal((await fetch(`${svc.url}/missing.js`)).status, 404);
+    const api = await fetch(`${svc.url}/parent/v1/parents/unknown`);
+    assert.equal(api.status, 404);
+    assert.equal(((await api.json()) as { status: number }).status, 404);
+  });
+
+  it('without a build, "/" explains how to make one', async () => {
+    const { svc: bare } = await start({ webRoot: join(dir, 'nothing-here') });
+    try {
+      const res = await fetch(bare.url);
+      assert.equal(res.status, 200);
+      assert.match(await res.text(), /npm run build:web/);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('a persistent data folder', () => {
+  it('is created with generated secrets, and a second start keeps the data and the sign-ins', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tessaline-data-'));
+    try {
+      const first = await startService({ dataDir: dir, port: 0, now: '2025-03-04T03:00:00Z', clockSpeed: 0 });
+      const c1 = new Client(first.url);
+      const token = await c1.token(RAHMAN);
+      await c1.write('PUT', 'editProfile', token, { fatherName: 'Kept', motherName: 'M', f_mobile: '', f_email: '', m_mobile: '', m_email: '', parUserId: 1 });
+      await first.close();
+      const secret = readFileSync(join(dir, 'jwt-secret'), 'utf8').trim();
+      assert.ok(secret.length >= 32);
+      assert.ok(existsSync(join(dir, 'admin-secret')));
+      assert.ok(existsSync(join(dir, 'tessaline.db')));
+
+      const second = await startService({ dataDir: dir, port: 0, now: '2025-03-04T03:00:00Z', clockSpeed: 0 });
+      try {
+        const c2 = new Client(second.url);
+        const r = await c2.get('getStudent?parUserId=1', token);
+        assert.equal(r.status, 200, 'the token signed by the first run is still valid');
+        assert.equal(r.body.data[0].fatherName, 'Kept');
+        assert.equal(readFileSync(join(dir, 'jwt-secret'), 'utf8').trim(), secret);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the log', () => {
+  it('never holds a password, a bearer token, a device token or an API key', async () => {
+    const lines: string[] = [];
+    const { svc, client } = await start({ logStream: { write: (line) => void lines.push(line) } });
+    try {
+      const token = await client.token(RAHMAN, { loginToken: 'device-token-secret-123' });
+      await client.get('getStudent?parUserId=1', token);
+      await client.get('getStudent?parUserId=null', token);
+      await client.request('GET', '/maps/api/geocode/json?latlng=25.1,55.2&key=api-key-secret-456');
+      const stream = await openStream(`${svc.url}/push/stream?token=device-token-secret-123&topic=all`);
+      stream.close();
+      await client.login(RAHMAN.username, 'wrong-password-789');
+      const log = lines.join('\n');
+      assert.ok(log.includes('/parent/v1/parents/getStudent'), 'requests are logged');
+      for (const secret of [RAHMAN.password, 'wrong-password-789', token, token.split('.')[2]!, 'device-token-secret-123', 'api-key-secret-456']) {
+        assert.ok(!log.includes(secret), `the log holds ${secret.slice(0, 12)}…`);
+      }
+    } finally {
+      await svc.close();
+    }
+  });
+});
