@@ -1,0 +1,186 @@
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PageName } from '../../navigation';
+import { Constants } from '../../theme/Constants';
+import { APP_LOGO } from './appLogo';
+
+/** The pages the drawer opens, all without arguments. */
+export type DrawerPage = Extract<
+  PageName,
+  | 'Profile'
+  | 'EditLocation'
+  | 'notifications'
+  | 'ApplyLeave'
+  | 'NoticeBoard'
+  | 'QuickContact'
+  | 'FeedBack'
+>;
+
+interface Entry {
+  label: string;
+  icon: ImageSourcePropType;
+  page: DrawerPage;
+  /** Space above the entry. */
+  gap: number;
+}
+
+const ENTRIES: readonly Entry[] = [
+  { label: 'Profile', icon: require('../../../assets/family-192.png'), page: 'Profile', gap: 8 },
+  {
+    label: 'Edit Location',
+    icon: require('../../../assets/map3-192.png'),
+    page: 'EditLocation',
+    gap: 8,
+  },
+  {
+    label: 'Notifications',
+    icon: require('../../../assets/bell-192.png'),
+    page: 'notifications',
+    gap: 8,
+  },
+  {
+    label: 'Apply Leave',
+    icon: require('../../../assets/complaints-192.png'),
+    page: 'ApplyLeave',
+    gap: 8,
+  },
+  {
+    label: 'Notice Board',
+    icon: require('../../../assets/notice-192.png'),
+    page: 'NoticeBoard',
+    gap: 8,
+  },
+  {
+    label: 'Quick Contact',
+    icon: require('../../../assets/phone3-192.png'),
+    page: 'QuickContact',
+    gap: 5,
+  },
+  {
+    label: 'Feedback',
+    icon: require('../../../assets/feedback-192.png'),
+    page: 'FeedBack',
+    gap: 8,
+  },
+];
+
+const SIGN_OUT_ICON = require('../../../assets/signout-192.png');
+const LOGO = require('../../../assets/logo.png');
+
+/**
+ * The drawer's content: the logo and the parents' name, the seven pages, and "Logout".
+ * `onOpen` closes the drawer and opens the page; `onLogout` signs out (the drawer stays as it is).
+ */
+export function BuildDrawer({
+  displayName,
+  onOpen,
+  onLogout,
+}: {
+  displayName: string | null | undefined;
+  onOpen: (page: DrawerPage) => void;
+  onLogout: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.column, { paddingBottom: insets.bottom }]}
+      testID="drawer"
+    >
+      <View style={[styles.header, { minHeight: 230 + insets.top }]}>
+        <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+        <Text style={styles.name} numberOfLines={2} testID="drawer-name">
+          {displayName ?? ''}
+        </Text>
+      </View>
+      <View style={styles.entries}>
+        {ENTRIES.map((entry) => (
+          <DrawerEntry
+            key={entry.page}
+            label={entry.label}
+            icon={entry.icon}
+            gap={entry.gap}
+            onPress={() => onOpen(entry.page)}
+          />
+        ))}
+        <DrawerEntry label="Logout" icon={SIGN_OUT_ICON} gap={8} onPress={onLogout} />
+      </View>
+      <View style={styles.spring} />
+      <Image source={APP_LOGO} style={styles.appLogo} resizeMode="contain" />
+    </ScrollView>
+  );
+}
+
+function DrawerEntry({
+  label,
+  icon,
+  gap,
+  onPress,
+}: {
+  label: string;
+  icon: ImageSourcePropType;
+  gap: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="menuitem"
+      accessibilityLabel={label}
+      testID={`drawer-entry-${label}`}
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        styles.entry,
+        { marginTop: gap },
+        (pressed || hovered) && styles.entryActive,
+      ]}
+    >
+      <Image source={icon} style={styles.icon} />
+      <Text style={styles.item}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flexGrow: 1 },
+  header: {
+    backgroundColor: Constants.drawerHeadColor,
+    borderBottomLeftRadius: 25,
+    borderBottomRightRadius: 25,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  logo: { height: 95, width: 95 },
+  name: {
+    marginTop: 10,
+    marginBottom: 15,
+    color: '#FFFFFF',
+    fontSize: 20,
+    fontWeight: '700',
+    textAlign: 'center',
+    minHeight: 26,
+  },
+  entries: { paddingTop: 12, paddingHorizontal: 12 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 11,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+  },
+  entryActive: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  icon: { width: 20, height: 20, tintColor: Constants.drawerTextColor, marginRight: 25 },
+  item: { color: Constants.drawerTextColor, fontSize: 17, fontWeight: '600', letterSpacing: 1 },
+  spring: { flexGrow: 1, minHeight: 24 },
+  appLogo: { width: 100, height: 30, alignSelf: 'center', marginBottom: 30 },
+});

@@ -1,0 +1,145 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { Constants } from '../../theme/Constants';
+
+const OPEN_MS = 260;
+const CLOSE_MS = 200;
+const nativeDriver = Platform.OS !== 'web';
+
+/**
+ * A panel that slides in from the left over a dimmed backdrop, 70% of the window wide. A tap
+ * on the backdrop, a swipe to the left, the system back action or Escape closes it (through
+ * `onClose`: the owner decides). While closed nothing of it is mounted.
+ */
+export function SidePanel({
+  open,
+  onClose,
+  children,
+  testID,
+}: {
+  open: boolean;
+  onClose: () => void;
+  children: ReactNode;
+  testID?: string;
+}) {
+  const { width } = useWindowDimensions();
+  const panelWidth = Math.round(width * 0.7);
+  const [progress] = useState(() => new Animated.Value(0));
+  const [mounted, setMounted] = useState(open);
+  if (open && !mounted) setMounted(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: open ? OPEN_MS : CLOSE_MS,
+      easing: open ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  useEffect(() => {
+    if (!open) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    let removeKey: (() => void) | undefined;
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      const key = (e: KeyboardEvent) => {
+        if (e.key === 'Escape') onClose();
+      };
+      document.addEventListener('keydown', key);
+      removeKey = () => document.removeEventListener('keydown', key);
+    }
+    return () => {
+      back.remove();
+      removeKey?.();
+    };
+  }, [open, onClose]);
+
+  // A horizontal swipe to the left drags the panel shut; a short one lets it spring back.
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dx < -10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onPanResponderMove: (_e, g) => {
+          progress.setValue(Math.max(0, Math.min(1, 1 + g.dx / panelWidth)));
+        },
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx < -panelWidth / 3 || g.vx < -0.5) onClose();
+          else
+            Animated.timing(progress, {
+              toValue: 1,
+              duration: 120,
+              useNativeDriver: nativeDriver,
+            }).start();
+        },
+        onPanResponderTerminate: () => {
+          Animated.timing(progress, {
+            toValue: 1,
+            duration: 120,
+            useNativeDriver: nativeDriver,
+          }).start();
+        },
+      }),
+    [panelWidth, progress, onClose],
+  );
+
+  if (!mounted) return null;
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          testID="drawer-backdrop"
+        />
+      </Animated.View>
+      <Animated.View
+        {...swipe.panHandlers}
+        style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
+        accessibilityViewIsModal
+        testID={testID}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: Constants.mainColor,
+    borderTopRightRadius: 25,
+    borderBottomRightRadius: 25,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.4,
+    shadowRadius: 16,
+    shadowOffset: { width: 4, height: 0 },
+    elevation: 16,
+  },
+});
