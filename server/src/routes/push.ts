@@ -26,6 +26,6 @@ export function pushRoutes(app: FastifyInstance, hub: PushHub): void {
       res.end('event: error\ndata: {"message":"too many open streams"}\n\n');
       return;
     }
-    res.write(': connected\n\n');
+    res.write('retry: 3000\n: connected\n\n');
   });
 }
