@@ -32,6 +32,9 @@ describe('the web build', () => {
     assert.equal(await (await fetch(`${svc.url}/_expo/app.js`)).text(), 'console.log(1)');
     assert.equal(await (await fetch(`${svc.url}/assets/logo.abc123.png`)).text(), 'png-bytes');
     assert.equal((await fetch(`${svc.url}/missing.js`)).status, 404);
+    for (const path of ['/assets/..%2findex.html', '/assets/.hidden', '/assets/%2e%2e%2f%2e%2e%2fpackage.json']) {
+      assert.equal((await fetch(svc.url + path)).status, 404, path);
+    }
     const api = await fetch(`${svc.url}/parent/v1/parents/unknown`);
     assert.equal(api.status, 404);
     assert.equal(((await api.json()) as { status: number }).status, 404);

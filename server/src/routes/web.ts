@@ -29,7 +29,7 @@ export async function webRoutes(app: FastifyInstance, webRoot: string, photo: (f
     const file = (req.params as { file: string }).file;
     const image = photo(file);
     if (image) return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(image);
-    if (hasWeb && /^[\w.-]+$/.test(file) && existsSync(join(webRoot, 'assets', file))) return reply.sendFile(join('assets', file));
+    if (hasWeb && /^[\w-][\w.-]*$/.test(file) && existsSync(join(webRoot, 'assets', file))) return reply.sendFile(join('assets', file));
     return sendEnvelope(reply, 404, [], 'No such image');
   });
 

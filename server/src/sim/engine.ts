@@ -35,6 +35,9 @@ export class Simulation {
   private readonly plans = new Map<string, DayPlan>();
   private readonly positionCache = new Map<number, { t: number; value: { trip: PlannedTrip; point: LatLng } | undefined }>();
   private cursor: number | undefined;
+  /** Days whose trips are written, and the first day kept, per school, since the last rebuild. */
+  private readonly tripDays = new Set<string>();
+  private readonly keptFrom = new Map<number, string>();
   private readonly st: Record<string, Statement>;
 
   constructor(
@@ -110,7 +113,10 @@ export class Simulation {
     return dates;
   }
 
-  private insertTrips(trips: PlannedTrip[]): void {
+  private insertTrips(schoolId: number, date: string, trips: PlannedTrip[]): void {
+    const key = `${schoolId}|${date}`;
+    if (this.tripDays.has(key)) return;
+    this.tripDays.add(key);
     for (const trip of trips) {
       // Scheduled the day before; fixed by the trip itself, so the same on every run.
       const cAt = trip.startAt - 24 * 60 * MINUTE - (trip.startAt % MINUTE);
@@ -208,11 +214,15 @@ export class Simulation {
   private rebuild(t: number): void {
     const tx = this.db.transaction(() => {
       this.db.exec('DELETE FROM notifications; DELETE FROM trip_events; DELETE FROM trips;');
+      this.tripDays.clear();
+      this.keptFrom.clear();
       const events: PlannedEvent[] = [];
       for (const school of this.net.schools.values()) {
-        for (const date of this.windowDates(school.id, t)) {
+        const dates = this.windowDates(school.id, t);
+        this.keptFrom.set(school.id, dates[0]!);
+        for (const date of dates) {
           const plan = this.plan(school.id, date);
-          this.insertTrips(plan.trips);
+          this.insertTrips(school.id, date, plan.trips);
           for (const e of plan.events) if (e.at <= t) events.push(e);
         }
       }
@@ -235,11 +245,14 @@ export class Simulation {
         for (const date of dates) {
           if (date < since) continue;
           const plan = this.plan(school.id, date);
-          this.insertTrips(plan.trips);
+          this.insertTrips(school.id, date, plan.trips);
           for (const e of plan.events) if (e.at > c && e.at <= t) events.push(e);
         }
-        this.st['pruneEvents']!.run(school.id, dates[0]);
-        this.st['pruneTrips']!.run(school.id, dates[0]);
+        if (this.keptFrom.get(school.id) !== dates[0]) {
+          this.st['pruneEvents']!.run(school.id, dates[0]);
+          this.st['pruneTrips']!.run(school.id, dates[0]);
+          this.keptFrom.set(school.id, dates[0]!);
+        }
       }
       events.sort(byTime);
       live = this.insertEvents(events)
