@@ -2,6 +2,7 @@ import { createPlatformServices } from './services';
 import type {
   CredentialStorage,
   DeviceIdentity,
+  FileUpload,
   KeyValueStorage,
   LinkSource,
   PushMessaging,
@@ -13,6 +14,7 @@ export interface PlatformServices {
   push: PushMessaging;
   device: DeviceIdentity;
   links: LinkSource;
+  fileUpload: FileUpload;
 }
 
 let current: PlatformServices | null = null;

@@ -1,5 +1,6 @@
 import { credentialStorage } from './credentials';
 import { deviceIdentity } from './device';
+import { fileUpload } from './fileUpload';
 import { linkSource } from './links';
 import { pushMessaging } from './push';
 import type { PlatformServices } from './registry';
@@ -12,5 +13,6 @@ export function createPlatformServices(): PlatformServices {
     push: pushMessaging,
     device: deviceIdentity,
     links: linkSource,
+    fileUpload,
   };
 }

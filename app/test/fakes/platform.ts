@@ -1,8 +1,11 @@
+import { readFile } from 'node:fs/promises';
+
 import type { PlatformServices } from '../../src/platform/registry';
 import type {
   CredentialStorage,
   DeviceIdentity,
   DeviceKind,
+  FileUpload,
   KeyValueStorage,
   LinkSource,
   PushMessage,
@@ -169,12 +172,24 @@ export class FakeLinks implements LinkSource {
   }
 }
 
+/** Reads the file from the test machine's disk, so the real bytes go into the multipart body. */
+export class FakeFileUpload implements FileUpload {
+  readonly paths: string[] = [];
+
+  async appendFile(form: FormData, field: string, path: string, name: string, type: string) {
+    this.paths.push(path);
+    const bytes = await readFile(path);
+    form.append(field, new Blob([new Uint8Array(bytes)], { type }), name);
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   storage: FakeKeyValueStorage;
   credentials: FakeCredentialStorage;
   push: FakePush;
   device: FakeDevice;
   links: FakeLinks;
+  fileUpload: FakeFileUpload;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -184,5 +199,6 @@ export function createFakePlatform(): FakePlatform {
     push: new FakePush(),
     device: new FakeDevice(),
     links: new FakeLinks(),
+    fileUpload: new FakeFileUpload(),
   };
 }

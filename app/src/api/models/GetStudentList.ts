@@ -1,0 +1,66 @@
+import * as z from 'zod/mini';
+
+import { anyValue, dateTime, envelope, integer, record, text } from './fields';
+
+/** One child of the signed-in parent, members in their order on the wire. */
+export const StudentDatumSchema = record({
+  id: integer,
+  sclId: integer,
+  name: text,
+  gradeId: integer,
+  division: text,
+  transportType: text,
+  service: text,
+  term: text,
+  gender: text,
+  tagId: text,
+  studclsId: text,
+  status: text,
+  isDelete: integer,
+  c_at: dateTime,
+  u_at: dateTime,
+  parUserId: integer,
+  email: text,
+  studPhoto: text,
+  studPhotoUrl: text,
+  mobile: text,
+  landline: text,
+  fatherName: text,
+  f_contact: text,
+  f_wtsNo: text,
+  f_email: text,
+  f_photo: text,
+  motherName: text,
+  m_contact: text,
+  m_wtsNo: text,
+  m_email: text,
+  m_photo: text,
+  lgName: text,
+  lg_contact: text,
+  lg_wtsNo: text,
+  lg_email: text,
+  p_point: text,
+  /** Normally a text holding a decimal number, but held as it arrives. */
+  p_lat: anyValue,
+  p_long: anyValue,
+  pickupArea: text,
+  pickupRoute: text,
+  pickTripCode: text,
+  pickTripName: text,
+  pickupBus: text,
+  d_point: text,
+  d_lat: anyValue,
+  d_long: anyValue,
+  dropArea: text,
+  dropRoute: text,
+  dropTripCode: text,
+  dropTripName: text,
+  dropBus: text,
+  school: text,
+  grade: text,
+  parent_username: text,
+});
+export type StudentDatum = z.output<typeof StudentDatumSchema>;
+
+export const GetStudentListSchema = envelope(StudentDatumSchema);
+export type GetStudentList = z.output<typeof GetStudentListSchema>;

@@ -1,0 +1,102 @@
+import * as z from 'zod/mini';
+
+import { parseDateTime } from '../../lib/dateTime';
+
+/**
+ * The building blocks of the reply records. Each record is read from one JSON object with the
+ * keys exactly as the server spells them; its members are named after those keys in lower camel
+ * case ("c_at" → `cAt`, "BusPlateNo" → `busPlateNo`). A nullable member that is absent or null
+ * holds null. A member of the wrong JSON type fails the whole reply; keys not listed are ignored.
+ */
+
+/** A text that may be absent or null. */
+export const text = z.nullish(z.string());
+
+/** An integer that may be absent or null (a JSON number without a fraction, in the safe range). */
+export const integer = z.nullish(z.int());
+
+/** A number (integer or decimal) that is required. */
+export const requiredNumber = z.number();
+
+/** Whatever JSON value arrives (number, text, null, ...); never fails. */
+export const anyValue = z.unknown();
+
+/** A required ISO 8601 date-time text, read as `parseDateTime` reads it. */
+export const dateTime = z.pipe(
+  z.string(),
+  z.transform((value: string, ctx) => {
+    const parsed = parseDateTime(value);
+    if (parsed !== null) return parsed;
+    ctx.issues.push({ code: 'custom', message: 'not an ISO 8601 date-time', input: value });
+    return z.NEVER;
+  }),
+);
+
+type SnakeToCamel<S extends string> = S extends `${infer Head}_${infer Tail}`
+  ? `${Head}${Capitalize<SnakeToCamel<Tail>>}`
+  : S;
+
+/** The member name of a JSON key: lower camel case. */
+export type MemberName<K extends string> = Uncapitalize<SnakeToCamel<K>>;
+
+export function memberName(key: string): string {
+  const camel = key.replace(/_+([^_])/g, (_, c: string) => c.toUpperCase());
+  return camel.charAt(0).toLowerCase() + camel.slice(1);
+}
+
+type Shape = Record<string, z.ZodMiniType>;
+
+/** Absent nullable members hold null. */
+type Held<T> = undefined extends T ? Exclude<T, undefined> | null : T;
+
+export type RecordOf<S extends Shape> = {
+  [K in keyof S & string as MemberName<K>]: Held<z.output<S[K]>>;
+};
+
+/**
+ * A record read from a JSON object whose keys are those of `shape`, with its members renamed to
+ * lower camel case.
+ */
+export function record<const S extends Shape>(shape: S) {
+  const keys = Object.keys(shape);
+  const members = keys.map(memberName);
+  const count = keys.length;
+  const object = z.object(shape);
+  return z.pipe(
+    object,
+    z.transform((input: z.output<typeof object>): RecordOf<S> => {
+      const source = input as Record<string, unknown>;
+      const out: Record<string, unknown> = {};
+      for (let i = 0; i < count; i++) {
+        const value = source[keys[i] as string];
+        out[members[i] as string] = value === undefined ? null : value;
+      }
+      return out as RecordOf<S>;
+    }),
+  );
+}
+
+/**
+ * The reply envelope: "status" (integer, nullable), "data" (array of items, required) and
+ * "message" (text, nullable).
+ */
+export function envelope<T extends z.ZodMiniType>(item: T) {
+  return record({ status: integer, data: z.array(item), message: text });
+}
+
+const compiled = new WeakMap<z.ZodMiniType, z.ZodMiniType>();
+
+/**
+ * Reads `json` with `schema`, or gives null when it does not fit. Each schema is compiled into a
+ * fast parser on its first use where the platform allows generated code; it behaves the same as
+ * the schema itself, and where generated code is not allowed the schema runs as it is.
+ */
+export function fromJson<T extends z.ZodMiniType>(schema: T, json: unknown): z.output<T> | null {
+  let fast = compiled.get(schema) as T | undefined;
+  if (fast === undefined) {
+    fast = z.compile(schema);
+    compiled.set(schema, fast);
+  }
+  const result = fast.safeParse(json);
+  return result.success ? result.data : null;
+}

@@ -1,0 +1,11 @@
+export * from './AttendanceResponse';
+export * from './BusLocationResponse';
+export * from './ContactInfoResponse';
+export * from './DirectionsResponse';
+export * from './GetArea';
+export * from './GetStudentList';
+export * from './LoginResponse';
+export * from './NoticeBoard';
+export * from './NotificationsResponse';
+export * from './StudentStatusResponse';
+export { fromJson } from './fields';

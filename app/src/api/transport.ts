@@ -1,0 +1,337 @@
+import type * as z from 'zod/mini';
+
+import { debugLog } from '../lib/debugLog';
+import { platform } from '../platform/registry';
+import { openPreferences } from '../store/PreferenceStore';
+import { PrefKey } from '../store/keys';
+import { toastUploadFailed } from '../theme/toast';
+import { fromJson } from './models/fields';
+import { decodeLatin1, decodeReplyText } from './textCodec';
+
+/**
+ * What every backend and directions operation shares: the bearer token read afresh on each call,
+ * the headers and body encodings, reply decoding, the debug log with its secrets masked, and the
+ * rule that every failure completes with null instead of throwing.
+ */
+
+/** A JSON value as decoded. */
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+/**
+ * The decoded reply of an operation that changes data on the server: normally an object with
+ * "status" and "message". A write was accepted when its "status" is the number 200.
+ */
+export type PlainReply = JsonValue;
+
+/** A value appended to a query: ids as decimal digits, texts as given, absent as "null". */
+export type QueryValue = string | number | null | undefined;
+
+export function queryText(value: QueryValue): string {
+  return value === null || value === undefined ? 'null' : String(value);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Masking
+
+/** What stands in the log for every password, bearer token, push token and API key. */
+export const MASK = '****';
+
+const SECRET_JSON_MEMBER =
+  /("(?:token|password|loginToken)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false)/g;
+const SECRET_QUERY_PARAMETER = /([?&]key=)[^&#\s]*/g;
+
+/**
+ * The one masking rule of the debug log. In `line`, the values of the JSON members "token",
+ * "password" and "loginToken", the value of a "key" query parameter, and every occurrence of a
+ * known secret value of the call (`secrets`: its bearer token, password, push token, API key)
+ * become four asterisks; the rest of the line is unchanged.
+ */
+export function maskSecrets(
+  line: string,
+  secrets: readonly (string | null | undefined)[] = [],
+): string {
+  let out = line;
+  for (const secret of secrets) {
+    if (secret) out = out.split(secret).join(MASK);
+  }
+  out = out.replace(
+    SECRET_JSON_MEMBER,
+    (_all, head: string, value: string) => head + (value.startsWith('"') ? `"${MASK}"` : MASK),
+  );
+  return out.replace(SECRET_QUERY_PARAMETER, `$1${MASK}`);
+}
+
+/** The debug log of one call: every line goes through `maskSecrets` with the call's secrets. */
+class CallLog {
+  private readonly secrets: (string | null | undefined)[];
+
+  constructor(...secrets: (string | null | undefined)[]) {
+    this.secrets = secrets;
+  }
+
+  addSecret(secret: string | null | undefined): void {
+    this.secrets.push(secret);
+  }
+
+  write(line: string): void {
+    try {
+      debugLog(maskSecrets(line, this.secrets));
+    } catch {
+      // The log never fails a call.
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Requests
+
+interface Reply {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+/** Sends one request with the global fetch of the moment and reads the whole reply body. */
+async function exchange(url: string, init: RequestInit): Promise<Reply> {
+  const response = await fetch(url, init);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+}
+
+/** The stored bearer token, read afresh; null when absent (or empty). */
+async function readToken(): Promise<string | null> {
+  const prefs = await openPreferences();
+  const token = prefs.getString(PrefKey.token);
+  return token ? token : null;
+}
+
+function parseJson(text: string): JsonValue {
+  return JSON.parse(text) as JsonValue;
+}
+
+/** The reply text (decoded by its charset), logged under `label`, parsed as JSON. */
+function readReply(reply: Reply, label: string, log: CallLog): JsonValue {
+  const text = decodeReplyText(reply.bytes, reply.contentType);
+  log.write(label + text);
+  return parseJson(text);
+}
+
+const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+/** An authenticated GET whose reply builds a record. */
+export async function getRecord<T extends z.ZodMiniType>(
+  url: string,
+  label: string,
+  schema: T,
+): Promise<z.output<T> | null> {
+  try {
+    const token = await readToken();
+    if (token === null) return null;
+    const log = new CallLog(token);
+    log.write('URL : ' + url);
+    const reply = await exchange(url, {
+      method: 'GET',
+      headers: { Authorization: 'Bearer ' + token },
+    });
+    return fromJson(schema, readReply(reply, label, log));
+  } catch {
+    return null;
+  }
+}
+
+/** An authenticated JSON write (POST or PUT) whose decoded reply is the result. */
+export async function writeJson(
+  method: 'POST' | 'PUT',
+  url: string,
+  bodyText: string,
+  label: string,
+  withTokenLine: boolean,
+): Promise<PlainReply | null> {
+  try {
+    const token = await readToken();
+    if (token === null) return null;
+    const log = new CallLog(token);
+    log.write('URL : ' + url);
+    log.write('BODY : ' + bodyText);
+    if (withTokenLine) log.write('TOKEN : ' + MASK);
+    const reply = await exchange(url, {
+      method,
+      headers: { Authorization: 'Bearer ' + token, 'Content-Type': JSON_CONTENT_TYPE },
+      body: bodyText,
+    });
+    return readReply(reply, label, log);
+  } catch {
+    return null;
+  }
+}
+
+/** An authenticated POST without a body (the ids are in the query). */
+export async function postWithoutBody(url: string, label: string): Promise<PlainReply | null> {
+  try {
+    const token = await readToken();
+    if (token === null) return null;
+    const log = new CallLog(token);
+    log.write('URL : ' + url);
+    const reply = await exchange(url, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer ' + token },
+    });
+    return readReply(reply, label, log);
+  } catch {
+    return null;
+  }
+}
+
+/** The form fields of a sign-in, in the caller's order. Every value must be a text. */
+export type FormFields = Readonly<Record<string, string | null | undefined>>;
+
+/** Form fields whose values the log never shows. */
+const SECRET_FIELDS: ReadonlySet<string> = new Set(['password', 'loginToken']);
+
+/** Replaces each lone surrogate with U+FFFD, as a UTF-8 encoder does. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i]! + text[i + 1]!;
+        i++;
+        continue;
+      }
+      out += '\ufffd';
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += text[i]!;
+    }
+  }
+  return out;
+}
+
+/**
+ * One form component, UTF-8 percent-encoded: letters, digits and "-", ".", "_", "~" stay, a blank
+ * becomes "+", everything else "%XX".
+ */
+export function formComponent(text: string): string {
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(text);
+  } catch {
+    encoded = encodeURIComponent(wellFormed(text));
+  }
+  return encoded
+    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+}
+
+/** "application/x-www-form-urlencoded" text of the fields, in their order. */
+export function formBody(fields: FormFields): string {
+  return Object.entries(fields)
+    .map(([name, value]) => formComponent(name) + '=' + formComponent(value ?? ''))
+    .join('&');
+}
+
+/** The fields as the log shows them: {name: value, name: value}, secrets masked. */
+function payloadText(fields: FormFields): string {
+  const shown = Object.entries(fields).map(
+    ([name, value]) => `${name}: ${SECRET_FIELDS.has(name) ? MASK : (value ?? 'null')}`,
+  );
+  return '{' + shown.join(', ') + '}';
+}
+
+/**
+ * The unauthenticated form POST of a sign-in. A field without a text value fails the call before
+ * anything is sent.
+ */
+export async function postForm<T extends z.ZodMiniType>(
+  url: string,
+  fields: FormFields,
+  label: string,
+  schema: T,
+): Promise<z.output<T> | null> {
+  try {
+    const log = new CallLog();
+    for (const name of SECRET_FIELDS) log.addSecret(fields[name]);
+    log.write('URL : ' + url);
+    log.write('PAYLOAD : ' + payloadText(fields));
+    if (Object.values(fields).some((value) => typeof value !== 'string')) return null;
+    const reply = await exchange(url, {
+      method: 'POST',
+      headers: { 'Content-Type': FORM_CONTENT_TYPE },
+      body: formBody(fields),
+    });
+    return fromJson(schema, readReply(reply, label, log));
+  } catch {
+    return null;
+  }
+}
+
+/** The file name of a photo path: its last segment (a data: URL has none of its own). */
+export function uploadFileName(path: string): string {
+  if (/^data:/i.test(path)) return 'image.jpg';
+  const segment = path.split(/[?#]/)[0]!.split('/').pop();
+  return segment ? segment : 'image.jpg';
+}
+
+/**
+ * The multipart photo upload: one part "image" with the file's own name and type image/jpeg, the
+ * stored token as "Authorization" without "Bearer ". Only HTTP 200 is success; its body is read
+ * one byte per character and parsed as JSON. Every failure shows the blue toast "File Upload
+ * Failed" and completes with null.
+ */
+export async function uploadFile(url: string, path: string): Promise<PlainReply | null> {
+  const log = new CallLog();
+  try {
+    log.write(url);
+    const token = await readToken();
+    log.addSecret(token);
+    log.write(token === null ? 'null' : MASK);
+    if (token === null) return uploadFailed();
+    const form = new FormData();
+    await platform().fileUpload.appendFile(form, 'image', path, uploadFileName(path), 'image/jpeg');
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { Authorization: token },
+      body: form,
+    });
+    log.write(String(response.status));
+    if (response.status !== 200) return uploadFailed();
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return parseJson(decodeLatin1(bytes));
+  } catch {
+    return uploadFailed();
+  }
+}
+
+function uploadFailed(): null {
+  try {
+    toastUploadFailed();
+  } catch {
+    // A toast that cannot show changes nothing for the caller.
+  }
+  return null;
+}
+
+/**
+ * An unauthenticated GET without headers whose reply builds a record (the directions service).
+ * Its URL line is "URL: ", and the API key in it is masked.
+ */
+export async function getPublicRecord<T extends z.ZodMiniType>(
+  url: string,
+  label: string,
+  schema: T,
+  secrets: readonly string[],
+): Promise<z.output<T> | null> {
+  try {
+    const log = new CallLog(...secrets);
+    log.write('URL: ' + url);
+    const reply = await exchange(url, { method: 'GET' });
+    return fromJson(schema, readReply(reply, label, log));
+  } catch {
+    return null;
+  }
+}
