@@ -50,7 +50,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     adminSecret: env['ADMIN_SECRET'] || undefined,
     adminAllowRemote: env['ADMIN_ALLOW_REMOTE'] === '1',
     tokenTtlSeconds: num(env, 'TOKEN_TTL_HOURS', 720, 0.01, 24 * 365) * 3600,
-    loginPerAddressPerMinute: num(env, 'LOGIN_LIMIT_PER_MINUTE', 30, 1, 100_000),
+    loginPerAddressPerMinute: num(env, 'LOGIN_LIMIT_PER_MINUTE', 60, 1, 100_000),
     loginFailuresPerUser: num(env, 'LOGIN_FAILURES_PER_USER', 5, 1, 1000),
     uploadLimitBytes: Math.round(num(env, 'UPLOAD_LIMIT_MB', 10, 0.01, 10) * 1024 * 1024),
     pushPingMs: num(env, 'PUSH_PING_SECONDS', 15, 1, 3600) * 1000,

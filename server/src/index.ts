@@ -51,7 +51,7 @@ export interface ServiceOptions {
   logStream?: { write(line: string): void };
   /** Seconds between the push streams' keep-alive comments. Default: the PUSH_PING_SECONDS setting (15). */
   pushPingSeconds?: number;
-  /** Sign-in attempts per address per minute. Default: the LOGIN_LIMIT_PER_MINUTE setting (30). */
+  /** Sign-in attempts per address per minute. Default: the LOGIN_LIMIT_PER_MINUTE setting (60). */
   loginLimitPerMinute?: number;
 }
 
