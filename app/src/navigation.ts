@@ -1,6 +1,8 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { StudentDatum } from './api/models';
+
 /** Every page of the one stack, with what it is opened with. Records are passed by value. */
 export type RootStackParamList = {
   Login: { un?: string; pass?: string; showIntro?: boolean } | undefined;
@@ -8,8 +10,8 @@ export type RootStackParamList = {
   TransportRegister: undefined;
   /** The one named route: the notifications list. */
   notifications: undefined;
-  StudentDetails: { student: object };
-  MapScreen: { student: object; busId?: number | null };
+  StudentDetails: { student: StudentDatum };
+  MapScreen: { student: StudentDatum; busId?: number | null };
   QuickContact: undefined;
   Profile: undefined;
   EditLocation: undefined;

@@ -103,20 +103,23 @@ export function SidePanel({
   if (!mounted) return null;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          testID="drawer-backdrop"
-        />
-      </Animated.View>
+    <View style={styles.layer} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}
+        pointerEvents="none"
+      />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close menu"
+        testID="drawer-backdrop"
+      />
       <Animated.View
         {...swipe.panHandlers}
         style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
         accessibilityViewIsModal
+        onAccessibilityEscape={onClose}
         testID={testID}
       >
         {children}
@@ -126,6 +129,8 @@ export function SidePanel({
 }
 
 const styles = StyleSheet.create({
+  // Over everything of the page, its app bar included.
+  layer: { ...StyleSheet.absoluteFill, zIndex: 10, elevation: 24 },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {
     position: 'absolute',

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Constants, Palette } from '../../theme/Constants';
 import {
@@ -76,6 +76,12 @@ function Photo({ student }: { student: CardStudent }) {
   );
 }
 
+/** One-line texts keep their runs of blanks ("    |    ") in the browser too. */
+const keepBlanks = Platform.select<TextStyle>({
+  web: { whiteSpace: 'pre' } as TextStyle,
+  default: {},
+});
+
 const styles = StyleSheet.create({
   card: {
     height: 110,
@@ -104,7 +110,7 @@ const styles = StyleSheet.create({
   photo: { width: 74, height: 74, borderRadius: 37 },
   right: { flex: 5, justifyContent: 'center', paddingRight: 16 },
   name: { color: Palette.white, fontSize: 14, fontWeight: '600', marginBottom: 4 },
-  line: { color: Palette.white, fontSize: 12 },
+  line: { color: Palette.white, fontSize: 12, ...keepBlanks },
   stateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 5 },
   stateText: { flexShrink: 1 },

@@ -137,15 +137,22 @@ export function ProfileForm({
   );
 }
 
+/** A soft shadow that keeps white text legible on the light patches of the panel. */
+const legible = {
+  textShadowColor: 'rgba(16,40,64,0.45)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 2,
+};
+
 const styles = StyleSheet.create({
-  label: { color: Palette.white, fontSize: 14, lineHeight: 24 },
+  label: { color: Palette.white, fontSize: 14, lineHeight: 24, ...legible },
   name: { color: Palette.white, fontSize: 16, fontWeight: '700' },
   absent: { fontStyle: 'italic', fontWeight: '400', opacity: 0.75 },
   contactRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
   contacts: { flex: 1, marginTop: 5 },
   detail: { flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
   detailIcon: { width: 14, height: 14, tintColor: Constants.secColor, marginRight: 8 },
-  detailText: { color: Palette.white, fontSize: 14, flexShrink: 1 },
+  detailText: { color: Palette.white, fontSize: 14, flexShrink: 1, ...legible },
   editButton: {
     width: 36,
     height: 36,
@@ -172,7 +179,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   motherField: { marginTop: 14 },
-  fieldLabel: { color: Palette.white, fontSize: 12, fontWeight: '700' },
+  fieldLabel: { color: Palette.white, fontSize: 12, fontWeight: '700', ...legible },
   input: {
     flex: 1,
     color: Palette.white,

@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { Apis } from '../../api/Apis';
+import type { StudentDatum, StudentStatusDatum } from '../../api/models';
+import { useMounted } from '../../hooks/useMounted';
+import { debugLog } from '../../lib/debugLog';
+import type { DrawerPage } from '../../components/drawer/BuildDrawer';
+import type { PageProps } from '../../navigation';
+import { openPreferences } from '../../store/PreferenceStore';
+import { PrefKey } from '../../store/keys';
+import { GENERAL_FAILURE, toastError } from '../../theme/toast';
+
+type Navigation = PageProps<'Home'>['navigation'];
+
+/** Pages that Home itself opens; coming back from one of them reloads today's states. */
+export type HomePage =
+  | { name: 'StudentDetails'; student: StudentDatum }
+  | { name: 'QuickContact' | 'notifications' | 'NoticeBoard' };
+
+/**
+ * The state and operations of one Home page: the pupils and today's states, each list replaced
+ * only by a reply that has entries. Every Home page on the stack has its own.
+ */
+export function useHome(navigation: Navigation) {
+  const mounted = useMounted();
+  const [students, setStudents] = useState<readonly StudentDatum[]>([]);
+  const [statuses, setStatuses] = useState<readonly StudentStatusDatum[]>([]);
+  const userId = useRef<number | undefined>(undefined);
+  /** Whether the page above Home was opened by Home itself (not by the drawer). */
+  const openedByHome = useRef(false);
+
+  const getStudentStatus = useCallback(() => {
+    void new Apis().getStudentStatus(userId.current).then((reply) => {
+      if (!mounted()) return;
+      if (reply && reply.data.length > 0) setStatuses(reply.data);
+    });
+  }, [mounted]);
+
+  const getStudents = useCallback(() => {
+    getStudentStatus();
+    void new Apis().getStudents(userId.current).then((reply) => {
+      if (!mounted()) return;
+      if (!reply) toastError(GENERAL_FAILURE);
+      else if (reply.data.length > 0) setStudents(reply.data);
+      else toastError('No students found');
+    });
+  }, [getStudentStatus, mounted]);
+
+  const setSharedPreference = useCallback(() => {
+    void openPreferences().then((prefs) => prefs.setBool(PrefKey.isLoggedIn, true));
+  }, []);
+
+  const getSharedPreference = useCallback(() => {
+    void openPreferences().then((prefs) => {
+      if (!mounted()) return;
+      userId.current = prefs.getInt(PrefKey.userId);
+      getStudents();
+    });
+  }, [getStudents, mounted]);
+
+  // Creation, in order, nothing waited for. The push-message handling of Home takes its place
+  // before step 2 (set-up and listeners) and after step 3 (the launch-message check); its
+  // unsubscribers join `disposers`.
+  useEffect(() => {
+    const disposers: (() => void)[] = [];
+    setSharedPreference();
+    getSharedPreference();
+    const lifecycle = AppState.addEventListener('change', (state: AppStateStatus) => {
+      debugLog(`APP LIFECYCLE : ${state}`);
+      if (state === 'active') getStudentStatus();
+    });
+    disposers.push(() => lifecycle.remove());
+    return () => disposers.forEach((dispose) => dispose());
+    // A Home page performs its creation steps once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Back on Home: reload today's states when Home opened the page that was on top.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!openedByHome.current) return;
+        openedByHome.current = false;
+        getStudentStatus();
+      }),
+    [navigation, getStudentStatus],
+  );
+
+  /** Opens a page on top of Home; returning from it reloads today's states. */
+  const openFromHome = useCallback(
+    (page: HomePage) => {
+      openedByHome.current = true;
+      if (page.name === 'StudentDetails')
+        navigation.push('StudentDetails', { student: page.student });
+      else navigation.push(page.name);
+    },
+    [navigation],
+  );
+
+  /** Opens a drawer page on top of Home; returning from it changes nothing. */
+  const openFromDrawer = useCallback(
+    (name: DrawerPage) => {
+      openedByHome.current = false;
+      navigation.push(name);
+    },
+    [navigation],
+  );
+
+  return { students, statuses, getStudents, getStudentStatus, openFromHome, openFromDrawer };
+}
