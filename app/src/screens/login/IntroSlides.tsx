@@ -1,0 +1,157 @@
+import { useTheme } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { Constants, Palette } from '../../theme/Constants';
+import { SLIDES } from './slides';
+
+/** The widest a slide's picture grows on a large screen. */
+const MAX_IMAGE_WIDTH = 560;
+/** The slide pictures are drawn 4:3. */
+const IMAGE_ASPECT = 4 / 3;
+
+/**
+ * The onboarding slides: a horizontal pager of four pages, swiped or advanced with "Next",
+ * with a row of page dots; "Done" on the last page calls `onDone`.
+ */
+export function IntroSlides({ onDone }: { onDone: () => void }) {
+  const { width, height } = useWindowDimensions();
+  const { colors } = useTheme();
+  const pager = useRef<ScrollView>(null);
+  const [index, setIndex] = useState(0);
+  const last = index === SLIDES.length - 1;
+
+  const imageWidth = Math.min(width, MAX_IMAGE_WIDTH);
+  // On a short screen the picture gives way, so the texts and the bar still fit.
+  const imageHeight = Math.min(imageWidth / IMAGE_ASPECT, height * 0.36);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+    const next = Math.min(Math.max(page, 0), SLIDES.length - 1);
+    if (next !== index) setIndex(next);
+  };
+
+  const goNext = () => {
+    const next = Math.min(index + 1, SLIDES.length - 1);
+    setIndex(next);
+    pager.current?.scrollTo({ x: next * width, animated: true });
+  };
+
+  return (
+    <View style={[styles.fill, { paddingTop: height * 0.15 }]} testID="intro-slides">
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        // When the window changes size (a browser, a rotation), the pager stays on its page.
+        onLayout={() => pager.current?.scrollTo({ x: index * width, animated: false })}
+        scrollEventThrottle={16}
+        style={styles.fill}
+        testID="intro-pager"
+      >
+        {SLIDES.map((slide, i) => (
+          <View
+            key={slide.title}
+            style={[styles.slide, { width }]}
+            accessibilityElementsHidden={i !== index}
+            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+            testID={`slide-${i + 1}`}
+          >
+            <Image
+              source={slide.image}
+              resizeMode="contain"
+              style={{ width: imageWidth, height: imageHeight }}
+              accessibilityIgnoresInvertColors
+            />
+            <Text style={styles.title} accessibilityRole="header">
+              {slide.title}
+            </Text>
+            <Text style={styles.body}>{slide.body}</Text>
+          </View>
+        ))}
+      </ScrollView>
+
+      <View style={styles.bar}>
+        <View style={styles.side} />
+        <View style={styles.dots} accessibilityLabel={`Page ${index + 1} of ${SLIDES.length}`}>
+          {SLIDES.map((slide, i) => (
+            <View
+              key={slide.title}
+              testID={i === index ? 'dot-current' : 'dot'}
+              style={[
+                styles.dot,
+                i === index && [styles.current, { backgroundColor: colors.primary }],
+              ]}
+            />
+          ))}
+        </View>
+        <View style={[styles.side, styles.right]}>
+          <Pressable
+            onPress={last ? onDone : goNext}
+            accessibilityRole="button"
+            hitSlop={12}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={[styles.buttonText, last && styles.done]}>{last ? 'Done' : 'Next'}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  slide: { alignItems: 'center', paddingHorizontal: 28 },
+  title: {
+    marginTop: 28,
+    color: Palette.white,
+    fontSize: 28,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  body: {
+    marginTop: 16,
+    maxWidth: 520,
+    color: Palette.white,
+    fontSize: 19,
+    lineHeight: 27,
+    textAlign: 'center',
+    opacity: 0.92,
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 64,
+    paddingHorizontal: 16,
+    marginBottom: 12,
+  },
+  side: { flex: 1 },
+  right: { alignItems: 'flex-end' },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    marginHorizontal: 3,
+    backgroundColor: Palette.white,
+  },
+  current: { width: 20, borderRadius: 25 },
+  button: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 20 },
+  pressed: { backgroundColor: Constants.cardColor },
+  buttonText: { color: Palette.white, fontSize: 17, letterSpacing: 0.5 },
+  done: { fontWeight: '700', color: Constants.buttonColor },
+});

@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { demoAccounts } from '../../server/src/index.ts';
+import { freshProfile, launchBrowser } from '../harness/browser.ts';
+import { recordBackendCalls, seedSignInRecord, storedRecord } from '../harness/page.ts';
+import { startDemo, type Service } from '../harness/service.ts';
+
+const TITLES = ['Student Attendance', 'Get Notified', 'Live Bus Tracking', 'Apply Leave'];
+
+describe('signing in in the browser', () => {
+  let service: Service;
+  let browser: Browser;
+
+  before(async () => {
+    service = await startDemo();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+
+  /** A profile that has seen the slides already, so the form shows at once. */
+  async function formPage(): Promise<{ context: BrowserContext; page: Page; console: string[] }> {
+    const context = await freshProfile(browser);
+    await seedSignInRecord(context, service.url, { showIntro: false });
+    const page = await context.newPage();
+    const console: string[] = [];
+    page.on('console', (message) => console.push(message.text()));
+    await page.goto(service.url);
+    await page.getByTestId('login-form').waitFor();
+    return { context, page, console };
+  }
+
+  async function signIn(page: Page, username: string, password: string) {
+    await page.getByTestId('username').fill(username);
+    await page.getByTestId('password').fill(password);
+    await page.getByText('SIGNIN', { exact: true }).click();
+  }
+
+  it('shows the slides on a first start, and the form after "Done", for good', async () => {
+    const context = await freshProfile(browser);
+    const page = await context.newPage();
+    await page.goto(service.url);
+    await page.getByTestId('intro-slides').waitFor();
+    assert.equal(await page.getByTestId('login-form').count(), 0);
+    for (const [i, title] of TITLES.entries()) {
+      await page.getByTestId(`slide-${i + 1}`).getByText(title).waitFor();
+      const button = i < TITLES.length - 1 ? 'Next' : 'Done';
+      await page.getByText(button, { exact: true }).click();
+    }
+    await page.getByTestId('login-form').waitFor();
+    assert.equal(await page.getByTestId('intro-slides').count(), 0);
+    assert.equal((await storedRecord(page)).showIntro, 'false');
+
+    await page.reload();
+    await page.getByTestId('login-form').waitFor();
+    assert.equal(await page.getByTestId('intro-slides').count(), 0);
+    await context.close();
+  });
+
+  it('tells a wrong password, and keeps the form with its texts', async () => {
+    const { context, page } = await formPage();
+    const { username } = demoAccounts.oneChild;
+    await signIn(page, username, 'not-the-password');
+    await page.getByText('Incorrect login credentials').waitFor();
+    assert.equal(await page.getByTestId('username').inputValue(), username);
+    assert.equal(await page.getByTestId('home-page').count(), 0);
+    assert.equal((await storedRecord(page)).isLoggedIn, undefined);
+    await context.close();
+  });
+
+  it('signs a parent in, stores the record and opens Home; a restart opens Home directly', async () => {
+    const { context, page, console } = await formPage();
+    const { username, password, parentId } = demoAccounts.threeChildren;
+    const calls = recordBackendCalls(page);
+    const sent = page.waitForRequest('**/parent/v1/parents/login');
+    await signIn(page, username, password);
+    const form = new URLSearchParams((await sent).postData() ?? '');
+    assert.deepEqual([...form.keys()], ['username', 'password', 'lat', 'long', 'loginToken', 'uid', 'device']);
+    assert.equal(form.get('username'), username);
+    assert.match(form.get('loginToken') ?? '', /^web-/);
+    assert.notEqual(form.get('uid'), '');
+    assert.equal(form.get('device'), '');
+
+    await page.getByTestId('home-page').waitFor();
+    assert.equal(await page.getByTestId('login-page').count(), 0);
+    const record = await storedRecord(page);
+    assert.equal(record.isLoggedIn, 'true');
+    assert.equal(record.userId, String(parentId));
+    assert.equal(record.userType, '"parents"');
+    assert.equal(record.token?.split('.').length, 3);
+    assert.equal(record.uUID, JSON.stringify(form.get('uid')));
+    // The debug log shows the sign-in, but never the password or a token.
+    const log = console.join('\n');
+    assert.match(log, /PAYLOAD : /);
+    for (const secret of [password, record.token!, form.get('loginToken')!]) {
+      assert.ok(!log.includes(secret), 'a secret reached the debug log');
+    }
+    assert.equal(calls.filter((c) => c === 'POST /parent/v1/parents/login').length, 1);
+
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    assert.equal(await page.getByTestId('login-page').count(), 0);
+    assert.equal(calls.filter((c) => c === 'POST /parent/v1/parents/login').length, 1);
+    await context.close();
+  });
+
+  it('opens the transport register for a parent whose children are not registered', async () => {
+    const { context, page } = await formPage();
+    const { username, password } = demoAccounts.notRegistered;
+    const students = page.waitForRequest('**/parent/v1/parents/getStudent?**');
+    await signIn(page, username, password);
+    await page.getByTestId('transport-register-page').waitFor();
+    await students;
+    assert.equal(await page.getByTestId('login-page').count(), 0);
+    assert.equal((await storedRecord(page)).isLoggedIn, 'true');
+    await context.close();
+  });
+});
