@@ -54,7 +54,10 @@ const row = (name: string, r: Result): string =>
 console.log(row('bare Fastify route', bare));
 console.log(row('service busLocation (JWT, SQLite)', service));
 const ratio = service.requests.average / bare.requests.average;
-console.log(`ratio service / bare: ${ratio.toFixed(2)}x (aim >= 0.60)`);
-console.log(`service p99: ${service.latency.p99} ms (aim < 20), bare p99: ${bare.latency.p99} ms`);
-const met = ratio >= 0.6 && service.latency.p99 < 20 && errors(service) === 0;
-console.log(met ? 'aims met' : 'aims NOT met');
+const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT met');
+console.log(`ratio service / bare: ${ratio.toFixed(2)}x (aim >= 0.60: ${verdict(ratio >= 0.6)})`);
+console.log(
+  `service p99: ${service.latency.p99} ms (aim < 20 ms: ${verdict(service.latency.p99 < 20)}); ` +
+    `bare route p99 in the same run: ${bare.latency.p99} ms, difference ${service.latency.p99 - bare.latency.p99} ms`,
+);
+console.log(`service errors: ${errors(service)} (aim 0: ${verdict(errors(service) === 0)})`);
