@@ -18,7 +18,12 @@ export function Login(props: PageProps<'Login'>) {
 
   return (
     <View style={styles.page} testID="login-page">
-      <ImageBackground source={Backgrounds.page} resizeMode="cover" style={styles.fill}>
+      <ImageBackground
+        source={Backgrounds.page}
+        resizeMode="cover"
+        style={styles.fill}
+        imageStyle={styles.cover}
+      >
         <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
           {login.slidesShown ? (
             <IntroSlides onDone={login.finishSlides} />
@@ -48,4 +53,6 @@ export function Login(props: PageProps<'Login'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constants.appBarColor },
   fill: { flex: 1 },
+  /** The picture takes the page's size, not its own, and covers it. */
+  cover: { width: '100%', height: '100%' },
 });

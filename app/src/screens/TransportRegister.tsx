@@ -69,6 +69,7 @@ export function TransportRegister(_props: PageProps<'TransportRegister'>) {
         source={Backgrounds.page}
         resizeMode="cover"
         style={styles.fill}
+        imageStyle={styles.cover}
         accessibilityIgnoresInvertColors
       />
     </View>
@@ -78,4 +79,6 @@ export function TransportRegister(_props: PageProps<'TransportRegister'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constants.appBarColor },
   fill: { flex: 1 },
+  /** The picture takes the page's size, not its own, and covers it. */
+  cover: { width: '100%', height: '100%' },
 });

@@ -133,6 +133,9 @@ const styles = StyleSheet.create({
     opacity: 0.92,
   },
   bar: {
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     height: 64,
