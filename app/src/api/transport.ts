@@ -51,15 +51,21 @@ export function maskSecrets(
   line: string,
   secrets: readonly (string | null | undefined)[] = [],
 ): string {
-  let out = line;
+  // The structural rules first, so that a short secret replaced below cannot hide a member name.
+  let out = line
+    .replace(
+      SECRET_JSON_MEMBER,
+      (_all, head: string, value: string) => head + (value.startsWith('"') ? `"${MASK}"` : MASK),
+    )
+    .replace(SECRET_QUERY_PARAMETER, `$1${MASK}`);
   for (const secret of secrets) {
-    if (secret) out = out.split(secret).join(MASK);
+    if (!secret) continue;
+    out = out.split(secret).join(MASK);
+    // As it stands inside a JSON text, where quotes, backslashes and controls are escaped.
+    const escaped = JSON.stringify(secret).slice(1, -1);
+    if (escaped !== secret) out = out.split(escaped).join(MASK);
   }
-  out = out.replace(
-    SECRET_JSON_MEMBER,
-    (_all, head: string, value: string) => head + (value.startsWith('"') ? `"${MASK}"` : MASK),
-  );
-  return out.replace(SECRET_QUERY_PARAMETER, `$1${MASK}`);
+  return out;
 }
 
 /** The debug log of one call: every line goes through `maskSecrets` with the call's secrets. */

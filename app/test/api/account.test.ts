@@ -131,7 +131,10 @@ describe('token claims', () => {
     ['no second part', 'justone'],
     ['a length of 1 mod 4', withPayload(payloadOf(jwt(claims)) + 'AAAAA')],
     ['characters outside base64', withPayload('eyJ1c2VyX2lkIjo0Mn0*')],
-    ['bytes that are not UTF-8', withPayload(Buffer.from([0x7b, 0xff, 0x7d]).toString('base64url'))],
+    [
+      'bytes that are not UTF-8',
+      withPayload(Buffer.from([0x7b, 0xff, 0x7d]).toString('base64url')),
+    ],
     ['text that is not JSON', withPayload(Buffer.from('user_id=42').toString('base64url'))],
     ['a JSON array', jwt([42, 'parent'])],
     ['no "user_id"', jwt({ type: 'parent' })],

@@ -94,13 +94,14 @@ describe('results', () => {
     },
   );
 
-  test.each(
-    OPERATIONS.filter((op) => op.kind !== 'upload').map((op) => [op.name, op] as const),
-  )('%s ignores the HTTP status: a 500 with a good body is a result', async (_name, op) => {
-    const result = await run(op, { status: 500, body: op.good });
-    if (op.kind === 'record') expect(result).not.toBeNull();
-    else expect(result).toEqual(JSON.parse(op.good));
-  });
+  test.each(OPERATIONS.filter((op) => op.kind !== 'upload').map((op) => [op.name, op] as const))(
+    '%s ignores the HTTP status: a 500 with a good body is a result',
+    async (_name, op) => {
+      const result = await run(op, { status: 500, body: op.good });
+      if (op.kind === 'record') expect(result).not.toBeNull();
+      else expect(result).toEqual(JSON.parse(op.good));
+    },
+  );
 });
 
 describe('failures give null and never throw', () => {
@@ -111,12 +112,13 @@ describe('failures give null and never throw', () => {
     ['a connection dropped before the reply', { hangUp: true }],
     ['bytes that are not the declared UTF-8', { body: Buffer.from([0x7b, 0xff, 0x7d]) }],
   ];
-  test.each(OPERATIONS.flatMap((op) => failures.map(([what, reply]) => [op.name, what, op, reply] as const)))(
-    '%s: %s',
-    async (_name, _what, op, reply) => {
-      await expect(run(op, reply)).resolves.toBeNull();
-    },
-  );
+  test.each(
+    OPERATIONS.flatMap((op) =>
+      failures.map(([what, reply]) => [op.name, what, op, reply] as const),
+    ),
+  )('%s: %s', async (_name, _what, op, reply) => {
+    await expect(run(op, reply)).resolves.toBeNull();
+  });
 
   test.each(OPERATIONS.map((op) => [op.name, op] as const))(
     '%s: an unreachable host',

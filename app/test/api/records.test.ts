@@ -18,7 +18,6 @@ import {
 import {
   areaJson,
   attendanceJson,
-  busLocationJson,
   contactJson,
   directionsJson,
   envelope,
@@ -34,8 +33,14 @@ const utc = (iso: string) => new UTCDate(Date.parse(iso));
 describe('the envelope', () => {
   test.each([
     [{ data: [] }, { status: null, data: [], message: null }],
-    [{ status: null, data: [], message: null, extra: true }, { status: null, data: [], message: null }],
-    [{ status: 404, data: [], message: 'No position' }, { status: 404, data: [], message: 'No position' }],
+    [
+      { status: null, data: [], message: null, extra: true },
+      { status: null, data: [], message: null },
+    ],
+    [
+      { status: 404, data: [], message: 'No position' },
+      { status: 404, data: [], message: 'No position' },
+    ],
   ])('%j reads as %j', (json, expected) => {
     expect(fromJson(BusLocationResponseSchema, json)).toEqual(expected);
   });
@@ -128,7 +133,9 @@ describe('Attendance', () => {
   test.each(['type', 'spInLocation', 'spInTime', 'tripStartTime', 'tripStartLocation', 'tripType'])(
     'its text member "%s" fails the reply when it holds a number',
     (key) => {
-      expect(fromJson(AttendanceResponseSchema, envelope([attendanceJson({ [key]: 1 })]))).toBeNull();
+      expect(
+        fromJson(AttendanceResponseSchema, envelope([attendanceJson({ [key]: 1 })])),
+      ).toBeNull();
     },
   );
 });
@@ -147,7 +154,9 @@ describe('ContactInfo', () => {
   });
 
   test.each(['trip_date', 'c_at', 'u_at'])('an invalid "%s" fails the reply', (key) => {
-    expect(fromJson(ContactInfoResponseSchema, envelope([contactJson({ [key]: '07/03/2024' })]))).toBeNull();
+    expect(
+      fromJson(ContactInfoResponseSchema, envelope([contactJson({ [key]: '07/03/2024' })])),
+    ).toBeNull();
   });
 });
 
@@ -168,9 +177,17 @@ describe('notifications and notices', () => {
   });
 
   test('a notice without "notification" parses; one without "date" fails', () => {
-    const parsed = fromJson(NoticeBoardResponseSchema, envelope([noticeJson({ notification: undefined })]));
-    expect(parsed!.data[0]).toMatchObject({ notification: null, message: 'Bus 12 replaces bus 9 tomorrow.' });
-    expect(fromJson(NoticeBoardResponseSchema, envelope([noticeJson({ date: undefined })]))).toBeNull();
+    const parsed = fromJson(
+      NoticeBoardResponseSchema,
+      envelope([noticeJson({ notification: undefined })]),
+    );
+    expect(parsed!.data[0]).toMatchObject({
+      notification: null,
+      message: 'Bus 12 replaces bus 9 tomorrow.',
+    });
+    expect(
+      fromJson(NoticeBoardResponseSchema, envelope([noticeJson({ date: undefined })])),
+    ).toBeNull();
   });
 
   test('a notification without a valid "tripDate" fails', () => {
@@ -238,11 +255,23 @@ describe('DirectionsResponse', () => {
     ['without "geocoded_waypoints"', (j) => delete (j as Partial<typeof j>).geocoded_waypoints],
     ['without "routes"', (j) => delete (j as Partial<typeof j>).routes],
     ['with "routes" as an object', (j) => Object.assign(j, { routes: {} })],
-    ['with a route without "bounds"', (j) => delete (j.routes[0] as Partial<(typeof j.routes)[0]>).bounds],
+    [
+      'with a route without "bounds"',
+      (j) => delete (j.routes[0] as Partial<(typeof j.routes)[0]>).bounds,
+    ],
     ['with "warnings" as null', (j) => Object.assign(j.routes[0]!, { warnings: null })],
-    ['with a "lat" as a text', (j) => Object.assign(j.routes[0]!.bounds.northeast, { lat: '25.3' })],
-    ['with a leg without "steps"', (j) => Object.assign(j.routes[0]!.legs[0]!, { steps: undefined })],
-    ['with a step without "polyline"', (j) => Object.assign(j.routes[0]!.legs[0]!.steps[0]!, { polyline: 'x' })],
+    [
+      'with a "lat" as a text',
+      (j) => Object.assign(j.routes[0]!.bounds.northeast, { lat: '25.3' }),
+    ],
+    [
+      'with a leg without "steps"',
+      (j) => Object.assign(j.routes[0]!.legs[0]!, { steps: undefined }),
+    ],
+    [
+      'with a step without "polyline"',
+      (j) => Object.assign(j.routes[0]!.legs[0]!.steps[0]!, { polyline: 'x' }),
+    ],
   ];
   test.each(broken)('a reply %s gives null', (_what, breakIt) => {
     const json = directionsJson();

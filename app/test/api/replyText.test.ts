@@ -1,14 +1,13 @@
 /**
  * @jest-environment ./test/api/support/nodeNetworkEnvironment.js
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import {
   charsetOf,
   decodeBase64,
   decodeLatin1,
-  decodeReplyText,
   decodeUtf8,
   decodeUtf8Portable,
 } from '../../src/api/textCodec';
@@ -27,10 +26,25 @@ describe('reply text is decoded with the charset of its Content-Type', () => {
     ['ISO-8859-1', 'application/json; charset=ISO-8859-1', latin1(reply('Zoë')), 'Zoë'],
     ['no charset: ISO-8859-1', 'application/json', utf8(reply('Zoë')), 'ZoÃ«'],
     ['no Content-Type: ISO-8859-1', null, utf8(reply('Zoë')), 'ZoÃ«'],
-    ['an unsupported charset: ISO-8859-1', 'text/plain; charset=windows-1252', latin1(reply('\u0080')), '\u0080'],
-    ['UTF-16 is not supported: ISO-8859-1', 'application/json; charset=utf-16', latin1(reply('ÿ')), 'ÿ'],
+    [
+      'an unsupported charset: ISO-8859-1',
+      'text/plain; charset=windows-1252',
+      latin1(reply('\u0080')),
+      '\u0080',
+    ],
+    [
+      'UTF-16 is not supported: ISO-8859-1',
+      'application/json; charset=utf-16',
+      latin1(reply('ÿ')),
+      'ÿ',
+    ],
     ['US-ASCII', 'application/json; charset=us-ascii', latin1(reply('plain')), 'plain'],
-    ['US-ASCII with a byte above 127: no result', 'application/json; charset=us-ascii', latin1(reply('Zoë')), null],
+    [
+      'US-ASCII with a byte above 127: no result',
+      'application/json; charset=us-ascii',
+      latin1(reply('Zoë')),
+      null,
+    ],
     ['ill-formed UTF-8: no result', 'application/json; charset=utf-8', latin1(reply('Zoë')), null],
   ])('%s', async (_what, contentType, body, expected) => {
     ctx.server.reply({ contentType, body });
@@ -93,10 +107,14 @@ describe('decoders', () => {
 
   test('our UTF-8 decoder reads back any text, long ones included', () => {
     fc.assert(
-      fc.property(fc.string({ unit: 'grapheme', maxLength: 40 }), fc.integer({ min: 1, max: 800 }), (text, times) => {
-        const long = text.repeat(times);
-        expect(decodeUtf8Portable(utf8(long))).toBe(long);
-      }),
+      fc.property(
+        fc.string({ unit: 'grapheme', maxLength: 40 }),
+        fc.integer({ min: 1, max: 800 }),
+        (text, times) => {
+          const long = text.repeat(times);
+          expect(decodeUtf8Portable(utf8(long))).toBe(long);
+        },
+      ),
       { numRuns: 200 },
     );
   });

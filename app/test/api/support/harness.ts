@@ -11,9 +11,11 @@ export function base64Url(text: string): string {
 
 /** A bearer token of three parts whose second part holds `claims`. */
 export function jwt(claims: unknown): string {
-  return [base64Url('{"alg":"HS256","typ":"JWT"}'), base64Url(JSON.stringify(claims)), 'c2lnbmF0dXJl'].join(
-    '.',
-  );
+  return [
+    base64Url('{"alg":"HS256","typ":"JWT"}'),
+    base64Url(JSON.stringify(claims)),
+    'c2lnbmF0dXJl',
+  ].join('.');
 }
 
 export const TOKEN = jwt({ user_id: 42, type: 'parent', iat: 1709800000 });
@@ -23,7 +25,8 @@ export const DIRECTIONS_PATH = '/maps/api/directions/json';
 /** Routes requests over Node's own fetch (see nodeNetworkEnvironment.js). */
 export function useNodeFetch(): void {
   const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
-  if (!nodeFetch) throw new Error('run this test file in ./test/api/support/nodeNetworkEnvironment.js');
+  if (!nodeFetch)
+    throw new Error('run this test file in ./test/api/support/nodeNetworkEnvironment.js');
   globalThis.fetch = nodeFetch;
 }
 
@@ -75,7 +78,10 @@ export function clientTests(): ClientTestContext {
     log,
     apis() {
       const origin = this.server.origin;
-      const apis = new Apis({ directionsUrl: origin + DIRECTIONS_PATH, directionsKey: DIRECTIONS_KEY });
+      const apis = new Apis({
+        directionsUrl: origin + DIRECTIONS_PATH,
+        directionsKey: DIRECTIONS_KEY,
+      });
       apis.baseUrl = origin + '/parent/v1';
       return apis;
     },
