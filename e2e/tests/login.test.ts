@@ -49,7 +49,17 @@ describe('signing in in the browser', () => {
     await page.getByTestId('intro-slides').waitFor();
     assert.equal(await page.getByTestId('login-form').count(), 0);
     for (const [i, title] of TITLES.entries()) {
-      await page.getByTestId(`slide-${i + 1}`).getByText(title).waitFor();
+      const heading = page.getByRole('heading', { name: title, exact: true });
+      // The slide shown is the one on the screen, after the pager has moved to it.
+      await page.waitForFunction(
+        (name) => {
+          const h = [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === name);
+          const box = h?.getBoundingClientRect();
+          return !!box && box.left >= 0 && box.right <= window.innerWidth;
+        },
+        title,
+      );
+      await heading.waitFor();
       const button = i < TITLES.length - 1 ? 'Next' : 'Done';
       await page.getByText(button, { exact: true }).click();
     }
@@ -66,8 +76,24 @@ describe('signing in in the browser', () => {
   it('tells a wrong password, and keeps the form with its texts', async () => {
     const { context, page } = await formPage();
     const { username } = demoAccounts.oneChild;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/parent/v1/parents/login', async (route) => {
+      await held;
+      await route.continue();
+    });
     await signIn(page, username, 'not-the-password');
+    // While the request is under way the busy layer lies over the button and takes its taps.
+    await page.getByTestId('loading-screen').waitFor();
+    const box = (await page.getByText('SIGNIN', { exact: true }).boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('[data-testid="loading-cover"]'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    assert.equal(onTop, true);
+    release();
     await page.getByText('Incorrect login credentials').waitFor();
+    assert.equal(await page.getByTestId('loading-screen').count(), 0);
     assert.equal(await page.getByTestId('username').inputValue(), username);
     assert.equal(await page.getByTestId('home-page').count(), 0);
     assert.equal((await storedRecord(page)).isLoggedIn, undefined);
