@@ -143,7 +143,7 @@ function DrawerEntry({
         (pressed || hovered) && styles.entryActive,
       ]}
     >
-      <Image source={icon} style={styles.icon} />
+      <Image source={icon} style={styles.icon} testID="drawer-icon" />
       <Text style={styles.item}>{label}</Text>
     </Pressable>
   );

@@ -45,11 +45,16 @@ export const StudentCard = memo(function StudentCard({ student, status, onPress 
         {status && (
           <View style={styles.stateRow} testID="student-state">
             <View
-              style={[styles.dot, { backgroundColor: stateColour(status.Status) }]}
+              style={[styles.dot, { backgroundColor: stateColour(status.status) }]}
               testID="state-dot"
             />
-            <Text style={[styles.line, styles.stateText]} numberOfLines={1} ellipsizeMode="tail">
-              {stateText(status.Status, status.tripType)}
+            <Text
+              style={[styles.line, styles.stateText]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              testID="state-text"
+            >
+              {stateText(status.status, status.tripType)}
             </Text>
           </View>
         )}

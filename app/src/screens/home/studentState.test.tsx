@@ -61,12 +61,12 @@ describe('the state line', () => {
 
 describe('which status record a pupil shows', () => {
   const statuses = [
-    { studName: 'Aisha Rahman', Status: 'boarded', tripType: 'pick' },
-    { studName: 'aisha rahman', Status: 'absent', tripType: 'pick' },
-    { studName: 'Yusuf Rahman', Status: 'offboarded', tripType: 'drop' },
-    { studName: 'Aisha Rahman', Status: 'absent', tripType: 'drop' },
-    { studName: 'Aisha', Status: 'login', tripType: 'login' },
-    { studName: null, Status: 'logout', tripType: 'logout' },
+    { studName: 'Aisha Rahman', status: 'boarded', tripType: 'pick' },
+    { studName: 'aisha rahman', status: 'absent', tripType: 'pick' },
+    { studName: 'Yusuf Rahman', status: 'offboarded', tripType: 'drop' },
+    { studName: 'Aisha Rahman', status: 'absent', tripType: 'drop' },
+    { studName: 'Aisha', status: 'login', tripType: 'login' },
+    { studName: null, status: 'logout', tripType: 'logout' },
   ];
 
   it.each([

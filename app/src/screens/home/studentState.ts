@@ -1,25 +1,19 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { StudentDatum, StudentStatusDatum } from '../../api/models';
 import { imageBaseUrl } from '../../settings';
 import { Palette } from '../../theme/Constants';
 
 /** What a card reads of a pupil record. */
-export interface CardStudent {
-  name?: string | null;
-  grade?: string | null;
-  division?: string | null;
-  studPhoto?: string | null;
-  studPhotoUrl?: string | null;
-  fatherName?: string | null;
-  motherName?: string | null;
-}
+export type CardStudent = Partial<
+  Pick<
+    StudentDatum,
+    'name' | 'grade' | 'division' | 'studPhoto' | 'studPhotoUrl' | 'fatherName' | 'motherName'
+  >
+>;
 
-/** What a card reads of a status record. */
-export interface CardStatus {
-  studName?: string | null;
-  tripType?: string | null;
-  Status?: string | null;
-}
+/** What a card reads of a status record ("Status" is the member `status`). */
+export type CardStatus = Partial<Pick<StudentStatusDatum, 'studName' | 'tripType' | 'status'>>;
 
 /** The colour of the state dot, from "Status" alone. */
 const STATE_COLOURS: ReadonlyMap<string, string> = new Map([

@@ -1,12 +1,9 @@
-/** What the profile reads of the first pupil record. */
-export interface ParentsRecord {
-  fatherName?: string | null;
-  f_contact?: string | null;
-  f_email?: string | null;
-  motherName?: string | null;
-  m_contact?: string | null;
-  m_email?: string | null;
-}
+import type { StudentDatum } from '../../api/models';
+
+/** What the profile reads of the first pupil record (keys "f_contact", "f_email", ... as members). */
+export type ParentsRecord = Partial<
+  Pick<StudentDatum, 'fatherName' | 'fContact' | 'fEmail' | 'motherName' | 'mContact' | 'mEmail'>
+>;
 
 export type FieldName = 'fatherName' | 'fMobile' | 'fEmail' | 'motherName' | 'mMobile' | 'mEmail';
 
@@ -26,16 +23,16 @@ export const FIELDS: readonly {
     label: 'Father Name :  ',
     description: 'Father name',
   },
-  { name: 'fMobile', readFrom: 'f_contact', label: 'Mobile :  ', description: 'Father mobile' },
-  { name: 'fEmail', readFrom: 'f_email', label: 'Email :  ', description: 'Father email' },
+  { name: 'fMobile', readFrom: 'fContact', label: 'Mobile :  ', description: 'Father mobile' },
+  { name: 'fEmail', readFrom: 'fEmail', label: 'Email :  ', description: 'Father email' },
   {
     name: 'motherName',
     readFrom: 'motherName',
     label: 'Mother Name :  ',
     description: 'Mother name',
   },
-  { name: 'mMobile', readFrom: 'm_contact', label: 'Mobile :  ', description: 'Mother mobile' },
-  { name: 'mEmail', readFrom: 'm_email', label: 'Email :  ', description: 'Mother email' },
+  { name: 'mMobile', readFrom: 'mContact', label: 'Mobile :  ', description: 'Mother mobile' },
+  { name: 'mEmail', readFrom: 'mEmail', label: 'Email :  ', description: 'Mother email' },
 ];
 
 /** The six values of a pupil record; an absent one is the empty text. */

@@ -1,0 +1,222 @@
+/**
+ * @jest-environment ./test/api/support/nodeNetworkEnvironment.js
+ */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { fakes } from '../../../test/fakes/current';
+import { NavigationService } from '../../navigation';
+import {
+  SIGNED_IN,
+  currentRoute,
+  envelope,
+  heldReply,
+  renderSignedInApp,
+  shownToast,
+  stack,
+  startBackend,
+  studentJson,
+  useBackend,
+  type Backend,
+  type Reply,
+} from '../../screens/home/appTesting';
+import { openPreferences } from '../../store/PreferenceStore';
+import { PrefKey } from '../../store/keys';
+import { Palette } from '../../theme/Constants';
+import { GENERAL_FAILURE } from '../../theme/toast';
+
+let backend: Backend;
+let restore: () => void;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  restore = useBackend(backend);
+});
+afterAll(async () => {
+  restore();
+  await backend.close();
+});
+beforeEach(() => {
+  backend.reset();
+  backend.on('getStudent', { json: envelope([studentJson({ fatherName: 'Omar Rahman' })]) });
+  backend.on('homePage', { json: envelope([]) });
+});
+
+async function openDrawer() {
+  await renderSignedInApp();
+  await waitFor(() => expect(backend.calls('getStudent')).toHaveLength(1));
+  await fireEvent.press(screen.getByTestId('open-drawer'));
+  return within(screen.getByTestId('drawer'));
+}
+
+const ENTRIES: [label: string, page: string, icon: string][] = [
+  ['Profile', 'Profile', 'family-192.png'],
+  ['Edit Location', 'EditLocation', 'map3-192.png'],
+  ['Notifications', 'notifications', 'bell-192.png'],
+  ['Apply Leave', 'ApplyLeave', 'complaints-192.png'],
+  ['Notice Board', 'NoticeBoard', 'notice-192.png'],
+  ['Quick Contact', 'QuickContact', 'phone3-192.png'],
+  ['Feedback', 'FeedBack', 'feedback-192.png'],
+];
+
+describe('the drawer', () => {
+  it("shows the logo, the parents' name and the eight entries in order with their icons", async () => {
+    const drawer = await openDrawer();
+    await waitFor(() =>
+      expect(drawer.getByTestId('drawer-name').props.children).toBe('Omar Rahman'),
+    );
+    const rows = drawer.getAllByRole('menuitem');
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
+      ...ENTRIES.map(([label]) => label),
+      'Logout',
+    ]);
+    const icons = rows.map((r) =>
+      JSON.stringify(within(r).getByTestId('drawer-icon').props.source),
+    );
+    [...ENTRIES.map(([, , icon]) => icon), 'signout-192.png'].forEach((icon, i) =>
+      expect(icons[i]).toContain(icon),
+    );
+  });
+
+  it.each(ENTRIES)('"%s" closes the drawer and opens %s on top of Home', async (label, page) => {
+    const drawer = await openDrawer();
+    await fireEvent.press(drawer.getByTestId(`drawer-entry-${label}`));
+    expect(stack()).toEqual(['Home', page]);
+    expect(currentRoute()?.params).toBeUndefined();
+    await waitFor(() =>
+      expect(screen.queryByTestId('drawer', { includeHiddenElements: true })).toBeNull(),
+    );
+  });
+
+  it('back from Profile shows Home without the drawer and without a reload', async () => {
+    const drawer = await openDrawer();
+    await fireEvent.press(drawer.getByTestId('drawer-entry-Profile'));
+    await screen.findByTestId('profile-page');
+    const loads = backend.requests.filter(
+      (r) => r.url.includes('/getStudent?') || r.url.includes('/homePage?'),
+    ).length;
+    await act(async () => NavigationService.instance.navigatorKey.goBack());
+    await screen.findByTestId('home-page');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByTestId('drawer', { includeHiddenElements: true })).toBeNull();
+    // Profile itself loaded the students once; Home asked for nothing more.
+    expect(backend.calls('homePage')).toHaveLength(1);
+    expect(
+      backend.requests.filter(
+        (r) => r.url.includes('/getStudent?') || r.url.includes('/homePage?'),
+      ),
+    ).toHaveLength(loads);
+  });
+});
+
+describe('logout', () => {
+  async function storedKeys(): Promise<Record<string, unknown>> {
+    const prefs = await openPreferences();
+    await prefs.flush();
+    const out: Record<string, unknown> = {};
+    for (const key of Object.values(PrefKey)) {
+      const value = prefs.getString(key) ?? prefs.getInt(key) ?? prefs.getBool(key);
+      if (value !== undefined) out[key] = value;
+    }
+    return out;
+  }
+
+  function deviceRecord() {
+    const { storage, credentials } = fakes();
+    return { ...Object.fromEntries(storage.data), ...Object.fromEntries(credentials.data) };
+  }
+
+  it('shows Login without slides at once, drops the push token, tells the backend, then clears the record', async () => {
+    const reply = heldReply();
+    backend.on('logout', reply.answer);
+    const drawer = await openDrawer();
+    await fireEvent.press(drawer.getByTestId('drawer-entry-Logout'));
+
+    // At once: the stack is Login alone, without slides; Home is gone.
+    expect(stack()).toEqual(['Login']);
+    expect(currentRoute()?.params).toEqual({ showIntro: false });
+    expect(NavigationService.instance.navigatorKey.canGoBack()).toBe(false);
+    expect(screen.queryByTestId('home-page', { includeHiddenElements: true })).toBeNull();
+    expect(fakes().push.calls).toContain('delete token');
+
+    // The backend is told with the record still in place.
+    await waitFor(() => expect(backend.calls('logout')).toHaveLength(1));
+    const [request] = backend.calls('logout');
+    expect(request).toMatchObject({
+      method: 'POST',
+      url: `/parent/v1/parents/logout?parUserId=${SIGNED_IN.userId}&uid=${SIGNED_IN.uUID}`,
+      authorization: `Bearer ${SIGNED_IN.token}`,
+      body: '',
+    });
+    expect(await storedKeys()).toMatchObject({ token: SIGNED_IN.token, isLoggedIn: true });
+
+    reply.release({ json: { status: 200, message: 'Logged out' } });
+    expect(await shownToast('Logged Out')).toBe(Palette.green);
+    expect(await storedKeys()).toEqual({});
+    expect(deviceRecord()).toEqual({});
+  });
+
+  it.each<[string, Reply, string, string]>([
+    ['status 200', { json: { status: 200, message: 'Logged out' } }, 'Logged Out', Palette.green],
+    [
+      'status 401',
+      { status: 401, json: { status: 401, message: 'The sign-in token is not valid' } },
+      'Failed',
+      Palette.red,
+    ],
+    ['the text "200" as status', { json: { status: '200' } }, 'Failed', Palette.red],
+    ['no answer at all', { hangUp: true }, GENERAL_FAILURE, Palette.red],
+  ])(
+    'with the backend answering %s shows "%s" and leaves the store empty',
+    async (_case, answer, text, colour) => {
+      backend.on('logout', answer);
+      const drawer = await openDrawer();
+      await fireEvent.press(drawer.getByTestId('drawer-entry-Logout'));
+      expect(await shownToast(text)).toBe(colour);
+      expect(stack()).toEqual(['Login']);
+      expect(await storedKeys()).toEqual({});
+      expect(deviceRecord()).toEqual({});
+    },
+  );
+
+  it('does not wait for the push token to go, and sends "null" for a missing device id', async () => {
+    fakes().push.deleteToken = () => new Promise<void>(() => undefined);
+    backend.on('logout', { json: { status: 200 } });
+    await renderSignedInApp();
+    (await openPreferences()).remove(PrefKey.uUID);
+    await fireEvent.press(screen.getByTestId('open-drawer'));
+    await fireEvent.press(screen.getByTestId('drawer-entry-Logout'));
+    expect(await shownToast('Logged Out')).toBe(Palette.green);
+    expect(backend.calls('logout')[0]!.url).toBe(
+      `/parent/v1/parents/logout?parUserId=${SIGNED_IN.userId}&uid=null`,
+    );
+  });
+
+  it('keeps the record of a sign-in that finished while the logout call was under way', async () => {
+    const reply = heldReply();
+    backend.on('logout', reply.answer);
+    const drawer = await openDrawer();
+    await fireEvent.press(drawer.getByTestId('drawer-entry-Logout'));
+    await waitFor(() => expect(backend.calls('logout')).toHaveLength(1));
+
+    // On the Login page, another parent signs in before the backend has answered the logout.
+    const prefs = await openPreferences();
+    prefs.setString(PrefKey.token, 'token-of-parent-7');
+    prefs.setInt(PrefKey.userId, 7);
+    prefs.setString(PrefKey.userType, 'parents');
+    prefs.setBool(PrefKey.isLoggedIn, true);
+
+    reply.release({ json: { status: 200 } });
+    expect(await shownToast('Logged Out')).toBe(Palette.green);
+    expect(await storedKeys()).toMatchObject({
+      token: 'token-of-parent-7',
+      userId: 7,
+      userType: 'parents',
+      isLoggedIn: true,
+    });
+    expect(deviceRecord()).toMatchObject({
+      token: 'token-of-parent-7',
+      userId: '7',
+      isLoggedIn: 'true',
+    });
+  });
+});
