@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -160,14 +161,15 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    height: 50,
+    alignSelf: 'stretch',
     marginHorizontal: 8,
     paddingVertical: 0,
     color: Palette.white,
     fontSize: 16,
     textAlign: 'center',
-    outlineStyle: 'none',
-  } as object,
+    // The browser's focus ring would sit inside the rounded box; the box shows focus itself.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+  },
   hint: { fontWeight: '600' },
   icon: { width: 24, height: 24 },
   eye: { width: 18, height: 18 },

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Apis } from '../../api/Apis';
 import { readTokenClaims } from '../../api/tokenClaims';
 import { useMounted } from '../../hooks/useMounted';
 import { debugLog } from '../../lib/debugLog';
@@ -13,9 +12,6 @@ import { PrefKey } from '../../store/keys';
 import { GENERAL_FAILURE, toastError } from '../../theme/toast';
 
 type LoginProps = PageProps<'Login'>;
-
-/** How a push-registration token shows in the debug log. */
-const MASKED = '****';
 
 /**
  * The state and operations of the Login screen: the device identity read at creation (and
@@ -73,7 +69,13 @@ export function useLogin({ navigation, route }: LoginProps) {
         if (mounted()) toastError(GENERAL_FAILURE);
         return;
       }
-      debugLog('FCM TOKEN : ' + MASKED);
+      // The client loads with the first sign-in, so the first page of a start stays light.
+      const [{ Apis }, { MASK }] = await Promise.all([
+        import('../../api/Apis'),
+        import('../../api/transport'),
+      ]);
+      // The token itself never reaches the log.
+      debugLog('FCM TOKEN : ' + MASK);
 
       const apis = new Apis();
       apis.baseUrl = backendBaseUrl();
