@@ -1,6 +1,8 @@
 /**
- * What the sign-in tests share: a recording backend on a loopback port, sign-in replies and
- * tokens, and the Login page on a real navigator beside the toast layer.
+ * What the sign-in tests share: a recording backend on a loopback port that answers by path,
+ * possibly only when the test lets a reply go; sign-in replies and tokens; and the Login page
+ * on a real navigator beside the toast layer. (The client's own test support, which this
+ * follows, needs the jest globals, so the browser build's type check could not take it here.)
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
