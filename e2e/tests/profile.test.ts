@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { demoAccounts } from '../../server/src/index.ts';
+import { freshProfile, launchBrowser } from '../harness/browser.ts';
+import { seedSignInRecord } from '../harness/page.ts';
+import { startDemo, type Service } from '../harness/service.ts';
+
+describe('the profile in the browser', () => {
+  let service: Service;
+  let browser: Browser;
+
+  before(async () => {
+    service = await startDemo();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+
+  async function profileOf(account: (typeof demoAccounts)[keyof typeof demoAccounts]) {
+    const context = await freshProfile(browser);
+    await seedSignInRecord(context, service.url, { showIntro: false });
+    const page = await context.newPage();
+    await page.goto(service.url);
+    await page.getByTestId('username').fill(account.username);
+    await page.getByTestId('password').fill(account.password);
+    await page.getByText('SIGNIN', { exact: true }).click();
+    await page.getByTestId('student-card').first().waitFor();
+    await page.getByTestId('open-drawer').click();
+    await page.getByTestId('drawer-entry-Profile').click();
+    await page.getByTestId('profile-display').waitFor();
+    return { context, page };
+  }
+
+  const text = (page: Page, id: string) => page.getByTestId(id).innerText();
+
+  it('edits and saves the details; the new name reaches the drawer of the new Home', async () => {
+    const { context, page } = await profileOf(demoAccounts.threeChildren);
+    assert.equal(await text(page, 'father-name'), 'Omar Rahman');
+    assert.equal(await text(page, 'mother-email'), 'fatima.rahman@example.com');
+
+    await page.getByTestId('edit-profile').click();
+    assert.equal(await page.getByTestId('field-fMobile').inputValue(), '+971 50 555 0111');
+    await page.getByTestId('field-fatherName').fill('Omar K. Rahman');
+    await page.getByTestId('field-mMobile').fill('+971 50 555 0199');
+    const sent = page.waitForRequest('**/parent/v1/parents/editProfile');
+    await page.getByText('SAVE', { exact: true }).click();
+    const body = JSON.parse((await sent).postData() ?? '{}') as Record<string, unknown>;
+    assert.deepEqual(body, {
+      fatherName: 'Omar K. Rahman',
+      motherName: 'Fatima Rahman',
+      f_mobile: '+971 50 555 0111',
+      f_email: 'omar.rahman@example.com',
+      m_mobile: '+971 50 555 0199',
+      m_email: 'fatima.rahman@example.com',
+      parUserId: demoAccounts.threeChildren.parentId,
+    });
+    await page.getByText('Profile Updated').waitFor();
+    await page.getByTestId('profile-display').waitFor();
+    assert.equal(await text(page, 'father-name'), 'Omar K. Rahman');
+    assert.equal(await text(page, 'mother-mobile'), '+971 50 555 0199');
+
+    // The back arrow opens a new Home, whose drawer has the new name.
+    await page.getByTestId('profile-back').click();
+    const home = page.getByTestId('home-page').last();
+    await home.getByTestId('student-card').first().waitFor();
+    await home.getByTestId('open-drawer').click();
+    await home.getByTestId('drawer').getByText('Omar K. Rahman').waitFor();
+
+    // Saved for good: a restart shows it too.
+    await page.reload();
+    await page.getByTestId('open-drawer').click();
+    await page.getByTestId('drawer').getByText('Omar K. Rahman').waitFor();
+    await context.close();
+  });
+
+  it('keeps the form when the backend refuses the details, and CANCEL restores them', async () => {
+    const { context, page } = await profileOf(demoAccounts.oneChild);
+    await page.getByTestId('edit-profile').click();
+    await page.getByTestId('field-fEmail').fill('not an address');
+    await page.getByText('SAVE', { exact: true }).click();
+    await page.getByText('Failed', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('field-fEmail').inputValue(), 'not an address');
+
+    await page.getByText('CANCEL', { exact: true }).click();
+    await page.getByTestId('profile-display').waitFor();
+    assert.equal(await text(page, 'father-email'), 'rohan.iyer@example.com');
+    await page.getByTestId('edit-profile').click();
+    assert.equal(await page.getByTestId('field-fEmail').inputValue(), 'rohan.iyer@example.com');
+    await context.close();
+  });
+});
