@@ -21,28 +21,29 @@ export function decodeEncodedPolyline(encoded: string): LatLng[] {
   let index = 0;
   let lat = 0;
   let lng = 0;
+  // Past the end charCodeAt gives NaN, which ends a group with nothing added; a point whose
+  // groups ran past the end is dropped.
   while (index < end) {
     let b = encoded.charCodeAt(index++) - 63;
     let result = b & 0x1f;
     let shift = 5;
     while (b >= 0x20) {
-      if (index >= end) return points;
       b = encoded.charCodeAt(index++) - 63;
       result |= (b & 0x1f) << shift;
       shift += 5;
     }
-    if (index >= end) return points;
+    if (index >= end) break;
     const dLat = (result >> 1) ^ -(result & 1);
 
     b = encoded.charCodeAt(index++) - 63;
     result = b & 0x1f;
     shift = 5;
     while (b >= 0x20) {
-      if (index >= end) return points;
       b = encoded.charCodeAt(index++) - 63;
       result |= (b & 0x1f) << shift;
       shift += 5;
     }
+    if (index > end) break;
     lat += dLat;
     lng += (result >> 1) ^ -(result & 1);
     points.push({ latitude: lat / 100000, longitude: lng / 100000 });

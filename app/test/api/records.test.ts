@@ -15,6 +15,7 @@ import {
   TravelMode,
   travelModeValues,
 } from '../../src/api/models';
+import { memberName, renamer } from '../../src/api/models/fields';
 import {
   areaJson,
   attendanceJson,
@@ -289,4 +290,28 @@ test('EnumValues: the reverse table is built once from the forward table', () =>
     [1, 'a'],
     [2, 'b'],
   ]);
+});
+
+test('member names and the copy to them, with and without generated code', () => {
+  const keys = ['c_at', 'BusPlateNo', 'Status', 'parent_username', 'spl_tripId', 'say "hi"\\'];
+  const members = keys.map(memberName);
+  expect(members).toEqual([
+    'cAt',
+    'busPlateNo',
+    'status',
+    'parentUsername',
+    'splTripId',
+    'say "hi"\\',
+  ]);
+  const source = { c_at: 1, Status: null, spl_tripId: 0, 'say "hi"\\': 'q', other: 2 };
+  const expected = {
+    cAt: 1,
+    busPlateNo: null,
+    status: null,
+    parentUsername: null,
+    splTripId: 0,
+    'say "hi"\\': 'q',
+  };
+  expect(renamer(keys, members, true)(source)).toEqual(expected);
+  expect(renamer(keys, members, false)(source)).toEqual(expected);
 });

@@ -53,26 +53,52 @@ export type RecordOf<S extends Shape> = {
   [K in keyof S & string as MemberName<K>]: Held<z.output<S[K]>>;
 };
 
+type Renamer = (source: Record<string, unknown>) => Record<string, unknown>;
+
+/**
+ * Copies the listed keys to their member names, absent as null. Where the platform allows
+ * generated code the copy is one object literal (much faster for wide records); otherwise a loop.
+ */
+export function renamer(
+  keys: readonly string[],
+  members: readonly string[],
+  generate = true,
+): Renamer {
+  try {
+    if (!generate) throw new Error('generated code not wanted');
+    const fields = keys.map((key, i) => {
+      const k = JSON.stringify(key);
+      return `${JSON.stringify(members[i])}: s[${k}] === undefined ? null : s[${k}]`;
+    });
+    const generated = new Function('s', `return { ${fields.join(', ')} };`) as Renamer;
+    generated({});
+    return generated;
+  } catch {
+    return (source) => {
+      const out: Record<string, unknown> = {};
+      for (let i = 0; i < keys.length; i++) {
+        const value = source[keys[i] as string];
+        out[members[i] as string] = value === undefined ? null : value;
+      }
+      return out;
+    };
+  }
+}
+
 /**
  * A record read from a JSON object whose keys are those of `shape`, with its members renamed to
  * lower camel case.
  */
 export function record<const S extends Shape>(shape: S) {
   const keys = Object.keys(shape);
-  const members = keys.map(memberName);
-  const count = keys.length;
+  const rename = renamer(keys, keys.map(memberName));
   const object = z.object(shape);
   return z.pipe(
     object,
-    z.transform((input: z.output<typeof object>): RecordOf<S> => {
-      const source = input as Record<string, unknown>;
-      const out: Record<string, unknown> = {};
-      for (let i = 0; i < count; i++) {
-        const value = source[keys[i] as string];
-        out[members[i] as string] = value === undefined ? null : value;
-      }
-      return out as RecordOf<S>;
-    }),
+    z.transform(
+      (input: z.output<typeof object>): RecordOf<S> =>
+        rename(input as Record<string, unknown>) as RecordOf<S>,
+    ),
   );
 }
 

@@ -1,0 +1,100 @@
+// Decoding a 100,000-point route: the app's decodeEncodedPolyline against the two common
+// decoders, in the same run, after checking that all three give identical points.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import googleCodec from '@googlemaps/polyline-codec';
+import mapbox from '@mapbox/polyline';
+
+import { decodeEncodedPolyline, type LatLng } from '../../app/src/lib/polyline';
+import { median } from '../lib/stats.ts';
+
+// The codec is published as CommonJS only.
+const { decode: googleDecode, encode: googleEncode } = googleCodec;
+
+const POINTS = 100_000;
+const AIM = 1.5;
+
+// Every contender runs once per sample, the order rotating; each sample starts on a collected heap
+// and keeps its result alive until timed, so each pays for its own allocation and nothing else.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+
+function measure(contenders: Record<string, () => unknown>, samples = 41, warmUp = 10) {
+  const entries = Object.entries(contenders);
+  for (const [, run] of entries) for (let i = 0; i < warmUp; i++) run();
+  const times = new Map<string, number[]>(entries.map(([name]) => [name, []]));
+  let result: unknown = null;
+  for (let s = 0; s < samples; s++) {
+    for (let k = 0; k < entries.length; k++) {
+      const [name, run] = entries[(s + k) % entries.length]!;
+      result = null;
+      collect();
+      const start = process.hrtime.bigint();
+      result = run();
+      times.get(name)!.push(Number(process.hrtime.bigint() - start) / 1e6);
+    }
+  }
+  if (result === undefined) throw new Error('a contender gave nothing');
+  return (name: string) => median(times.get(name)!);
+}
+
+const row = (label: string, ms: number, note = '') =>
+  `${label.padEnd(44)} ${ms.toFixed(2).padStart(8)} ms${note ? '   ' + note : ''}`;
+
+// A deterministic wandering route around a city.
+let seed = 20240307;
+const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32;
+const route: [number, number][] = [];
+let lat = 25.2048;
+let lng = 55.2708;
+for (let i = 0; i < POINTS; i++) {
+  lat += (random() - 0.5) * 0.004;
+  lng += (random() - 0.5) * 0.004;
+  route.push([lat, lng]);
+}
+const encoded = googleEncode(route, 5);
+
+const ours = decodeEncodedPolyline(encoded);
+const google = googleDecode(encoded, 5);
+const mapboxPoints = mapbox.decode(encoded, 5);
+if (ours.length !== POINTS || google.length !== POINTS || mapboxPoints.length !== POINTS) {
+  throw new Error(`point counts differ: ${ours.length}, ${google.length}, ${mapboxPoints.length}`);
+}
+for (let i = 0; i < POINTS; i++) {
+  const p = ours[i]!;
+  const g = google[i]!;
+  const m = mapboxPoints[i]!;
+  if (p.latitude !== g[0] || p.longitude !== g[1] || p.latitude !== m[0] || p.longitude !== m[1]) {
+    throw new Error(`point ${i} differs: ${JSON.stringify([p, g, m])}`);
+  }
+}
+console.log(`${POINTS} points in ${encoded.length} characters: all three give identical points`);
+
+// The map draws { latitude, longitude } points, which the app's decoder gives directly; the two
+// others give [lat, lng] pairs, which the map would have to turn into such points.
+const toMapPoints = (pairs: number[][]): LatLng[] =>
+  pairs.map(([latitude, longitude]) => ({ latitude: latitude!, longitude: longitude! }));
+
+const t = measure({
+  ours: () => decodeEncodedPolyline(encoded),
+  google: () => googleDecode(encoded, 5),
+  mapbox: () => mapbox.decode(encoded, 5),
+  'google+points': () => toMapPoints(googleDecode(encoded, 5)),
+  'mapbox+points': () => toMapPoints(mapbox.decode(encoded, 5)),
+});
+const note = (name: string) => `ours ${(t(name) / t('ours')).toFixed(2)}x as fast`;
+const ratio = Math.min(t('google'), t('mapbox')) / t('ours');
+const ratioToPoints = Math.min(t('google+points'), t('mapbox+points')) / t('ours');
+
+console.log(row('decodeEncodedPolyline (map points)', t('ours')));
+console.log(row('@googlemaps/polyline-codec decode (pairs)', t('google'), note('google')));
+console.log(row('@mapbox/polyline decode (pairs)', t('mapbox'), note('mapbox')));
+console.log(
+  row('@googlemaps/polyline-codec, then map points', t('google+points'), note('google+points')),
+);
+console.log(row('@mapbox/polyline, then map points', t('mapbox+points'), note('mapbox+points')));
+console.log(
+  `decode alone, against the faster reference: ${ratio.toFixed(2)}x ` +
+    `(aim: at least ${AIM}x, ${ratio >= AIM ? 'met' : 'not met'})`,
+);
+console.log(`to map points, against the faster reference: ${ratioToPoints.toFixed(2)}x`);
