@@ -1,5 +1,6 @@
 import { UTCDate } from '@date-fns/utc';
 
+import { isAccepted, type PlainReply, replyMessage } from '../../src/api/Apis';
 import {
   AttendanceResponseSchema,
   BusLocationResponseSchema,
@@ -314,4 +315,18 @@ test('member names and the copy to them, with and without generated code', () =>
   };
   expect(renamer(keys, members, true)(source)).toEqual(expected);
   expect(renamer(keys, members, false)(source)).toEqual(expected);
+});
+
+describe('reading a plain reply', () => {
+  test.each<[PlainReply | null, boolean, string | null]>([
+    [{ status: 200, message: 'Leave Applied' }, true, 'Leave Applied'],
+    [{ status: '200', message: 'queued' }, false, 'queued'],
+    [{ status: 409, message: 5 }, false, null],
+    [[{ status: 200 }], false, null],
+    ['200', false, null],
+    [null, false, null],
+  ])('%j: accepted %p, message %p', (reply, accepted, message) => {
+    expect(isAccepted(reply)).toBe(accepted);
+    expect(replyMessage(reply)).toBe(message);
+  });
 });
