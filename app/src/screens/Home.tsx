@@ -48,7 +48,12 @@ export function Home({ navigation }: PageProps<'Home'>) {
         onOpenDrawer={() => setDrawerOpen(true)}
         onQuickContact={() => openFromHome({ name: 'QuickContact' })}
       />
-      <ImageBackground source={Backgrounds.page} resizeMode="cover" style={styles.body}>
+      <ImageBackground
+        source={Backgrounds.page}
+        resizeMode="cover"
+        style={styles.body}
+        imageStyle={styles.cover}
+      >
         <View style={{ height: height * 0.01 }} />
         <RefreshableList
           data={students}
@@ -80,9 +85,12 @@ Home.firebaseMessagingBackgroundHandler = async (_message: PushMessage): Promise
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constants.appBarColor },
   body: { flex: 1, backgroundColor: Constants.appBarColor },
+  /** The picture takes the page's size, not its own, and covers it. */
+  cover: { width: '100%', height: '100%' },
   list: { flex: 1 },
-  // Room below the last card, so that it can be scrolled clear of the logo.
-  listContent: { paddingBottom: 64 },
+  // Room below the last card, so that it can be scrolled clear of the logo; on a wide window
+  // the cards keep a phone's width.
+  listContent: { paddingBottom: 64, width: '100%', maxWidth: 640, alignSelf: 'center' },
   bottomGap: { height: 15 },
   appLogo: {
     position: 'absolute',

@@ -55,7 +55,12 @@ export function Profile({ navigation }: PageProps<'Profile'>) {
           </Text>
         </View>
       </View>
-      <ImageBackground source={Backgrounds.page} resizeMode="cover" style={styles.body}>
+      <ImageBackground
+        source={Backgrounds.page}
+        resizeMode="cover"
+        style={styles.body}
+        imageStyle={styles.cover}
+      >
         <ImageBackground
           source={Backgrounds.panel}
           resizeMode="cover"
@@ -85,8 +90,13 @@ const styles = StyleSheet.create({
   backIcon: { width: 24, height: 24, tintColor: Constants.secColor },
   title: { color: Palette.white, fontSize: 20, fontWeight: '600', marginLeft: 8 },
   body: { flex: 1, backgroundColor: Constants.appBarColor, paddingTop: 16 },
+  /** The picture takes the page's size, not its own, and covers it. */
+  cover: { width: '100%', height: '100%' },
+  // The width of the screen, and of a phone's screen on a wide window.
   box: {
-    alignSelf: 'stretch',
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
     minHeight: 200,
     borderRadius: 30,
     overflow: 'hidden',

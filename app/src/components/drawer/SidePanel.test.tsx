@@ -41,13 +41,14 @@ describe('the side panel', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('is not there until opened, then slides in 70% of the window wide', async () => {
+  it('is not there until opened, then slides in 70% of the window wide, at most 420', async () => {
     await render(<Page />);
     expect(screen.queryByText('Inside')).toBeNull();
     await fireEvent.press(screen.getByTestId('open'));
     expect(screen.getByText('Inside')).toBeTruthy();
     const style = StyleSheet.flatten(screen.getByTestId('panel').props.style);
-    expect(style.width).toBe(Math.round(750 * 0.7));
+    // The test window is 750 wide.
+    expect(style.width).toBe(420);
   });
 
   it('closes on a tap on the dimmed backdrop and is gone once it has slid out', async () => {

@@ -16,11 +16,13 @@ import { Constants } from '../../theme/Constants';
 const OPEN_MS = 260;
 const CLOSE_MS = 200;
 const nativeDriver = Platform.OS !== 'web';
+/** On a wide window (a tablet held across, a desktop browser) the panel stays a drawer's width. */
+const MAX_WIDTH = 420;
 
 /**
- * A panel that slides in from the left over a dimmed backdrop, 70% of the window wide. A tap
- * on the backdrop, a swipe to the left, the system back action or Escape closes it (through
- * `onClose`: the owner decides). While closed nothing of it is mounted.
+ * A panel that slides in from the left over a dimmed backdrop, 70% of the window wide (at most
+ * 420). A tap on the backdrop, a swipe to the left, the system back action or Escape closes it
+ * (through `onClose`: the owner decides). While closed nothing of it is mounted.
  */
 export function SidePanel({
   open,
@@ -34,7 +36,7 @@ export function SidePanel({
   testID?: string;
 }) {
   const { width } = useWindowDimensions();
-  const panelWidth = Math.round(width * 0.7);
+  const panelWidth = Math.round(Math.min(width * 0.7, MAX_WIDTH));
   const [progress] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
