@@ -67,6 +67,12 @@ describe('reads', () => {
     assert.notEqual(maryam.p_point, maryam.d_point, 'picked up and dropped at different stops');
   });
 
+  it('marks every protocol reply as not to be cached, refusals included', async () => {
+    for (const r of [await client.get('getStudent?parUserId=1', token), await client.get('getStudent?parUserId=1')]) {
+      assert.equal(r.headers.get('cache-control'), 'no-store');
+    }
+  });
+
   it('getStudent: a child without transport has no points', async () => {
     const t = await client.token(HADDAD);
     const [zain] = (await client.get('getStudent?parUserId=3', t)).body.data;

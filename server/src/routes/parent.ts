@@ -209,6 +209,10 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
 
   app.decorateRequest('parentId', 0);
+  // Replies are personal and change with the clock: no browser or proxy may keep them.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('cache-control', 'no-store');
+  });
   app.addHook('onRequest', async (req) => {
     const url = req.routeOptions.url;
     if (url === `${PREFIX}/login`) return;
