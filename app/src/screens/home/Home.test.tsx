@@ -142,6 +142,9 @@ describe('Home', () => {
     expect(sources[0]).toEqual({ uri: imageBaseUrl() + 'aisha.png' });
     expect(sources[1]).toBe(DEFAULT_PHOTO);
     expect(sources[2]).toEqual({ uri: 'https://photos.test/m.png' });
+    // A web photo that cannot be had gives way to the default one.
+    await act(async () => screen.getAllByTestId('student-photo')[2]!.props.onError());
+    expect(screen.getAllByTestId('student-photo')[2]!.props.source).toBe(DEFAULT_PHOTO);
   });
 
   it('shows the states with the cards when the status reply comes first', async () => {

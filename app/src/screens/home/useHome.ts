@@ -70,13 +70,17 @@ export function useHome(navigation: Navigation) {
     });
   }, [getStudents, mounted]);
 
-  // Creation, in order, nothing waited for. The push-message handling of Home takes its place
-  // before step 2 (set-up and listeners) and after step 3 (the launch-message check); its
-  // unsubscribers join `disposers`.
+  // Creation, in order, nothing waited for. Steps 1 and 4 belong to the push-message handling
+  // of Home; its subscriptions' unsubscribers join `disposers`.
   useEffect(() => {
     const disposers: (() => void)[] = [];
+    // 1. Push set-up: permission, notification channel, local notifications, listeners.
+    // 2. "isLoggedIn" = true.
     setSharedPreference();
+    // 3. "userId", then both lists.
     getSharedPreference();
+    // 4. The message whose notification launched the app.
+    // 5. The app's lifecycle: back in the foreground, today's states again.
     const lifecycle = AppState.addEventListener('change', (state: AppStateStatus) => {
       debugLog(`APP LIFECYCLE : ${state}`);
       if (state === 'active') getStudentStatus();
