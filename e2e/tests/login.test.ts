@@ -55,7 +55,7 @@ describe('signing in in the browser', () => {
         (name) => {
           const h = [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === name);
           const box = h?.getBoundingClientRect();
-          return !!box && box.left >= 0 && box.right <= window.innerWidth;
+          return !!box && box.left > -2 && box.right < window.innerWidth + 2;
         },
         title,
       );

@@ -35,16 +35,35 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
   // On a short screen the picture gives way, so the texts and the bar still fit.
   const imageHeight = Math.min(imageWidth / IMAGE_ASPECT, height * 0.36);
 
+  /** The page that "Next" is moving to, until the pager has come to rest on it. */
+  const target = useRef<number | null>(null);
+
+  // The page counts once the pager has come to rest on it: positions passed on the way (the
+  // animation of "Next", a swipe under way) do not move the dots.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
-    const next = Math.min(Math.max(page, 0), SLIDES.length - 1);
-    if (next !== index) setIndex(next);
+    const offset = event.nativeEvent.contentOffset.x / Math.max(width, 1);
+    const page = Math.round(offset);
+    if (Math.abs(offset - page) > 0.02) return;
+    const at = Math.min(Math.max(page, 0), SLIDES.length - 1);
+    if (target.current !== null && at !== target.current) {
+      // A quick second "Next" can cut the first move short: go on to the page asked for.
+      pager.current?.scrollTo({ x: target.current * width, animated: true });
+      return;
+    }
+    target.current = null;
+    if (at !== index) setIndex(at);
   };
 
   const goNext = () => {
     const next = Math.min(index + 1, SLIDES.length - 1);
+    target.current = next;
     setIndex(next);
     pager.current?.scrollTo({ x: next * width, animated: true });
+  };
+
+  /** A finger on the pager takes over from "Next". */
+  const release = () => {
+    target.current = null;
   };
 
   return (
@@ -56,6 +75,8 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
         bounces={false}
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
+        onScrollBeginDrag={release}
+        onTouchStart={release}
         // When the window changes size (a browser, a rotation), the pager stays on its page.
         onLayout={() => pager.current?.scrollTo({ x: index * width, animated: false })}
         scrollEventThrottle={16}

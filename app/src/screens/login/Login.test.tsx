@@ -108,6 +108,13 @@ describe('the onboarding slides', () => {
 
   it('follow a swipe: the dots and the button show the page swiped to', async () => {
     await openLogin({ showIntro: true });
+    const current = () =>
+      screen.getAllByTestId(/^dot/).findIndex((d) => d.props.testID === 'dot-current');
+    // On the way between two pages nothing moves yet.
+    await fireEvent.scroll(screen.getByTestId('intro-pager'), {
+      nativeEvent: { contentOffset: { x: 750 * 1.6, y: 0 }, layoutMeasurement: { width: 750 } },
+    });
+    expect(current()).toBe(0);
     await fireEvent.scroll(screen.getByTestId('intro-pager'), {
       nativeEvent: { contentOffset: { x: 750 * 3, y: 0 }, layoutMeasurement: { width: 750 } },
     });
