@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { Apis } from '../api/Apis';
@@ -38,7 +38,6 @@ export function registrationEntry(student: StudentDatum): RegistrationEntry {
 export function TransportRegister(_props: PageProps<'TransportRegister'>) {
   const mounted = useMounted();
   const loaded = useRef(false);
-  const [, setEntries] = useState<RegistrationEntry[]>([]);
 
   useEffect(() => {
     if (loaded.current) return;
@@ -57,9 +56,8 @@ export function TransportRegister(_props: PageProps<'TransportRegister'>) {
         toastError('No students found');
         return;
       }
-      const entries = reply.data.map(registrationEntry);
-      setEntries(entries);
-      debugLog(JSON.stringify(entries));
+      // The page shows nothing of them: the entries go to the debug log only.
+      debugLog(JSON.stringify(reply.data.map(registrationEntry)));
     })();
   }, [mounted]);
 
