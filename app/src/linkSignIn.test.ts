@@ -5,11 +5,10 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { fakes } from '../test/fakes/current';
-import { setDebugLogSink } from './lib/debugLog';
 import { autoLogin, linkCredentials } from './linkSignIn';
 import { MyApp } from './main';
 import { NavigationService } from './navigation';
-import { backend, jwt, loginReply, type Backend } from './screens/login/loginTesting';
+import { backendTests, jwt, loginReply } from './screens/login/loginTesting';
 import { openPreferences } from './store/PreferenceStore';
 
 // The pages that a sign-in opens are stand-ins here: these tests follow the sign-in only.
@@ -64,26 +63,7 @@ describe('reading the credentials of a sign-in link', () => {
 });
 
 describe('signing in from a link or shared text', () => {
-  let server: Backend;
-  let log: string[];
-
-  beforeAll(async () => {
-    server = await backend();
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
-
-  beforeEach(() => {
-    server.reset();
-    log = [];
-    setDebugLogSink((line) => log.push(line));
-  });
-
-  afterEach(() => {
-    setDebugLogSink(null);
-  });
+  const ctx = backendTests();
 
   const LOGIN = '/parent/v1/parents/login';
   const TOKEN = jwt({ user_id: 7, type: 'parents' });
@@ -95,7 +75,7 @@ describe('signing in from a link or shared text', () => {
   const route = () => NavigationService.instance.navigatorKey.getCurrentRoute();
   const routes = () =>
     NavigationService.instance.navigatorKey.getRootState()?.routes.map((r) => r.name);
-  const signIns = () => server.requests.filter((r) => r.path === LOGIN);
+  const signIns = () => ctx.server.requests.filter((r) => r.path === LOGIN);
 
   /** Lets pending answers and renders settle. */
   const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
@@ -107,7 +87,10 @@ describe('signing in from a link or shared text', () => {
 
     it('replaces the first page with a Login without slides, which signs in by itself', async () => {
       fakes().links.sharedText = { un: 'parent1', pass: 'p&ss word' };
-      const release = server.hold(LOGIN, loginReply([{ token: TOKEN, not_registered: 0 }], 200));
+      const release = ctx.server.hold(
+        LOGIN,
+        loginReply([{ token: TOKEN, not_registered: 0 }], 200),
+      );
       await start(undefined, true);
       expect(await screen.findByTestId('loading-screen')).toBeTruthy();
       expect(screen.queryByTestId('intro-slides')).toBeNull();
@@ -117,7 +100,7 @@ describe('signing in from a link or shared text', () => {
 
       await act(async () => release());
       await waitFor(() => expect(routes()).toEqual(['Home']));
-      expect(log.join('\n')).not.toContain('p&ss word');
+      expect(ctx.log.join('\n')).not.toContain('p&ss word');
       const stored = [...fakes().storage.data.values(), ...fakes().credentials.data.values()];
       expect(stored.join('\n')).not.toContain('p&ss word');
     });
@@ -132,7 +115,7 @@ describe('signing in from a link or shared text', () => {
       await settle();
       expect(route()?.params).toEqual({ showIntro: true });
       expect(screen.getByTestId('intro-slides')).toBeTruthy();
-      expect(server.requests).toHaveLength(0);
+      expect(ctx.server.requests).toHaveLength(0);
     });
 
     it('shrugs off a channel that fails', async () => {
@@ -140,7 +123,7 @@ describe('signing in from a link or shared text', () => {
       await start(undefined, false);
       await settle();
       expect(route()?.params).toEqual({ showIntro: false });
-      expect(server.requests).toHaveLength(0);
+      expect(ctx.server.requests).toHaveLength(0);
     });
   });
 
@@ -151,7 +134,10 @@ describe('signing in from a link or shared text', () => {
 
     it('on a first start from a link, signs in behind the slides with the decoded password', async () => {
       fakes().links.initialLink = 'tessaline://login?un=parent1&pass=p%26ss+w%C3%B6rd';
-      const release = server.hold(LOGIN, loginReply([{ token: TOKEN, not_registered: 1 }], 200));
+      const release = ctx.server.hold(
+        LOGIN,
+        loginReply([{ token: TOKEN, not_registered: 1 }], 200),
+      );
       await start(undefined, true);
       expect(await screen.findByTestId('loading-screen')).toBeTruthy();
       expect(screen.getByTestId('intro-slides')).toBeTruthy();
@@ -160,7 +146,7 @@ describe('signing in from a link or shared text', () => {
 
       await act(async () => release());
       await waitFor(() => expect(routes()).toEqual(['TransportRegister']));
-      expect(log.join('\n')).not.toContain('wörd');
+      expect(ctx.log.join('\n')).not.toContain('wörd');
     });
 
     it.each([
@@ -172,12 +158,12 @@ describe('signing in from a link or shared text', () => {
       await start(undefined, true);
       await settle();
       expect(route()?.params).toEqual({ showIntro: true });
-      expect(server.requests).toHaveLength(0);
+      expect(ctx.server.requests).toHaveLength(0);
     });
 
     it('ignores a failure to read the initial link, and still follows the link stream', async () => {
       fakes().links.getInitialLink = () => Promise.reject(new Error('no link'));
-      server.reply(LOGIN, loginReply([]));
+      ctx.server.reply(LOGIN, loginReply([]));
       await start(undefined, false);
       await settle();
       expect(fakes().links.listenerCount).toBe(1);
@@ -186,14 +172,14 @@ describe('signing in from a link or shared text', () => {
     });
 
     it('follows every link with both credentials that reaches the running app, signed in or not', async () => {
-      server.reply(LOGIN, loginReply([{ token: TOKEN, not_registered: 0 }], 200));
+      ctx.server.reply(LOGIN, loginReply([{ token: TOKEN, not_registered: 0 }], 200));
       await start(true, false);
       expect(routes()).toEqual(['Home']);
 
       await act(async () => fakes().links.emit('tessaline://login?un=parent2'));
       await settle();
       expect(routes()).toEqual(['Home']);
-      expect(server.requests).toHaveLength(0);
+      expect(ctx.server.requests).toHaveLength(0);
 
       await act(async () => fakes().links.emit('tessaline://login?un=parent2&pass=second'));
       await waitFor(() => expect(signIns()).toHaveLength(1));
@@ -218,6 +204,6 @@ describe('signing in from a link or shared text', () => {
     await start(undefined, false);
     await settle();
     expect(links.listenerCount).toBe(0);
-    expect(server.requests).toHaveLength(0);
+    expect(ctx.server.requests).toHaveLength(0);
   });
 });

@@ -4,37 +4,20 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { fakes } from '../../test/fakes/current';
-import { setDebugLogSink } from '../lib/debugLog';
 import type { PageProps } from '../navigation';
 import { GENERAL_FAILURE, ToastHost } from '../theme/toast';
-import { backend, type Backend } from './login/loginTesting';
+import { backendTests } from './login/loginTesting';
 import { TransportRegister } from './TransportRegister';
 
 const STUDENTS = '/parent/v1/parents/getStudent';
 
-let server: Backend;
-let log: string[];
-
-beforeAll(async () => {
-  server = await backend();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const ctx = backendTests();
 
 beforeEach(() => {
-  server.reset();
-  log = [];
-  setDebugLogSink((line) => log.push(line));
   // The sign-in record as a sign-in leaves it.
   fakes().storage.data.set('userId', '41');
   fakes().storage.data.set('isLoggedIn', 'true');
   fakes().credentials.data.set('token', 'bearer-41');
-});
-
-afterEach(() => {
-  setDebugLogSink(null);
 });
 
 function student(id: number, studPhoto: string | null) {
@@ -72,7 +55,7 @@ async function open() {
 
 describe('the transport register', () => {
   it("loads the parent's children once and logs one registration entry per child, in order", async () => {
-    server.reply(
+    ctx.server.reply(
       STUDENTS,
       students([student(5, 'five.jpg'), student(3, null), student(9, 'nine.png')]),
     );
@@ -85,10 +68,10 @@ describe('the transport register', () => {
     );
     await settle();
 
-    expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+    expect(ctx.server.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
       ['GET', `${STUDENTS}?parUserId=41`, 'Bearer bearer-41'],
     ]);
-    expect(log).toContain(
+    expect(ctx.log).toContain(
       JSON.stringify([
         { studPhoto: 'five.jpg', transportType: 'BT', status: 'Registered', studId: 5 },
         { studPhoto: null, transportType: 'BT', status: 'Registered', studId: 3 },
@@ -102,15 +85,15 @@ describe('the transport register', () => {
     ['a failed request', { status: 200, body: '<html>' }, GENERAL_FAILURE],
     ['a reply without children', students([]), 'No students found'],
   ])('after %s shows its toast and logs no entries', async (_case, reply, text) => {
-    server.reply(STUDENTS, reply);
+    ctx.server.reply(STUDENTS, reply);
     await open();
     expect(await screen.findByText(text, { includeHiddenElements: true })).toBeTruthy();
-    expect(log.some((line) => line.includes('"transportType"'))).toBe(false);
-    expect(server.requests).toHaveLength(1);
+    expect(ctx.log.some((line) => line.includes('"transportType"'))).toBe(false);
+    expect(ctx.server.requests).toHaveLength(1);
   });
 
   it('shows nothing but the background: no bar, text or button', async () => {
-    server.reply(STUDENTS, students([student(5, null)]));
+    ctx.server.reply(STUDENTS, students([student(5, null)]));
     await open();
     const page = screen.getByTestId('transport-register-page');
     expect(screen.queryAllByText(/./)).toHaveLength(0);

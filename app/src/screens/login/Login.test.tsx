@@ -5,33 +5,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakes } from '../../../test/fakes/current';
-import { setDebugLogSink } from '../../lib/debugLog';
 import { NavigationService } from '../../navigation';
 import { openPreferences } from '../../store/PreferenceStore';
 import { Constants, Palette } from '../../theme/Constants';
 import { GENERAL_FAILURE } from '../../theme/toast';
-import { backend, jwt, loginReply, openLogin, type Backend } from './loginTesting';
+import { backendTests, jwt, loginReply, openLogin } from './loginTesting';
 
-let server: Backend;
-let log: string[];
-
-beforeAll(async () => {
-  server = await backend();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  log = [];
-  setDebugLogSink((line) => log.push(line));
-});
-
-afterEach(() => {
-  setDebugLogSink(null);
-});
+const ctx = backendTests();
 
 const SLIDE_TEXTS: [string, string][] = [
   [
@@ -55,7 +35,7 @@ const SLIDE_TEXTS: [string, string][] = [
 const TOKEN = jwt({ user_id: 41, type: 'parents', exp: 4102444800 });
 
 function loginRequests() {
-  return server.requests.filter((r) => r.path === '/parent/v1/parents/login');
+  return ctx.server.requests.filter((r) => r.path === '/parent/v1/parents/login');
 }
 
 async function type(userName: string, password: string) {
@@ -146,12 +126,12 @@ describe('the form', () => {
     await type(u, p);
     await tapSignIn();
     expect(await toast(text)).toBeTruthy();
-    expect(server.requests).toHaveLength(0);
+    expect(ctx.server.requests).toHaveLength(0);
     expect(fakes().push.calls).not.toContain('get token');
   });
 
   it('sends a user name of blanks and the password exactly as typed', async () => {
-    server.reply('/parent/v1/parents/login', loginReply([]));
+    ctx.server.reply('/parent/v1/parents/login', loginReply([]));
     await openLogin();
     await type('   ', ' pass word ');
     await tapSignIn();
@@ -180,7 +160,7 @@ describe('the form', () => {
 describe('signing in', () => {
   it('asks for the permission, stores the device id, and sends the form fields in order', async () => {
     fakes().device.id = 'android-id-9';
-    server.reply('/parent/v1/parents/login', loginReply([]));
+    ctx.server.reply('/parent/v1/parents/login', loginReply([]));
     await openLogin();
     await waitFor(() => expect(fakes().push.permissionRequests).toHaveLength(1));
     expect(fakes().push.permissionRequests[0]).toEqual({ alert: true, badge: true, sound: true });
@@ -202,8 +182,8 @@ describe('signing in', () => {
       ['uid', 'android-id-9'],
       ['device', 'ANDROID'],
     ]);
-    expect(log).toContain('FCM TOKEN : ****');
-    expect(log.join('\n')).not.toMatch(/push-token-1|secret/);
+    expect(ctx.log).toContain('FCM TOKEN : ****');
+    expect(ctx.log.join('\n')).not.toMatch(/push-token-1|secret/);
   });
 
   it('does not wait for the permission answer', async () => {
@@ -214,7 +194,7 @@ describe('signing in', () => {
 
   it('sends an empty id and kind when the device identity has not been read yet', async () => {
     fakes().device.read = () => new Promise(() => undefined);
-    server.reply('/parent/v1/parents/login', loginReply([]));
+    ctx.server.reply('/parent/v1/parents/login', loginReply([]));
     await openLogin();
     await type('parent1', 'secret');
     await tapSignIn();
@@ -228,7 +208,7 @@ describe('signing in', () => {
     await type('parent1', 'secret');
     await tapSignIn();
     expect(await toast(GENERAL_FAILURE)).toBeTruthy();
-    expect(server.requests).toHaveLength(0);
+    expect(ctx.server.requests).toHaveLength(0);
     expect(screen.queryByTestId('loading-screen')).toBeNull();
   });
 
@@ -244,7 +224,7 @@ describe('signing in', () => {
     ['a token of two parts', loginReply([{ token: 'abc.def' }]), 'Invalid Token'],
     ['a token of four parts', loginReply([{ token: 'a.b.c.d' }]), 'Invalid Token'],
   ])('with %s shows its toast and keeps the form', async (_case, reply, text) => {
-    server.reply('/parent/v1/parents/login', reply);
+    ctx.server.reply('/parent/v1/parents/login', reply);
     await openLogin();
     await type('parent1', 'secret');
     await tapSignIn();
@@ -264,7 +244,7 @@ describe('signing in', () => {
       loginReply([{ token: jwt({ user_id: '41', type: 'parents' }) }]),
     ],
   ])('with %s ends quietly on the form, storing nothing', async (_case, reply) => {
-    server.reply('/parent/v1/parents/login', reply);
+    ctx.server.reply('/parent/v1/parents/login', reply);
     await openLogin();
     await type('parent1', 'secret');
     await tapSignIn();
@@ -292,7 +272,7 @@ describe('signing in', () => {
     async (_c, route, notRegistered, page) => {
       const item: Record<string, unknown> = { token: TOKEN, type: 'parents' };
       if (notRegistered !== undefined) item.not_registered = notRegistered;
-      server.reply('/parent/v1/parents/login', loginReply([item], 200));
+      ctx.server.reply('/parent/v1/parents/login', loginReply([item], 200));
       const writes = recordDeviceWrites();
       await openLogin();
       await type('parent1', 'secret');
@@ -308,14 +288,14 @@ describe('signing in', () => {
         'userType="parents"',
         'isLoggedIn=true',
       ]);
-      expect(log).toContain(JSON.stringify({ user_id: 41, type: 'parents', exp: 4102444800 }));
-      expect(log).toContain('41');
-      expect(log.join('\n')).not.toContain(TOKEN);
+      expect(ctx.log).toContain(JSON.stringify({ user_id: 41, type: 'parents', exp: 4102444800 }));
+      expect(ctx.log).toContain('41');
+      expect(ctx.log.join('\n')).not.toContain(TOKEN);
     },
   );
 
   it('covers the screen with the busy layer, which takes every tap, until the reply', async () => {
-    const release = server.hold('/parent/v1/parents/login', loginReply([]));
+    const release = ctx.server.hold('/parent/v1/parents/login', loginReply([]));
     await openLogin();
     await type('parent1', 'secret');
     await tapSignIn();
@@ -336,7 +316,7 @@ describe('signing in', () => {
 
 describe('signing in with credentials it was given', () => {
   it('signs in by itself once the device identity is read, leaving the form empty', async () => {
-    server.reply(
+    ctx.server.reply(
       '/parent/v1/parents/login',
       loginReply([{ token: TOKEN, not_registered: 0 }], 200),
     );
@@ -348,11 +328,11 @@ describe('signing in with credentials it was given', () => {
       uid: 'device-1',
       device: 'ANDROID',
     });
-    expect(log.join('\n')).not.toContain('p&ss word');
+    expect(ctx.log.join('\n')).not.toContain('p&ss word');
   });
 
   it('shows the busy layer and then the toast over the empty form when they are wrong', async () => {
-    const release = server.hold('/parent/v1/parents/login', loginReply([]));
+    const release = ctx.server.hold('/parent/v1/parents/login', loginReply([]));
     await openLogin({ un: 'link-user', pass: 'wrong' });
     expect(await screen.findByTestId('loading-screen')).toBeTruthy();
     await act(async () => release());
@@ -367,7 +347,7 @@ describe('signing in with credentials it was given', () => {
   });
 
   it('signs in behind the slides on a first start', async () => {
-    const release = server.hold('/parent/v1/parents/login', loginReply([]));
+    const release = ctx.server.hold('/parent/v1/parents/login', loginReply([]));
     await openLogin({ un: 'link-user', pass: 'secret', showIntro: true });
     expect(await screen.findByTestId('loading-screen')).toBeTruthy();
     expect(screen.getByTestId('intro-slides')).toBeTruthy();
@@ -382,7 +362,7 @@ describe('signing in with credentials it was given', () => {
     await openLogin(params);
     await waitFor(async () => expect((await openPreferences()).getString('uUID')).toBe('device-1'));
     await act(() => new Promise((r) => setTimeout(r, 30)));
-    expect(server.requests).toHaveLength(0);
+    expect(ctx.server.requests).toHaveLength(0);
     expect(fakes().push.calls).not.toContain('get token');
   });
 });

@@ -1,3 +1,4 @@
+/// <reference types="jest" />
 /**
  * What the sign-in tests share: a recording backend on a loopback port that answers by path,
  * possibly only when the test lets a reply go; sign-in replies and tokens; and the Login page
@@ -11,6 +12,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Text } from 'react-native';
 
+import { setDebugLogSink } from '../../lib/debugLog';
 import { NavigationService, type RootStackParamList } from '../../navigation';
 import { settings } from '../../settings';
 import { ToastHost } from '../../theme/toast';
@@ -113,6 +115,33 @@ export async function backend(): Promise<Backend> {
         server.close(() => resolve());
       }),
   };
+}
+
+export interface BackendTests {
+  server: Backend;
+  /** The debug log lines of the running test. */
+  log: string[];
+}
+
+/**
+ * Registers the hooks of a test file that talks to the recording backend: one backend for the
+ * file, forgotten requests and replies before each test, and the debug log of each test.
+ */
+export function backendTests(): BackendTests {
+  const tests = { log: [] as string[] } as BackendTests;
+  beforeAll(async () => {
+    tests.server = await backend();
+  });
+  afterAll(() => tests.server.close());
+  beforeEach(() => {
+    tests.server.reset();
+    tests.log.length = 0;
+    setDebugLogSink((line) => tests.log.push(line));
+  });
+  afterEach(() => {
+    setDebugLogSink(null);
+  });
+  return tests;
 }
 
 /** The backend's sign-in reply, with the envelope's status mirrored in the HTTP status. */
