@@ -1,3 +1,4 @@
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -6,5 +7,19 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
+
+// zod's barrel files also export its error-message translations and its JSON Schema
+// generator. The app uses neither, and Metro does not drop unused exports, so those modules
+// would more than double zod's share of the bundle.
+const emptyModule = path.join(__dirname, 'metro', 'emptyModule.js');
+const unusedZodModule =
+  /^(\.\.\/locales\/index|\.\/(json-schema-processors|to-json-schema|json-schema-generator|json-schema)|\.\.\/core\/json-schema-processors)\.js$/;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (unusedZodModule.test(moduleName) && /[\\/]zod[\\/]v4[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: emptyModule };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

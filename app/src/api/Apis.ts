@@ -1,20 +1,14 @@
 import { backendBaseUrl, settings, type Settings } from '../settings';
-import { AttendanceResponseSchema, type AttendanceResponse } from './models/AttendanceResponse';
-import { BusLocationResponseSchema, type BusLocationResponse } from './models/BusLocationResponse';
-import { ContactInfoResponseSchema, type ContactInfoResponse } from './models/ContactInfoResponse';
-import { DirectionsResponseSchema, type DirectionsResponse } from './models/DirectionsResponse';
-import { GetAreaSchema, type GetArea } from './models/GetArea';
-import { GetStudentListSchema, type GetStudentList } from './models/GetStudentList';
-import { LoginResponseSchema, type LoginResponse } from './models/LoginResponse';
-import { NoticeBoardResponseSchema, type NoticeBoardResponse } from './models/NoticeBoard';
-import {
-  NotificationsResponseSchema,
-  type NotificationsResponse,
-} from './models/NotificationsResponse';
-import {
-  StudentStatusResponseSchema,
-  type StudentStatusResponse,
-} from './models/StudentStatusResponse';
+import type { AttendanceResponse } from './models/AttendanceResponse';
+import type { BusLocationResponse } from './models/BusLocationResponse';
+import type { ContactInfoResponse } from './models/ContactInfoResponse';
+import type { DirectionsResponse } from './models/DirectionsResponse';
+import type { GetArea } from './models/GetArea';
+import type { GetStudentList } from './models/GetStudentList';
+import type { LoginResponse } from './models/LoginResponse';
+import type { NoticeBoardResponse } from './models/NoticeBoard';
+import type { NotificationsResponse } from './models/NotificationsResponse';
+import type { StudentStatusResponse } from './models/StudentStatusResponse';
 import {
   type FormFields,
   getPublicRecord,
@@ -68,7 +62,7 @@ export class Apis {
       this.baseUrl + '/parents/login',
       fields,
       'LOGIN RESPONSE : ',
-      LoginResponseSchema,
+      (m) => m.LoginResponseSchema,
     );
   }
 
@@ -102,7 +96,7 @@ export class Apis {
     return getRecord(
       this.baseUrl + '/parents/getStudent?parUserId=' + queryText(parentId),
       'GET STUDENTS RESPONSE : ',
-      GetStudentListSchema,
+      (m) => m.GetStudentListSchema,
     );
   }
 
@@ -111,7 +105,7 @@ export class Apis {
     return getRecord(
       this.baseUrl + '/parents/homePage?parUserId=' + queryText(parentId),
       'STUDENT STATUS RESPONSE : ',
-      StudentStatusResponseSchema,
+      (m) => m.StudentStatusResponseSchema,
     );
   }
 
@@ -126,7 +120,7 @@ export class Apis {
         '&date=' +
         queryText(date),
       'ATTENDANCE RESPONSE : ',
-      AttendanceResponseSchema,
+      (m) => m.AttendanceResponseSchema,
     );
   }
 
@@ -135,7 +129,7 @@ export class Apis {
     return getRecord(
       this.baseUrl + '/parents/busInfo?studId=' + queryText(studentId),
       'CONTACTS RESPONSE : ',
-      ContactInfoResponseSchema,
+      (m) => m.ContactInfoResponseSchema,
     );
   }
 
@@ -144,7 +138,7 @@ export class Apis {
     return getRecord(
       this.baseUrl + '/parents/busLocation?busId=' + queryText(busId),
       'BUS LOC RESPONSE : ',
-      BusLocationResponseSchema,
+      (m) => m.BusLocationResponseSchema,
     );
   }
 
@@ -155,7 +149,7 @@ export class Apis {
     return getRecord(
       this.baseUrl + '/parents/listAllAreaBySclId?sclId=' + queryText(schoolId),
       'GET AREA RESPONSE : ',
-      GetAreaSchema,
+      (m) => m.GetAreaSchema,
     );
   }
 
@@ -209,7 +203,7 @@ export class Apis {
     return getRecord(
       this.baseUrl + '/parents/notification?parUserId=' + queryText(parentId),
       'NOTICE RESPONSE : ',
-      NotificationsResponseSchema,
+      (m) => m.NotificationsResponseSchema,
     );
   }
 
@@ -218,7 +212,7 @@ export class Apis {
     return getRecord(
       this.baseUrl + '/parents/noticeBoard?parUserId=' + queryText(parentId),
       'NOTICE RESPONSE : ',
-      NoticeBoardResponseSchema,
+      (m) => m.NoticeBoardResponseSchema,
     );
   }
 
@@ -248,7 +242,7 @@ export class Apis {
         '&key=' +
         directionsKey,
       'GET DIRECTION  RESPONSE : ',
-      DirectionsResponseSchema,
+      (m) => m.DirectionsResponseSchema,
       [directionsKey],
     );
   }

@@ -5,7 +5,6 @@ import { platform } from '../platform/registry';
 import { openPreferences } from '../store/PreferenceStore';
 import { PrefKey } from '../store/keys';
 import { toastUploadFailed } from '../theme/toast';
-import { fromJson } from './models/fields';
 import { decodeLatin1, decodeReplyText } from './textCodec';
 
 /**
@@ -123,6 +122,23 @@ function readReply(reply: Reply, label: string, log: CallLog): JsonValue {
   return parseJson(text);
 }
 
+/** The reply records. They carry the schema library, so they load with the first reply. */
+export type ReplyModels = typeof import('./models');
+
+/** Picks a reply's record schema out of the loaded records. */
+export type RecordOf<T extends z.ZodMiniType> = (models: ReplyModels) => T;
+
+let replyModels: Promise<ReplyModels> | null = null;
+
+async function buildRecord<T extends z.ZodMiniType>(
+  pick: RecordOf<T>,
+  json: JsonValue,
+): Promise<z.output<T> | null> {
+  replyModels ??= import('./models');
+  const models = await replyModels;
+  return models.fromJson(pick(models), json);
+}
+
 const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
@@ -130,7 +146,7 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 export async function getRecord<T extends z.ZodMiniType>(
   url: string,
   label: string,
-  schema: T,
+  schema: RecordOf<T>,
 ): Promise<z.output<T> | null> {
   try {
     const token = await readToken();
@@ -141,7 +157,7 @@ export async function getRecord<T extends z.ZodMiniType>(
       method: 'GET',
       headers: { Authorization: 'Bearer ' + token },
     });
-    return fromJson(schema, readReply(reply, label, log));
+    return await buildRecord(schema, readReply(reply, label, log));
   } catch {
     return null;
   }
@@ -257,7 +273,7 @@ export async function postForm<T extends z.ZodMiniType>(
   url: string,
   fields: FormFields,
   label: string,
-  schema: T,
+  schema: RecordOf<T>,
 ): Promise<z.output<T> | null> {
   try {
     const log = new CallLog();
@@ -270,7 +286,7 @@ export async function postForm<T extends z.ZodMiniType>(
       headers: { 'Content-Type': FORM_CONTENT_TYPE },
       body: formBody(fields),
     });
-    return fromJson(schema, readReply(reply, label, log));
+    return await buildRecord(schema, readReply(reply, label, log));
   } catch {
     return null;
   }
@@ -329,14 +345,14 @@ function uploadFailed(): null {
 export async function getPublicRecord<T extends z.ZodMiniType>(
   url: string,
   label: string,
-  schema: T,
+  schema: RecordOf<T>,
   secrets: readonly string[],
 ): Promise<z.output<T> | null> {
   try {
     const log = new CallLog(...secrets);
     log.write('URL: ' + url);
     const reply = await exchange(url, { method: 'GET' });
-    return fromJson(schema, readReply(reply, label, log));
+    return await buildRecord(schema, readReply(reply, label, log));
   } catch {
     return null;
   }
