@@ -113,7 +113,7 @@ export async function seedDatabase(db: Database, clockMs: number): Promise<void>
     for (const s of SCHOOLS) insSchool.run({ ...s, schoolDays: s.schoolDays.join(','), at });
 
     const insGrade = db.prepare('INSERT INTO grades (id, school_id, name) VALUES (?, ?, ?)');
-    for (const s of SCHOOLS) for (let g = 1; g <= 12; g++) insGrade.run(gradeId(s.id, g), s.id, `Grade ${g}`);
+    for (const s of SCHOOLS) for (let g = 1; g <= 12; g++) insGrade.run(gradeId(s.id, g), s.id, String(g));
 
     const insArea = db.prepare(
       'INSERT INTO areas (id, school_id, name, latitude, longitude, c_at, u_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
