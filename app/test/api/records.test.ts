@@ -92,7 +92,9 @@ describe('StudentDatum', () => {
     'the coordinates take whatever arrives: %p',
     (value) => {
       const json = studentJson({ p_lat: value, p_long: value, d_lat: value, d_long: value });
-      const child = fromJson(GetStudentListSchema, envelope([json]))!.data[0]!;
+      // Through JSON text, as from the wire: an undefined member is then an absent key.
+      const wire = JSON.parse(JSON.stringify(envelope([json])));
+      const child = fromJson(GetStudentListSchema, wire)!.data[0]!;
       expect([child.pLat, child.pLong, child.dLat, child.dLong]).toEqual(
         Array(4).fill(value ?? null),
       );

@@ -19,7 +19,7 @@ export const integer = z.nullish(z.int());
 export const requiredNumber = z.number();
 
 /** Whatever JSON value arrives (number, text, null, ...); never fails. */
-export const anyValue = z.unknown();
+export const anyValue = z.optional(z.unknown());
 
 /** A required ISO 8601 date-time text, read as `parseDateTime` reads it. */
 export const dateTime = z.pipe(
