@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
-import { Image, ImageBackground, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { PageBackground } from '../components/PageBackground';
 import type { StudentDatum } from '../api/models';
 import { BuildDrawer, type DrawerPage } from '../components/drawer/BuildDrawer';
 import { SidePanel } from '../components/drawer/SidePanel';
@@ -8,7 +9,6 @@ import { APP_LOGO } from '../components/drawer/appLogo';
 import { logout } from '../components/drawer/logout';
 import type { PageProps } from '../navigation';
 import type { PushMessage } from '../platform/ports';
-import { Backgrounds } from '../theme/assets';
 import { Constants } from '../theme/Constants';
 import { HomeAppBar } from './home/HomeAppBar';
 import { RefreshableList } from './home/RefreshableList';
@@ -48,12 +48,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
         onOpenDrawer={() => setDrawerOpen(true)}
         onQuickContact={() => openFromHome({ name: 'QuickContact' })}
       />
-      <ImageBackground
-        source={Backgrounds.page}
-        resizeMode="cover"
-        style={styles.body}
-        imageStyle={styles.cover}
-      >
+      <PageBackground>
         <View style={{ height: height * 0.01 }} />
         <RefreshableList
           data={students}
@@ -67,7 +62,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
         />
         <View style={styles.bottomGap} />
         <Image source={APP_LOGO} style={styles.appLogo} resizeMode="contain" />
-      </ImageBackground>
+      </PageBackground>
       <SidePanel open={drawerOpen} onClose={() => setDrawerOpen(false)} testID="drawer-panel">
         <BuildDrawer
           displayName={displayName(students)}
@@ -84,9 +79,6 @@ Home.firebaseMessagingBackgroundHandler = async (_message: PushMessage): Promise
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constants.appBarColor },
-  body: { flex: 1, backgroundColor: Constants.appBarColor },
-  /** The picture takes the page's size, not its own, and covers it. */
-  cover: { width: '100%', height: '100%' },
   list: { flex: 1 },
   // Room below the last card, so that it can be scrolled clear of the logo; on a wide window
   // the cards keep a phone's width.

@@ -1,9 +1,9 @@
-import { ImageBackground, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { PageBackground } from '../components/PageBackground';
 import { LoadingScreen } from '../components/LoadingScreen';
 import type { PageProps } from '../navigation';
-import { Backgrounds } from '../theme/assets';
 import { Constants } from '../theme/Constants';
 import { IntroSlides } from './login/IntroSlides';
 import { LoginForm } from './login/LoginForm';
@@ -18,12 +18,7 @@ export function Login(props: PageProps<'Login'>) {
 
   return (
     <View style={styles.page} testID="login-page">
-      <ImageBackground
-        source={Backgrounds.page}
-        resizeMode="cover"
-        style={styles.fill}
-        imageStyle={styles.cover}
-      >
+      <PageBackground>
         <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
           {login.slidesShown ? (
             <IntroSlides onDone={login.finishSlides} />
@@ -44,7 +39,7 @@ export function Login(props: PageProps<'Login'>) {
             </KeyboardAvoidingView>
           )}
         </SafeAreaView>
-      </ImageBackground>
+      </PageBackground>
       {login.loading ? <LoadingScreen /> : null}
     </View>
   );
@@ -53,6 +48,4 @@ export function Login(props: PageProps<'Login'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constants.appBarColor },
   fill: { flex: 1 },
-  /** The picture takes the page's size, not its own, and covers it. */
-  cover: { width: '100%', height: '100%' },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { PageBackground } from '../components/PageBackground';
 import { Apis } from '../api/Apis';
 import type { StudentDatum } from '../api/models';
 import { useMounted } from '../hooks/useMounted';
@@ -9,7 +10,6 @@ import type { PageProps } from '../navigation';
 import { backendBaseUrl } from '../settings';
 import { openPreferences } from '../store/PreferenceStore';
 import { PrefKey } from '../store/keys';
-import { Backgrounds } from '../theme/assets';
 import { Constants } from '../theme/Constants';
 import { GENERAL_FAILURE, toastError } from '../theme/toast';
 
@@ -63,20 +63,11 @@ export function TransportRegister(_props: PageProps<'TransportRegister'>) {
 
   return (
     <View style={styles.page} testID="transport-register-page">
-      <ImageBackground
-        source={Backgrounds.page}
-        resizeMode="cover"
-        style={styles.fill}
-        imageStyle={styles.cover}
-        accessibilityIgnoresInvertColors
-      />
+      <PageBackground />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constants.appBarColor },
-  fill: { flex: 1 },
-  /** The picture takes the page's size, not its own, and covers it. */
-  cover: { width: '100%', height: '100%' },
 });
