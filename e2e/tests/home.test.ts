@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { demoAccounts } from '../../server/src/index.ts';
-import { freshProfile, launchBrowser } from '../harness/browser.ts';
+import { freshProfile } from '../harness/browser.ts';
 import { recordBackendCalls, seedSignInRecord, storedRecord } from '../harness/page.ts';
-import { startDemo, type Service } from '../harness/service.ts';
+import { useDemo } from '../harness/service.ts';
 
 /** A school-day morning in Dubai: some pupils on the bus, some at school. */
 const MORNING = '2026-12-21T03:40:00Z';
@@ -28,28 +28,17 @@ function stateLine(status: string | null, tripType: string | null): string {
 }
 
 describe('Home in the browser', () => {
-  let service: Service;
-  let browser: Browser;
-
-  before(async () => {
-    service = await startDemo({ now: MORNING });
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const demo = useDemo({ now: MORNING });
 
   /** Signs a parent in through the form (the slides already seen) and waits for Home. */
   async function signedIn(
     account: (typeof demoAccounts)[keyof typeof demoAccounts],
   ): Promise<{ context: BrowserContext; page: Page; calls: string[] }> {
-    const context = await freshProfile(browser);
-    await seedSignInRecord(context, service.url, { showIntro: false });
+    const context = await freshProfile(demo.browser);
+    await seedSignInRecord(context, demo.service.url, { showIntro: false });
     const page = await context.newPage();
     const calls = recordBackendCalls(page);
-    await page.goto(service.url);
+    await page.goto(demo.service.url);
     await page.getByTestId('login-form').waitFor();
     await page.getByTestId('username').fill(account.username);
     await page.getByTestId('password').fill(account.password);
@@ -62,7 +51,7 @@ describe('Home in the browser', () => {
   async function expectedCards(page: Page): Promise<string[]> {
     const record = await storedRecord(page);
     const get = async (path: string) => {
-      const reply = await fetch(`${service.url}/parent/v1/parents/${path}?parUserId=${record.userId}`, {
+      const reply = await fetch(`${demo.service.url}/parent/v1/parents/${path}?parUserId=${record.userId}`, {
         headers: { Authorization: `Bearer ${record.token}` },
       });
       return ((await reply.json()) as { data: Record<string, string | null>[] }).data;

@@ -1,37 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { demoAccounts } from '../../server/src/index.ts';
-import { freshProfile, launchBrowser } from '../harness/browser.ts';
+import { freshProfile } from '../harness/browser.ts';
 import { recordBackendCalls, seedSignInRecord, storedRecord } from '../harness/page.ts';
-import { startDemo, type Service } from '../harness/service.ts';
+import { useDemo } from '../harness/service.ts';
 
 const TITLES = ['Student Attendance', 'Get Notified', 'Live Bus Tracking', 'Apply Leave'];
 
 describe('signing in in the browser', () => {
-  let service: Service;
-  let browser: Browser;
-
-  before(async () => {
-    service = await startDemo();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const demo = useDemo();
 
   /** A profile that has seen the slides already, so the form shows at once. */
   async function formPage(): Promise<{ context: BrowserContext; page: Page; console: string[] }> {
-    const context = await freshProfile(browser);
-    await seedSignInRecord(context, service.url, { showIntro: false });
+    const context = await freshProfile(demo.browser);
+    await seedSignInRecord(context, demo.service.url, { showIntro: false });
     const page = await context.newPage();
     const console: string[] = [];
     page.on('console', (message) => console.push(message.text()));
-    await page.goto(service.url);
+    await page.goto(demo.service.url);
     await page.getByTestId('login-form').waitFor();
     return { context, page, console };
   }
@@ -43,9 +32,9 @@ describe('signing in in the browser', () => {
   }
 
   it('shows the slides on a first start, and the form after "Done", for good', async () => {
-    const context = await freshProfile(browser);
+    const context = await freshProfile(demo.browser);
     const page = await context.newPage();
-    await page.goto(service.url);
+    await page.goto(demo.service.url);
     await page.getByTestId('intro-slides').waitFor();
     assert.equal(await page.getByTestId('login-form').count(), 0);
     for (const [i, title] of TITLES.entries()) {

@@ -1,32 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../../server/src/index.ts';
-import { freshProfile, launchBrowser } from '../harness/browser.ts';
+import { freshProfile } from '../harness/browser.ts';
 import { seedSignInRecord } from '../harness/page.ts';
-import { startDemo, type Service } from '../harness/service.ts';
+import { useDemo } from '../harness/service.ts';
 
 describe('the profile in the browser', () => {
-  let service: Service;
-  let browser: Browser;
-
-  before(async () => {
-    service = await startDemo();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const demo = useDemo();
 
   async function profileOf(account: (typeof demoAccounts)[keyof typeof demoAccounts]) {
-    const context = await freshProfile(browser);
-    await seedSignInRecord(context, service.url, { showIntro: false });
+    const context = await freshProfile(demo.browser);
+    await seedSignInRecord(context, demo.service.url, { showIntro: false });
     const page = await context.newPage();
-    await page.goto(service.url);
+    await page.goto(demo.service.url);
     await page.getByTestId('username').fill(account.username);
     await page.getByTestId('password').fill(account.password);
     await page.getByText('SIGNIN', { exact: true }).click();
