@@ -1,6 +1,8 @@
 /** Unit and component tests: jest-expo, with fakes installed at the platform ports. */
 module.exports = {
   preset: 'jest-expo',
+  // Generous: a loaded CI machine runs the component tests several at a time.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],

@@ -76,13 +76,21 @@ describe('no password, bearer token, push token or API key reaches the log', () 
   test.each(OPERATIONS.map((op) => [op.name, op] as const))('%s', async (_name, op) => {
     await fc.assert(
       fc.asyncProperty(
-        fc.record({
-          stored: tokenText,
-          issued: tokenText,
-          pushToken: tokenText,
-          key: tokenText,
-          password,
-        }),
+        fc
+          .record({
+            stored: tokenText,
+            issued: tokenText,
+            pushToken: tokenText,
+            key: tokenText,
+            password,
+          })
+          // Each secret its own text: the echo holds secrets a call does not know of, and one of
+          // those must not happen to spell a secret it does know.
+          .filter((all) =>
+            Object.values(all).every((a, i, values) =>
+              values.every((b, j) => i === j || (!a.includes(b) && !b.includes(a))),
+            ),
+          ),
         fc.constantFrom(200, 500, 201),
         async (secrets, status) => {
           ctx.log.length = 0;
