@@ -1,7 +1,10 @@
+import { setDebugLogSink } from '../src/lib/debugLog';
 import { resetPreferencesForTests } from '../src/store/PreferenceStore';
 import { installFreshFakes } from './fakes/current';
 
 beforeEach(() => {
   installFreshFakes();
   resetPreferencesForTests();
+  // The debug log stays out of the test output; tests that read it install their own sink.
+  setDebugLogSink(() => undefined);
 });
