@@ -98,12 +98,15 @@ export function Root({ ready }: { ready: Promise<StartValues> }) {
       live = false;
     };
   }, [ready]);
+  useEffect(() => {
+    // The one named font serves later pages only: it loads once the first page is up.
+    if (values) loadFonts();
+  }, [values]);
   return values ? <MyApp {...values} /> : <View style={[styles.fill, styles.page]} />;
 }
 
 /** The entry point. */
 export function main(): void {
-  loadFonts();
   const ready = startUp();
   registerRootComponent(() => <Root ready={ready} />);
 }

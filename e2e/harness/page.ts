@@ -22,7 +22,7 @@ export async function seedSignInRecord(
       if (location.origin !== o || sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       for (const [k, v] of Object.entries(e)) {
-        if (k === 'token') localStorage.setItem('tessaline.credential.token', String(v));
+        if (k === 'token') localStorage.setItem('tessaline-credential.token', String(v));
         else localStorage.setItem('tessaline.' + k, JSON.stringify(v));
       }
     },
@@ -37,8 +37,8 @@ export async function storedRecord(page: Page): Promise<Record<string, string>> 
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i);
       if (!key) continue;
-      if (key.startsWith('tessaline.credential.')) out[key.slice(21)] = localStorage.getItem(key) ?? '';
-      else if (key.startsWith('tessaline.') && !key.startsWith('tessaline.push') && key !== 'tessaline.installation')
+      if (key.startsWith('tessaline-credential.')) out[key.slice(21)] = localStorage.getItem(key) ?? '';
+      else if (key.startsWith('tessaline.'))
         out[key.slice(10)] = localStorage.getItem(key) ?? '';
     }
     return out;

@@ -144,9 +144,13 @@ describe('Home in the browser', () => {
     assert.equal(url.searchParams.get('uid'), JSON.parse(record.uUID!));
     assert.equal(record.isLoggedIn, 'true', 'the record stays until the backend has answered');
 
+    const installation = () => page.evaluate(() => localStorage.getItem('tessaline-installation'));
+    const device = await installation();
+    assert.ok(device);
     release();
     await page.getByText('Logged Out').waitFor();
     assert.deepEqual(await storedRecord(page), {});
+    assert.equal(await installation(), device, 'the browser keeps its installation identifier');
 
     await page.reload();
     await page.getByTestId('intro-slides').waitFor();

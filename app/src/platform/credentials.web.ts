@@ -5,7 +5,7 @@ import type { CredentialStorage } from './ports';
  * the credential in the origin's local storage, apart from the preference entries, so it is
  * readable only by pages of the same origin (and by anyone with the browser profile).
  */
-const PREFIX = 'tessaline.credential.';
+const PREFIX = 'tessaline-credential.';
 
 function storage(): Storage | null {
   try {

@@ -1,7 +1,7 @@
 import type { DeviceIdentity } from './ports';
 import { installationValue, randomId } from './webInstallation';
 
-const INSTALLATION_KEY = 'tessaline.installation';
+const INSTALLATION_KEY = 'tessaline-installation';
 
 /** The browser has no device identity: an installation identifier kept per browser profile. */
 export const deviceIdentity: DeviceIdentity = {

@@ -7,7 +7,7 @@ import { installationValue, randomId } from './webInstallation';
  * profile, so sign-in always has one. When the build names a push stream, messages for that
  * token and for the subscribed topics arrive over server-sent events while the page is open.
  */
-const TOKEN_KEY = 'tessaline.push.token';
+const TOKEN_KEY = 'tessaline-push.token';
 
 type Listener = (message: PushMessage) => void;
 
@@ -40,7 +40,16 @@ export function parsePushEvent(text: string): PushMessage | null {
   }
 }
 
+let connecting: ReturnType<typeof setTimeout> | null = null;
+
+/** (Re)opens the stream soon, once for any number of calls: never in the way of start-up. */
 function connect(): void {
+  if (connecting !== null) return;
+  connecting = setTimeout(open, 0);
+}
+
+function open(): void {
+  connecting = null;
   source?.close();
   source = null;
   if (!settings.pushStreamUrl || typeof EventSource === 'undefined') return;
