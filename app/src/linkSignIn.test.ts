@@ -1,14 +1,15 @@
 /**
- * @jest-environment ./test/api/support/nodeNetworkEnvironment.js
+ * @jest-environment ./test/support/nodeNetworkEnvironment.js
  */
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { fakes } from '../test/fakes/current';
+import { backendTests, currentRoute, settle, stack } from '../test/support/app';
+import { jwt } from '../test/support/fixtures';
+import { loginReply } from '../test/support/login';
 import { autoLogin, linkCredentials } from './linkSignIn';
 import { MyApp } from './main';
-import { NavigationService } from './navigation';
-import { backendTests, jwt, loginReply } from './screens/login/loginTesting';
 import { openPreferences } from './store/PreferenceStore';
 
 // The pages that a sign-in opens are stand-ins here: these tests follow the sign-in only.
@@ -65,20 +66,14 @@ describe('reading the credentials of a sign-in link', () => {
 describe('signing in from a link or shared text', () => {
   const ctx = backendTests();
 
-  const LOGIN = '/parent/v1/parents/login';
+  const LOGIN = 'login';
   const TOKEN = jwt({ user_id: 7, type: 'parents' });
 
   function start(isLoggedIn: boolean | undefined, showIntro: boolean) {
     return render(createElement(MyApp, { isLoggedIn, showIntro }));
   }
 
-  const route = () => NavigationService.instance.navigatorKey.getCurrentRoute();
-  const routes = () =>
-    NavigationService.instance.navigatorKey.getRootState()?.routes.map((r) => r.name);
-  const signIns = () => ctx.server.requests.filter((r) => r.path === LOGIN);
-
-  /** Lets pending answers and renders settle. */
-  const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  const signIns = () => ctx.backend.calls(LOGIN);
 
   describe('on Android', () => {
     beforeEach(() => {
@@ -87,7 +82,7 @@ describe('signing in from a link or shared text', () => {
 
     it('replaces the first page with a Login without slides, which signs in by itself', async () => {
       fakes().links.sharedText = { un: 'parent1', pass: 'p&ss word' };
-      const release = ctx.server.hold(
+      const release = ctx.backend.hold(
         LOGIN,
         loginReply([{ token: TOKEN, not_registered: 0 }], 200),
       );
@@ -99,7 +94,7 @@ describe('signing in from a link or shared text', () => {
       expect(signIns()[0]!.form).toMatchObject({ username: 'parent1', password: 'p&ss word' });
 
       await act(async () => release());
-      await waitFor(() => expect(routes()).toEqual(['Home']));
+      await waitFor(() => expect(stack()).toEqual(['Home']));
       expect(ctx.log.join('\n')).not.toContain('p&ss word');
       const stored = [...fakes().storage.data.values(), ...fakes().credentials.data.values()];
       expect(stored.join('\n')).not.toContain('p&ss word');
@@ -113,17 +108,17 @@ describe('signing in from a link or shared text', () => {
       fakes().links.sharedText = answer;
       await start(undefined, true);
       await settle();
-      expect(route()?.params).toEqual({ showIntro: true });
+      expect(currentRoute()?.params).toEqual({ showIntro: true });
       expect(screen.getByTestId('intro-slides')).toBeTruthy();
-      expect(ctx.server.requests).toHaveLength(0);
+      expect(ctx.backend.requests).toHaveLength(0);
     });
 
     it('shrugs off a channel that fails', async () => {
       fakes().links.getSharedText = () => Promise.reject(new Error('MissingPluginException'));
       await start(undefined, false);
       await settle();
-      expect(route()?.params).toEqual({ showIntro: false });
-      expect(ctx.server.requests).toHaveLength(0);
+      expect(currentRoute()?.params).toEqual({ showIntro: false });
+      expect(ctx.backend.requests).toHaveLength(0);
     });
   });
 
@@ -134,7 +129,7 @@ describe('signing in from a link or shared text', () => {
 
     it('on a first start from a link, signs in behind the slides with the decoded password', async () => {
       fakes().links.initialLink = 'tessaline://login?un=parent1&pass=p%26ss+w%C3%B6rd';
-      const release = ctx.server.hold(
+      const release = ctx.backend.hold(
         LOGIN,
         loginReply([{ token: TOKEN, not_registered: 1 }], 200),
       );
@@ -145,7 +140,7 @@ describe('signing in from a link or shared text', () => {
       expect(signIns()[0]!.form).toMatchObject({ username: 'parent1', password: 'p&ss wörd' });
 
       await act(async () => release());
-      await waitFor(() => expect(routes()).toEqual(['TransportRegister']));
+      await waitFor(() => expect(stack()).toEqual(['TransportRegister']));
       expect(ctx.log.join('\n')).not.toContain('wörd');
     });
 
@@ -157,13 +152,13 @@ describe('signing in from a link or shared text', () => {
       fakes().links.initialLink = link;
       await start(undefined, true);
       await settle();
-      expect(route()?.params).toEqual({ showIntro: true });
-      expect(ctx.server.requests).toHaveLength(0);
+      expect(currentRoute()?.params).toEqual({ showIntro: true });
+      expect(ctx.backend.requests).toHaveLength(0);
     });
 
     it('ignores a failure to read the initial link, and still follows the link stream', async () => {
       fakes().links.getInitialLink = () => Promise.reject(new Error('no link'));
-      ctx.server.reply(LOGIN, loginReply([]));
+      ctx.backend.on(LOGIN, loginReply([]));
       await start(undefined, false);
       await settle();
       expect(fakes().links.listenerCount).toBe(1);
@@ -172,19 +167,19 @@ describe('signing in from a link or shared text', () => {
     });
 
     it('follows every link with both credentials that reaches the running app, signed in or not', async () => {
-      ctx.server.reply(LOGIN, loginReply([{ token: TOKEN, not_registered: 0 }], 200));
+      ctx.backend.on(LOGIN, loginReply([{ token: TOKEN, not_registered: 0 }], 200));
       await start(true, false);
-      expect(routes()).toEqual(['Home']);
+      expect(stack()).toEqual(['Home']);
 
       await act(async () => fakes().links.emit('tessaline://login?un=parent2'));
       await settle();
-      expect(routes()).toEqual(['Home']);
-      expect(ctx.server.requests).toHaveLength(0);
+      expect(stack()).toEqual(['Home']);
+      expect(ctx.backend.requests).toHaveLength(0);
 
       await act(async () => fakes().links.emit('tessaline://login?un=parent2&pass=second'));
       await waitFor(() => expect(signIns()).toHaveLength(1));
       expect(signIns()[0]!.form).toMatchObject({ username: 'parent2', password: 'second' });
-      await waitFor(() => expect(routes()).toEqual(['Home']));
+      await waitFor(() => expect(stack()).toEqual(['Home']));
       expect((await openPreferences()).getInt('userId')).toBe(7);
     });
 
@@ -204,6 +199,6 @@ describe('signing in from a link or shared text', () => {
     await start(undefined, false);
     await settle();
     expect(links.listenerCount).toBe(0);
-    expect(ctx.server.requests).toHaveLength(0);
+    expect(ctx.backend.requests).toHaveLength(0);
   });
 });

@@ -1,15 +1,17 @@
 /**
- * @jest-environment ./test/api/support/nodeNetworkEnvironment.js
+ * @jest-environment ./test/support/nodeNetworkEnvironment.js
  */
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { fakes } from '../../test/fakes/current';
+import { backendTests, settle } from '../../test/support/app';
+import { PARENTS } from '../../test/support/backend';
+import { envelope } from '../../test/support/fixtures';
 import type { PageProps } from '../navigation';
 import { GENERAL_FAILURE, ToastHost } from '../theme/toast';
-import { backendTests } from './login/loginTesting';
 import { TransportRegister } from './TransportRegister';
 
-const STUDENTS = '/parent/v1/parents/getStudent';
+const STUDENTS = PARENTS + 'getStudent';
 
 const ctx = backendTests();
 
@@ -35,11 +37,7 @@ function student(id: number, studPhoto: string | null) {
   };
 }
 
-function students(data: object[]) {
-  return { status: 200, body: JSON.stringify({ status: 200, data, message: 'ok' }) };
-}
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+const students = (data: object[]) => ({ status: 200, json: envelope(data) });
 
 async function open() {
   const props = {} as PageProps<'TransportRegister'>;
@@ -55,7 +53,7 @@ async function open() {
 
 describe('the transport register', () => {
   it("loads the parent's children once and logs one registration entry per child, in order", async () => {
-    ctx.server.reply(
+    ctx.backend.on(
       STUDENTS,
       students([student(5, 'five.jpg'), student(3, null), student(9, 'nine.png')]),
     );
@@ -68,7 +66,7 @@ describe('the transport register', () => {
     );
     await settle();
 
-    expect(ctx.server.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+    expect(ctx.backend.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
       ['GET', `${STUDENTS}?parUserId=41`, 'Bearer bearer-41'],
     ]);
     expect(ctx.log).toContain(
@@ -85,15 +83,15 @@ describe('the transport register', () => {
     ['a failed request', { status: 200, body: '<html>' }, GENERAL_FAILURE],
     ['a reply without children', students([]), 'No students found'],
   ])('after %s shows its toast and logs no entries', async (_case, reply, text) => {
-    ctx.server.reply(STUDENTS, reply);
+    ctx.backend.on(STUDENTS, reply);
     await open();
     expect(await screen.findByText(text, { includeHiddenElements: true })).toBeTruthy();
     expect(ctx.log.some((line) => line.includes('"transportType"'))).toBe(false);
-    expect(ctx.server.requests).toHaveLength(1);
+    expect(ctx.backend.requests).toHaveLength(1);
   });
 
   it('shows nothing but the background: no bar, text or button', async () => {
-    ctx.server.reply(STUDENTS, students([student(5, null)]));
+    ctx.backend.on(STUDENTS, students([student(5, null)]));
     await open();
     const page = screen.getByTestId('transport-register-page');
     expect(screen.queryAllByText(/./)).toHaveLength(0);

@@ -1,9 +1,9 @@
 /**
- * @jest-environment ./test/api/support/nodeNetworkEnvironment.js
+ * @jest-environment ./test/support/nodeNetworkEnvironment.js
  */
 import { readTokenClaims } from '../../src/api/tokenClaims';
-import { envelope, loginJson } from './support/fixtures';
-import { clientTests, jwt, TOKEN } from './support/harness';
+import { envelope, jwt, loginJson } from '../support/fixtures';
+import { clientTests, TOKEN } from './support/harness';
 import { LOGIN_FIELDS } from './support/operations';
 
 const ctx = clientTests();

@@ -1,11 +1,11 @@
 /**
- * @jest-environment ./test/api/support/nodeNetworkEnvironment.js
+ * @jest-environment ./test/support/nodeNetworkEnvironment.js
  */
 import * as fc from 'fast-check';
 
 import { maskSecrets } from '../../src/api/transport';
-import { envelope } from './support/fixtures';
-import { clientTests, DIRECTIONS_KEY, DIRECTIONS_PATH, jwt, storeToken } from './support/harness';
+import { envelope, jwt } from '../support/fixtures';
+import { clientTests, DIRECTIONS_KEY, DIRECTIONS_PATH, storeToken } from './support/harness';
 import { OPERATIONS, type Operation } from './support/operations';
 
 const ctx = clientTests();

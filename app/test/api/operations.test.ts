@@ -1,13 +1,13 @@
 /**
- * @jest-environment ./test/api/support/nodeNetworkEnvironment.js
+ * @jest-environment ./test/support/nodeNetworkEnvironment.js
  */
 import Toast from 'react-native-toast-message';
 
 import { Apis } from '../../src/api/Apis';
-import { envelope } from './support/fixtures';
+import { clientHeaders, unreachableOrigin, type Reply } from '../support/backend';
+import { envelope } from '../support/fixtures';
 import { clientTests, storeToken } from './support/harness';
 import { OPERATIONS, PHOTO_BYTES, RECORD_OPERATIONS, type Operation } from './support/operations';
-import { clientHeaders, unreachableOrigin, type CannedReply } from './support/recordingServer';
 
 const ctx = clientTests();
 
@@ -20,7 +20,7 @@ beforeEach(() => {
 });
 afterEach(() => toastShow.mockRestore());
 
-async function run(op: Operation, reply: CannedReply): Promise<unknown> {
+async function run(op: Operation, reply: Reply): Promise<unknown> {
   ctx.server.reply({ contentType: 'application/json; charset=utf-8', ...reply });
   return op.call(ctx.apis());
 }
@@ -105,7 +105,7 @@ describe('results', () => {
 });
 
 describe('failures give null and never throw', () => {
-  const failures: [string, CannedReply][] = [
+  const failures: [string, Reply][] = [
     ['a body that is not JSON', { body: '<html>Bad gateway</html>' }],
     ['an empty body', { body: '' }],
     ['a body cut short', { body: '{"status":200,"data":[' }],

@@ -28,7 +28,7 @@ import {
   statusJson,
   stepJson,
   studentJson,
-} from './support/fixtures';
+} from '../support/fixtures';
 
 const utc = (iso: string) => new UTCDate(Date.parse(iso));
 

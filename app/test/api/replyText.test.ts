@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./test/api/support/nodeNetworkEnvironment.js
+ * @jest-environment ./test/support/nodeNetworkEnvironment.js
  */
 import * as fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder } from 'node:util';

@@ -1,12 +1,12 @@
 /**
- * @jest-environment ./test/api/support/nodeNetworkEnvironment.js
+ * @jest-environment ./test/support/nodeNetworkEnvironment.js
  */
 import * as fc from 'fast-check';
 import Toast from 'react-native-toast-message';
 
+import type { Reply } from '../support/backend';
 import { clientTests } from './support/harness';
 import { OPERATIONS } from './support/operations';
-import type { CannedReply } from './support/recordingServer';
 
 const ctx = clientTests();
 
@@ -42,7 +42,7 @@ const body: fc.Arbitrary<string | Buffer> = fc.oneof(
   fc.tuple(value.object, fc.nat()).map(([v, cut]) => JSON.stringify(v).slice(0, cut)),
 );
 
-const reply: fc.Arbitrary<CannedReply> = fc.record({
+const reply: fc.Arbitrary<Reply> = fc.record({
   status: fc.constantFrom(200, 201, 404, 500),
   contentType: fc.constantFrom(
     'application/json; charset=utf-8',

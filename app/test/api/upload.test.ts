@@ -1,14 +1,14 @@
 /**
- * @jest-environment ./test/api/support/nodeNetworkEnvironment.js
+ * @jest-environment ./test/support/nodeNetworkEnvironment.js
  */
 import Toast from 'react-native-toast-message';
 
 import { uploadFileName } from '../../src/api/transport';
 import { Palette } from '../../src/theme/Constants';
 import { fakes } from '../fakes/current';
+import { unreachableOrigin, type Reply } from '../support/backend';
 import { clientTests, storeToken, TOKEN } from './support/harness';
 import { PHOTO_BYTES, PHOTO_PATH } from './support/operations';
-import { unreachableOrigin, type CannedReply } from './support/recordingServer';
 
 const ctx = clientTests();
 
@@ -50,7 +50,7 @@ test('logs the URL, the masked token and the status as bare lines', async () => 
 });
 
 describe('HTTP 200', () => {
-  test.each<[string, CannedReply, unknown]>([
+  test.each<[string, Reply, unknown]>([
     ['an object', { body: '{"status":200,"file":"a.jpg"}' }, { status: 200, file: 'a.jpg' }],
     ['a JSON text value', { body: '"uploads/a.jpg"' }, 'uploads/a.jpg'],
     [
@@ -66,7 +66,7 @@ describe('HTTP 200', () => {
 });
 
 describe('every failure shows the blue toast and gives null', () => {
-  test.each<[string, CannedReply]>([
+  test.each<[string, Reply]>([
     ['201, though it is a success elsewhere', { status: 201, body: '{"status":200}' }],
     ['500', { status: 500, body: '{"status":500}' }],
     ['a 200 that is not JSON', { body: 'stored' }],

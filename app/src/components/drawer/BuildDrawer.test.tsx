@@ -1,49 +1,33 @@
 /**
- * @jest-environment ./test/api/support/nodeNetworkEnvironment.js
+ * @jest-environment ./test/support/nodeNetworkEnvironment.js
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes/current';
-import { NavigationService } from '../../navigation';
 import {
   SIGNED_IN,
+  backendTests,
   currentRoute,
-  envelope,
-  heldReply,
   renderSignedInApp,
+  settle,
   shownToast,
   stack,
-  startBackend,
-  studentJson,
-  useBackend,
-  type Backend,
-  type Reply,
-} from '../../screens/home/appTesting';
+} from '../../../test/support/app';
+import type { Reply } from '../../../test/support/backend';
+import { studentJson } from '../../../test/support/fixtures';
+import { openHome, serveHome } from '../../../test/support/home';
+import { NavigationService } from '../../navigation';
 import { openPreferences } from '../../store/PreferenceStore';
 import { PrefKey } from '../../store/keys';
 import { Palette } from '../../theme/Constants';
 import { GENERAL_FAILURE } from '../../theme/toast';
 
-let backend: Backend;
-let restore: () => void;
+const { backend } = backendTests();
 
-beforeAll(async () => {
-  backend = await startBackend();
-  restore = useBackend(backend);
-});
-afterAll(async () => {
-  restore();
-  await backend.close();
-});
-beforeEach(() => {
-  backend.reset();
-  backend.on('getStudent', { json: envelope([studentJson({ fatherName: 'Omar Rahman' })]) });
-  backend.on('homePage', { json: envelope([]) });
-});
+beforeEach(() => serveHome(backend, [studentJson({ fatherName: 'Omar Rahman' })]));
 
 async function openDrawer() {
-  await renderSignedInApp();
-  await waitFor(() => expect(backend.calls('getStudent')).toHaveLength(1));
+  await openHome(backend);
   await fireEvent.press(screen.getByTestId('open-drawer'));
   return within(screen.getByTestId('drawer'));
 }
@@ -96,7 +80,7 @@ describe('the drawer', () => {
     ).length;
     await act(async () => NavigationService.instance.navigatorKey.goBack());
     await screen.findByTestId('home-page');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(screen.queryByTestId('drawer', { includeHiddenElements: true })).toBeNull();
     // Profile itself loaded the students once; Home asked for nothing more.
     expect(backend.calls('homePage')).toHaveLength(1);
@@ -126,8 +110,7 @@ describe('logout', () => {
   }
 
   it('shows Login without slides at once, drops the push token, tells the backend, then clears the record', async () => {
-    const reply = heldReply();
-    backend.on('logout', reply.answer);
+    const release = backend.hold('logout');
     const drawer = await openDrawer();
     await fireEvent.press(drawer.getByTestId('drawer-entry-Logout'));
 
@@ -144,12 +127,12 @@ describe('logout', () => {
     expect(request).toMatchObject({
       method: 'POST',
       url: `/parent/v1/parents/logout?parUserId=${SIGNED_IN.userId}&uid=${SIGNED_IN.uUID}`,
-      authorization: `Bearer ${SIGNED_IN.token}`,
-      body: '',
+      headers: { authorization: `Bearer ${SIGNED_IN.token}` },
+      text: '',
     });
     expect(await storedKeys()).toMatchObject({ token: SIGNED_IN.token, isLoggedIn: true });
 
-    reply.release({ json: { status: 200, message: 'Logged out' } });
+    release({ json: { status: 200, message: 'Logged out' } });
     expect(await shownToast('Logged Out')).toBe(Palette.green);
     expect(await storedKeys()).toEqual({});
     expect(deviceRecord()).toEqual({});
@@ -192,8 +175,7 @@ describe('logout', () => {
   });
 
   it('keeps the record of a sign-in that finished while the logout call was under way', async () => {
-    const reply = heldReply();
-    backend.on('logout', reply.answer);
+    const release = backend.hold('logout');
     const drawer = await openDrawer();
     await fireEvent.press(drawer.getByTestId('drawer-entry-Logout'));
     await waitFor(() => expect(backend.calls('logout')).toHaveLength(1));
@@ -205,7 +187,7 @@ describe('logout', () => {
     prefs.setString(PrefKey.userType, 'parents');
     prefs.setBool(PrefKey.isLoggedIn, true);
 
-    reply.release({ json: { status: 200 } });
+    release({ json: { status: 200 } });
     expect(await shownToast('Logged Out')).toBe(Palette.green);
     expect(await storedKeys()).toMatchObject({
       token: 'token-of-parent-7',

@@ -1,32 +1,27 @@
 /**
- * @jest-environment ./test/api/support/nodeNetworkEnvironment.js
+ * @jest-environment ./test/support/nodeNetworkEnvironment.js
  */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { fakes } from '../../../test/fakes/current';
-import { setDebugLogSink } from '../../lib/debugLog';
+import {
+  SIGNED_IN,
+  backendTests,
+  renderSignedInApp,
+  settle,
+  shownToast,
+  signIn,
+  stack,
+} from '../../../test/support/app';
+import { envelope, statusJson, studentJson } from '../../../test/support/fixtures';
+import { cards, serveHome } from '../../../test/support/home';
 import { MyApp } from '../../main';
 import { NavigationService } from '../../navigation';
 import { imageBaseUrl } from '../../settings';
 import { openPreferences } from '../../store/PreferenceStore';
 import { GENERAL_FAILURE } from '../../theme/toast';
 import { Palette } from '../../theme/Constants';
-import {
-  SIGNED_IN,
-  cards,
-  envelope,
-  heldReply,
-  renderSignedInApp,
-  shownToast,
-  signIn,
-  stack,
-  startBackend,
-  statusJson,
-  studentJson,
-  useBackend,
-  type Backend,
-} from './appTesting';
 import { DEFAULT_PHOTO } from './studentState';
 
 const AISHA = studentJson({
@@ -53,23 +48,10 @@ const MARYAM = studentJson({
   studPhotoUrl: 'https://photos.test/m.png',
 });
 
-let backend: Backend;
-let restore: () => void;
+const { backend, log } = backendTests();
 
-beforeAll(async () => {
-  backend = await startBackend();
-  restore = useBackend(backend);
-});
-afterAll(async () => {
-  restore();
-  await backend.close();
-});
-beforeEach(() => backend.reset());
-
-function serve(students: unknown[], statuses: unknown[] = []) {
-  backend.on('getStudent', { json: envelope(students) });
-  backend.on('homePage', { json: envelope(statuses) });
-}
+const serve = (students: unknown[], statuses: unknown[] = []) =>
+  serveHome(backend, students, statuses);
 
 /** The lifecycle listeners Home registered, newest last. */
 function lifecycleListeners(): ((state: string) => void)[] {
@@ -88,9 +70,9 @@ describe('Home', () => {
       `/parent/v1/parents/homePage?parUserId=${SIGNED_IN.userId}`,
       `/parent/v1/parents/getStudent?parUserId=${SIGNED_IN.userId}`,
     ]);
-    expect(backend.requests.every((r) => r.authorization === `Bearer ${SIGNED_IN.token}`)).toBe(
-      true,
-    );
+    expect(
+      backend.requests.every((r) => r.headers.authorization === `Bearer ${SIGNED_IN.token}`),
+    ).toBe(true);
   });
 
   it('on creation marks the parent signed in', async () => {
@@ -148,8 +130,7 @@ describe('Home', () => {
   });
 
   it('shows the states with the cards when the status reply comes first', async () => {
-    const students = heldReply();
-    backend.on('getStudent', students.answer);
+    const releaseStudents = backend.hold('getStudent');
     backend.on('homePage', {
       json: envelope([
         statusJson({ studName: 'Aisha Rahman', Status: 'absent', tripType: 'pick' }),
@@ -157,9 +138,9 @@ describe('Home', () => {
     });
     await renderSignedInApp();
     await waitFor(() => expect(statusCalls()).toBe(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(cards()).toEqual([]);
-    students.release({ json: envelope([AISHA]) });
+    releaseStudents({ json: envelope([AISHA]) });
     await waitFor(() => expect(cards()[0]?.state).toBe('ABSENT- PICKUP TRIP'));
     expect(cards()[0]?.dot).toBe(Palette.red);
   });
@@ -167,7 +148,11 @@ describe('Home', () => {
   describe('student-list replies', () => {
     it.each([
       ['no reply', { hangUp: true }, GENERAL_FAILURE],
-      ['a reply that is not JSON', { status: 500, text: '<html>' }, GENERAL_FAILURE],
+      [
+        'a reply that is not JSON',
+        { status: 500, contentType: null, body: '<html>' },
+        GENERAL_FAILURE,
+      ],
       ['an empty list', { json: envelope([], 200, 'none') }, 'No students found'],
     ])('%s after a good one keeps the cards and shows a red toast', async (_case, reply, text) => {
       serve([AISHA, YUSUF]);
@@ -193,7 +178,7 @@ describe('Home', () => {
         const before = statusCalls();
         await act(async () => lifecycleListeners().at(-1)!('active'));
         await waitFor(() => expect(statusCalls()).toBe(before + 1));
-        await act(() => new Promise((r) => setTimeout(r, 50)));
+        await settle();
         expect(cards()[0]?.state).toBe('GATE - OUT');
       }
       expect(screen.queryByTestId('toast', { includeHiddenElements: true })).toBeNull();
@@ -277,30 +262,24 @@ describe('Home', () => {
       await fireEvent.press(screen.getByTestId('drawer-entry-Notice Board'));
       expect(stack()).toEqual(['Home', 'NoticeBoard']);
       await back();
-      await act(() => new Promise((r) => setTimeout(r, 50)));
+      await settle();
       expect(statusCalls()).toBe(1);
     });
 
     it('when the app comes back to the foreground, writing every lifecycle change to the log', async () => {
-      const log: string[] = [];
-      setDebugLogSink((line) => log.push(line));
-      try {
-        await onHome();
-        const listener = lifecycleListeners().at(-1)!;
-        await act(async () => listener('inactive'));
-        await act(async () => listener('background'));
-        await act(() => new Promise((r) => setTimeout(r, 50)));
-        expect(statusCalls()).toBe(1);
-        await act(async () => listener('active'));
-        await waitFor(() => expect(statusCalls()).toBe(2));
-        expect(log.filter((l) => l.startsWith('APP LIFECYCLE'))).toEqual([
-          'APP LIFECYCLE : inactive',
-          'APP LIFECYCLE : background',
-          'APP LIFECYCLE : active',
-        ]);
-      } finally {
-        setDebugLogSink(null);
-      }
+      await onHome();
+      const listener = lifecycleListeners().at(-1)!;
+      await act(async () => listener('inactive'));
+      await act(async () => listener('background'));
+      await settle();
+      expect(statusCalls()).toBe(1);
+      await act(async () => listener('active'));
+      await waitFor(() => expect(statusCalls()).toBe(2));
+      expect(log.filter((l) => l.startsWith('APP LIFECYCLE'))).toEqual([
+        'APP LIFECYCLE : inactive',
+        'APP LIFECYCLE : background',
+        'APP LIFECYCLE : active',
+      ]);
     });
   });
 

@@ -1,17 +1,19 @@
 /**
- * @jest-environment ./test/api/support/nodeNetworkEnvironment.js
+ * @jest-environment ./test/support/nodeNetworkEnvironment.js
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakes } from '../../../test/fakes/current';
-import { NavigationService } from '../../navigation';
+import { backendTests, currentRoute, findToast, settle, stack } from '../../../test/support/app';
+import { jwt } from '../../../test/support/fixtures';
+import { loginReply, openLogin } from '../../../test/support/login';
 import { openPreferences } from '../../store/PreferenceStore';
 import { Constants, Palette } from '../../theme/Constants';
 import { GENERAL_FAILURE } from '../../theme/toast';
-import { backendTests, jwt, loginReply, openLogin } from './loginTesting';
 
 const ctx = backendTests();
+const LOGIN = 'login';
 
 const SLIDE_TEXTS: [string, string][] = [
   [
@@ -34,9 +36,7 @@ const SLIDE_TEXTS: [string, string][] = [
 
 const TOKEN = jwt({ user_id: 41, type: 'parents', exp: 4102444800 });
 
-function loginRequests() {
-  return ctx.server.requests.filter((r) => r.path === '/parent/v1/parents/login');
-}
+const loginRequests = () => ctx.backend.calls(LOGIN);
 
 async function type(userName: string, password: string) {
   await fireEvent.changeText(screen.getByTestId('username'), userName);
@@ -47,12 +47,14 @@ async function tapSignIn() {
   await fireEvent.press(screen.getByText('SIGNIN'));
 }
 
-function rootRoutes() {
-  return NavigationService.instance.navigatorKey.getRootState()?.routes.map((r) => r.name);
-}
-
-async function toast(text: string) {
-  return screen.findByText(text, { includeHiddenElements: true });
+/** Signs in on the form with credentials the backend refuses; gives the form fields it sent. */
+async function refusedSignIn(userName: string, password: string) {
+  ctx.backend.on(LOGIN, loginReply([]));
+  await openLogin();
+  await type(userName, password);
+  await tapSignIn();
+  await findToast('Incorrect login credentials');
+  return loginRequests()[0]!.form;
 }
 
 describe('the onboarding slides', () => {
@@ -125,18 +127,16 @@ describe('the form', () => {
     await openLogin();
     await type(u, p);
     await tapSignIn();
-    expect(await toast(text)).toBeTruthy();
-    expect(ctx.server.requests).toHaveLength(0);
+    expect(await findToast(text)).toBeTruthy();
+    expect(ctx.backend.requests).toHaveLength(0);
     expect(fakes().push.calls).not.toContain('get token');
   });
 
   it('sends a user name of blanks and the password exactly as typed', async () => {
-    ctx.server.reply('/parent/v1/parents/login', loginReply([]));
-    await openLogin();
-    await type('   ', ' pass word ');
-    await tapSignIn();
-    await toast('Incorrect login credentials');
-    expect(loginRequests()[0]!.form).toMatchObject({ username: '   ', password: ' pass word ' });
+    expect(await refusedSignIn('   ', ' pass word ')).toMatchObject({
+      username: '   ',
+      password: ' pass word ',
+    });
   });
 
   it('hides the password until the eye is tapped, and hides it again on a second tap', async () => {
@@ -160,7 +160,7 @@ describe('the form', () => {
 describe('signing in', () => {
   it('asks for the permission, stores the device id, and sends the form fields in order', async () => {
     fakes().device.id = 'android-id-9';
-    ctx.server.reply('/parent/v1/parents/login', loginReply([]));
+    ctx.backend.on(LOGIN, loginReply([]));
     await openLogin();
     await waitFor(() => expect(fakes().push.permissionRequests).toHaveLength(1));
     expect(fakes().push.permissionRequests[0]).toEqual({ alert: true, badge: true, sound: true });
@@ -168,7 +168,7 @@ describe('signing in', () => {
 
     await type('parent1', 'secret');
     await tapSignIn();
-    await toast('Incorrect login credentials');
+    await findToast('Incorrect login credentials');
     const [request] = loginRequests();
     expect(request!.method).toBe('POST');
     expect(request!.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
@@ -194,12 +194,7 @@ describe('signing in', () => {
 
   it('sends an empty id and kind when the device identity has not been read yet', async () => {
     fakes().device.read = () => new Promise(() => undefined);
-    ctx.server.reply('/parent/v1/parents/login', loginReply([]));
-    await openLogin();
-    await type('parent1', 'secret');
-    await tapSignIn();
-    await toast('Incorrect login credentials');
-    expect(loginRequests()[0]!.form).toMatchObject({ uid: '', device: '' });
+    expect(await refusedSignIn('parent1', 'secret')).toMatchObject({ uid: '', device: '' });
   });
 
   it('without a push token says the general failure and sends nothing', async () => {
@@ -207,8 +202,8 @@ describe('signing in', () => {
     await openLogin();
     await type('parent1', 'secret');
     await tapSignIn();
-    expect(await toast(GENERAL_FAILURE)).toBeTruthy();
-    expect(ctx.server.requests).toHaveLength(0);
+    expect(await findToast(GENERAL_FAILURE)).toBeTruthy();
+    expect(ctx.backend.requests).toHaveLength(0);
     expect(screen.queryByTestId('loading-screen')).toBeNull();
   });
 
@@ -224,14 +219,14 @@ describe('signing in', () => {
     ['a token of two parts', loginReply([{ token: 'abc.def' }]), 'Invalid Token'],
     ['a token of four parts', loginReply([{ token: 'a.b.c.d' }]), 'Invalid Token'],
   ])('with %s shows its toast and keeps the form', async (_case, reply, text) => {
-    ctx.server.reply('/parent/v1/parents/login', reply);
+    ctx.backend.on(LOGIN, reply);
     await openLogin();
     await type('parent1', 'secret');
     await tapSignIn();
-    expect(await toast(text)).toBeTruthy();
+    expect(await findToast(text)).toBeTruthy();
     expect(screen.getByTestId('username').props.value).toBe('parent1');
     expect(screen.queryByTestId('loading-screen')).toBeNull();
-    expect(rootRoutes()).toEqual(['Login']);
+    expect(stack()).toEqual(['Login']);
     expect((await openPreferences()).getBool('isLoggedIn')).toBeUndefined();
   });
 
@@ -244,15 +239,15 @@ describe('signing in', () => {
       loginReply([{ token: jwt({ user_id: '41', type: 'parents' }) }]),
     ],
   ])('with %s ends quietly on the form, storing nothing', async (_case, reply) => {
-    ctx.server.reply('/parent/v1/parents/login', reply);
+    ctx.backend.on(LOGIN, reply);
     await openLogin();
     await type('parent1', 'secret');
     await tapSignIn();
     await waitFor(() => expect(loginRequests()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('loading-screen')).toBeNull());
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(screen.queryByTestId('toast', { includeHiddenElements: true })).toBeNull();
-    expect(rootRoutes()).toEqual(['Login']);
+    expect(stack()).toEqual(['Login']);
     const prefs = await openPreferences();
     expect(
       ['token', 'userId', 'userType', 'isLoggedIn'].map(
@@ -272,13 +267,13 @@ describe('signing in', () => {
     async (_c, route, notRegistered, page) => {
       const item: Record<string, unknown> = { token: TOKEN, type: 'parents' };
       if (notRegistered !== undefined) item.not_registered = notRegistered;
-      ctx.server.reply('/parent/v1/parents/login', loginReply([item], 200));
+      ctx.backend.on(LOGIN, loginReply([item], 200));
       const writes = recordDeviceWrites();
       await openLogin();
       await type('parent1', 'secret');
       await tapSignIn();
       expect(await screen.findByTestId(page)).toBeTruthy();
-      expect(rootRoutes()).toEqual([route]);
+      expect(stack()).toEqual([route]);
 
       await (await openPreferences()).flush();
       expect(writes).toEqual([
@@ -295,7 +290,7 @@ describe('signing in', () => {
   );
 
   it('covers the screen with the busy layer, which takes every tap, until the reply', async () => {
-    const release = ctx.server.hold('/parent/v1/parents/login', loginReply([]));
+    const release = ctx.backend.hold(LOGIN, loginReply([]));
     await openLogin();
     await type('parent1', 'secret');
     await tapSignIn();
@@ -305,21 +300,18 @@ describe('signing in', () => {
     // The cover lies over the form: a tap lands on it, not on the button below.
     await fireEvent.press(screen.getByTestId('loading-cover'));
     await tapSignIn();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(loginRequests()).toHaveLength(1);
 
     await act(async () => release());
-    expect(await toast('Incorrect login credentials')).toBeTruthy();
+    expect(await findToast('Incorrect login credentials')).toBeTruthy();
     expect(screen.queryByTestId('loading-screen')).toBeNull();
   });
 });
 
 describe('signing in with credentials it was given', () => {
   it('signs in by itself once the device identity is read, leaving the form empty', async () => {
-    ctx.server.reply(
-      '/parent/v1/parents/login',
-      loginReply([{ token: TOKEN, not_registered: 0 }], 200),
-    );
+    ctx.backend.on(LOGIN, loginReply([{ token: TOKEN, not_registered: 0 }], 200));
     await openLogin({ un: 'link-user', pass: 'p&ss word' });
     expect(await screen.findByTestId('home-page')).toBeTruthy();
     expect(loginRequests()[0]!.form).toMatchObject({
@@ -332,27 +324,27 @@ describe('signing in with credentials it was given', () => {
   });
 
   it('shows the busy layer and then the toast over the empty form when they are wrong', async () => {
-    const release = ctx.server.hold('/parent/v1/parents/login', loginReply([]));
+    const release = ctx.backend.hold(LOGIN, loginReply([]));
     await openLogin({ un: 'link-user', pass: 'wrong' });
     expect(await screen.findByTestId('loading-screen')).toBeTruthy();
     await act(async () => release());
-    expect(await toast('Incorrect login credentials')).toBeTruthy();
+    expect(await findToast('Incorrect login credentials')).toBeTruthy();
     expect(screen.getByTestId('username').props.value).toBe('');
     expect(screen.getByTestId('password').props.value).toBe('');
     // The credentials were used once and do not stay with the page.
-    const params = NavigationService.instance.navigatorKey.getCurrentRoute()?.params;
+    const params = currentRoute()?.params;
     expect(JSON.stringify(params ?? {})).not.toContain('wrong');
     const stored = [...fakes().storage.data.values(), ...fakes().credentials.data.values()];
     expect(stored.join('\n')).not.toContain('wrong');
   });
 
   it('signs in behind the slides on a first start', async () => {
-    const release = ctx.server.hold('/parent/v1/parents/login', loginReply([]));
+    const release = ctx.backend.hold(LOGIN, loginReply([]));
     await openLogin({ un: 'link-user', pass: 'secret', showIntro: true });
     expect(await screen.findByTestId('loading-screen')).toBeTruthy();
     expect(screen.getByTestId('intro-slides')).toBeTruthy();
     await act(async () => release());
-    expect(await toast('Incorrect login credentials')).toBeTruthy();
+    expect(await findToast('Incorrect login credentials')).toBeTruthy();
   });
 
   it.each([
@@ -361,8 +353,8 @@ describe('signing in with credentials it was given', () => {
   ])('with %s waits for the form', async (_case, params) => {
     await openLogin(params);
     await waitFor(async () => expect((await openPreferences()).getString('uUID')).toBe('device-1'));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
-    expect(ctx.server.requests).toHaveLength(0);
+    await settle(30);
+    expect(ctx.backend.requests).toHaveLength(0);
     expect(fakes().push.calls).not.toContain('get token');
   });
 });

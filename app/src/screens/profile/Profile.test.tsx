@@ -1,24 +1,15 @@
 /**
- * @jest-environment ./test/api/support/nodeNetworkEnvironment.js
+ * @jest-environment ./test/support/nodeNetworkEnvironment.js
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { SIGNED_IN, backendTests, shownToast, stack } from '../../../test/support/app';
+import type { Reply } from '../../../test/support/backend';
+import { envelope, studentJson } from '../../../test/support/fixtures';
+import { openHome, serveHome } from '../../../test/support/home';
 import { NavigationService } from '../../navigation';
 import { Palette } from '../../theme/Constants';
 import { GENERAL_FAILURE } from '../../theme/toast';
-import {
-  SIGNED_IN,
-  envelope,
-  heldReply,
-  renderSignedInApp,
-  shownToast,
-  stack,
-  startBackend,
-  studentJson,
-  useBackend,
-  type Backend,
-  type Reply,
-} from '../home/appTesting';
 import { NOT_GIVEN } from './ProfileViews';
 
 const FIRST = studentJson({
@@ -40,27 +31,13 @@ const SECOND = studentJson({
   m_email: 'another@example.test',
 });
 
-let backend: Backend;
-let restore: () => void;
+const { backend } = backendTests();
 
-beforeAll(async () => {
-  backend = await startBackend();
-  restore = useBackend(backend);
-});
-afterAll(async () => {
-  restore();
-  await backend.close();
-});
-beforeEach(() => {
-  backend.reset();
-  backend.on('getStudent', { json: envelope([FIRST, SECOND]) });
-  backend.on('homePage', { json: envelope([]) });
-});
+beforeEach(() => serveHome(backend, [FIRST, SECOND]));
 
 /** Home first, then Profile on top of it, as the drawer opens it. */
 async function openProfile() {
-  await renderSignedInApp();
-  await waitFor(() => expect(backend.calls('getStudent')).toHaveLength(1));
+  await openHome(backend);
   await act(async () => NavigationService.instance.navigatorKey.navigate('Profile'));
   await screen.findByTestId('profile-page');
 }
@@ -84,13 +61,11 @@ function profileLoads() {
 
 describe('the profile', () => {
   it('shows the busy indicator while loading, then the parents of the first pupil only', async () => {
-    const students = heldReply();
-    await renderSignedInApp();
-    await waitFor(() => expect(backend.calls('getStudent')).toHaveLength(1));
-    backend.on('getStudent', students.answer);
+    await openHome(backend);
+    const releaseStudents = backend.hold('getStudent');
     await act(async () => NavigationService.instance.navigatorKey.navigate('Profile'));
     await screen.findByTestId('busy-indicator');
-    students.release({ json: envelope([FIRST, SECOND]) });
+    releaseStudents({ json: envelope([FIRST, SECOND]) });
     await loaded();
     expect(backend.calls('getStudent').at(-1)!.url).toBe(
       `/parent/v1/parents/getStudent?parUserId=${SIGNED_IN.userId}`,
@@ -117,8 +92,7 @@ describe('the profile', () => {
     ['fails', { hangUp: true }, GENERAL_FAILURE],
     ['gives no pupils', { json: envelope([]) }, 'No students found'],
   ])('says "No data available" when the load %s', async (_case, reply, toast) => {
-    await renderSignedInApp();
-    await waitFor(() => expect(backend.calls('getStudent')).toHaveLength(1));
+    await openHome(backend);
     backend.on('getStudent', reply);
     await act(async () => NavigationService.instance.navigatorKey.navigate('Profile'));
     expect(await shownToast(toast)).toBe(Palette.red);
@@ -164,7 +138,7 @@ describe('the profile', () => {
     const [request] = backend.calls('editProfile');
     expect(request!.method).toBe('PUT');
     // Untrimmed, unchanged fields included, keys and their order as the backend reads them.
-    expect(request!.body).toBe(
+    expect(request!.text).toBe(
       JSON.stringify({
         fatherName: ' Omar K. Rahman ',
         motherName: 'Fatima Rahman',

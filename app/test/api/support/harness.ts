@@ -2,33 +2,12 @@ import { Apis } from '../../../src/api/Apis';
 import { setDebugLogSink } from '../../../src/lib/debugLog';
 import { openPreferences } from '../../../src/store/PreferenceStore';
 import { PrefKey } from '../../../src/store/keys';
-import { startRecordingServer, type RecordingServer } from './recordingServer';
-
-/** base64url without padding, as tokens carry it. */
-export function base64Url(text: string): string {
-  return Buffer.from(text, 'utf8').toString('base64url');
-}
-
-/** A bearer token of three parts whose second part holds `claims`. */
-export function jwt(claims: unknown): string {
-  return [
-    base64Url('{"alg":"HS256","typ":"JWT"}'),
-    base64Url(JSON.stringify(claims)),
-    'c2lnbmF0dXJl',
-  ].join('.');
-}
+import { createBackend, EMPTY_LIST, installNodeFetch, type Backend } from '../../support/backend';
+import { jwt } from '../../support/fixtures';
 
 export const TOKEN = jwt({ user_id: 42, type: 'parent', iat: 1709800000 });
 export const DIRECTIONS_KEY = 'AIzaTest-Key_0123456789';
 export const DIRECTIONS_PATH = '/maps/api/directions/json';
-
-/** Routes requests over Node's own fetch (see nodeNetworkEnvironment.js). */
-export function useNodeFetch(): void {
-  const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
-  if (!nodeFetch)
-    throw new Error('run this test file in ./test/api/support/nodeNetworkEnvironment.js');
-  globalThis.fetch = nodeFetch;
-}
 
 export async function storeToken(token: string | null): Promise<void> {
   const prefs = await openPreferences();
@@ -37,31 +16,31 @@ export async function storeToken(token: string | null): Promise<void> {
 }
 
 export interface ClientTestContext {
-  /** The recording server of this test file. */
-  readonly server: RecordingServer;
+  /** The loopback backend of this test file; every path gets a good empty list unless told. */
+  readonly server: Backend;
   /** The debug log lines of the running test. */
   readonly log: string[];
-  /** A fresh client pointed at the recording server. */
+  /** A fresh client pointed at the backend. */
   apis(): Apis;
 }
 
 /**
- * Registers the hooks of a client test file: real fetch, one recording server, a stored bearer
+ * Registers the hooks of a client test file: real fetch, one loopback backend, a stored bearer
  * token and a captured debug log for every test.
  */
 export function clientTests(): ClientTestContext {
-  let server: RecordingServer | null = null;
+  const server = createBackend({ otherwise: EMPTY_LIST });
   const log: string[] = [];
 
   beforeAll(async () => {
-    useNodeFetch();
-    server = await startRecordingServer();
+    installNodeFetch();
+    await server.start();
   });
   afterAll(async () => {
-    await server?.close();
+    await server.close();
   });
   beforeEach(async () => {
-    server?.reset();
+    server.reset();
     log.length = 0;
     setDebugLogSink((line) => log.push(line));
     await storeToken(TOKEN);
@@ -71,13 +50,10 @@ export function clientTests(): ClientTestContext {
   });
 
   return {
-    get server() {
-      if (!server) throw new Error('the server starts before the first test');
-      return server;
-    },
+    server,
     log,
     apis() {
-      const origin = this.server.origin;
+      const origin = server.origin;
       const apis = new Apis({
         directionsUrl: origin + DIRECTIONS_PATH,
         directionsKey: DIRECTIONS_KEY,

@@ -1,4 +1,24 @@
-/** Small reply bodies of every family, with the keys spelled as the server spells them. */
+/**
+ * Small reply bodies of every family, with the keys spelled as the server spells them, and the
+ * bearer tokens the backend issues.
+ */
+
+/** base64url without padding, as tokens carry it. */
+export function base64Url(text: string): string {
+  return Buffer.from(text, 'utf8').toString('base64url');
+}
+
+/**
+ * A bearer token of three parts whose second part holds `claims` (not signed: the app does not
+ * check).
+ */
+export function jwt(claims: unknown): string {
+  return [
+    base64Url('{"alg":"HS256","typ":"JWT"}'),
+    base64Url(JSON.stringify(claims)),
+    base64Url('signature'),
+  ].join('.');
+}
 
 export function envelope(data: unknown, status: unknown = 200, message: unknown = 'ok') {
   return { status, data, message };
