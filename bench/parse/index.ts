@@ -1,42 +1,14 @@
 // Reading large replies through their records: a 10,000-item notifications reply and a
 // 1,000-child student list, against bare JSON.parse of the same text, in the same run.
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import * as z from 'zod/mini';
 
 import { fromJson } from '../../app/src/api/models/fields';
 import { GetStudentListSchema } from '../../app/src/api/models/GetStudentList';
 import { NotificationsResponseSchema } from '../../app/src/api/models/NotificationsResponse';
-import { median } from '../lib/stats.ts';
+import { studentJson } from '../../app/test/support/fixtures';
+import { measure, row } from '../lib/measure.ts';
 
 const AIM = 3;
-
-// Every contender runs once per sample, the order rotating; each sample starts on a collected heap
-// and keeps its result alive until timed, so each pays for its own allocation and nothing else.
-setFlagsFromString('--expose-gc');
-const collect = runInNewContext('gc') as () => void;
-
-function measure(contenders: Record<string, () => unknown>, samples = 41, warmUp = 10) {
-  const entries = Object.entries(contenders);
-  for (const [, run] of entries) for (let i = 0; i < warmUp; i++) run();
-  const times = new Map<string, number[]>(entries.map(([name]) => [name, []]));
-  let result: unknown = null;
-  for (let s = 0; s < samples; s++) {
-    for (let k = 0; k < entries.length; k++) {
-      const [name, run] = entries[(s + k) % entries.length]!;
-      result = null;
-      collect();
-      const start = process.hrtime.bigint();
-      result = run();
-      times.get(name)!.push(Number(process.hrtime.bigint() - start) / 1e6);
-    }
-  }
-  if (result === undefined) throw new Error('a contender gave nothing');
-  return (name: string) => median(times.get(name)!);
-}
-
-const row = (label: string, ms: number, note = '') =>
-  `${label.padEnd(44)} ${ms.toFixed(2).padStart(8)} ms${note ? '   ' + note : ''}`;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -58,62 +30,21 @@ const notificationsText = JSON.stringify({
 const studentsText = JSON.stringify({
   status: 200,
   message: 'Students',
-  data: Array.from({ length: 1_000 }, (_, i) => ({
-    id: i,
-    sclId: 3,
-    name: `Child ${i}`,
-    gradeId: i % 12,
-    division: 'B',
-    transportType: 'both',
-    service: 'regular',
-    term: '2024',
-    gender: i % 2 ? 'F' : 'M',
-    tagId: `TAG-${i}`,
-    studclsId: `SC-${i}`,
-    status: 'active',
-    isDelete: 0,
-    c_at: '2024-01-10T08:00:00.000Z',
-    u_at: `2024-02-${pad(1 + (i % 28))}T09:30:00`,
-    parUserId: 42,
-    email: `child${i}@example.test`,
-    studPhoto: `child${i}.png`,
-    studPhotoUrl: null,
-    mobile: '0500000001',
-    landline: '040000001',
-    fatherName: 'Tunde Okafor',
-    f_contact: '0500000002',
-    f_wtsNo: '0500000003',
-    f_email: 'tunde@example.test',
-    f_photo: 'tunde.png',
-    motherName: 'Ada Okafor',
-    m_contact: '0500000004',
-    m_wtsNo: '0500000005',
-    m_email: 'ada@example.test',
-    m_photo: 'ada.png',
-    lgName: 'Uche',
-    lg_contact: '0500000006',
-    lg_wtsNo: '0500000007',
-    lg_email: 'uche@example.test',
-    p_point: 'Palm Street 4',
-    p_lat: '25.2048',
-    p_long: '55.2708',
-    pickupArea: 'Palms',
-    pickupRoute: 'R1',
-    pickTripCode: 'P-1',
-    pickTripName: 'Morning 1',
-    pickupBus: 'BUS-1',
-    d_point: 'Palm Street 4',
-    d_lat: 25.1,
-    d_long: 55.3,
-    dropArea: 'Palms',
-    dropRoute: 'R2',
-    dropTripCode: 'D-1',
-    dropTripName: 'Afternoon 1',
-    dropBus: 'BUS-2',
-    school: 'Hillside School',
-    grade: `Grade ${i % 12}`,
-    parent_username: 'okafor',
-  })),
+  // Every one of the 54 members, with values that differ from child to child.
+  data: Array.from({ length: 1_000 }, (_, i) =>
+    studentJson({
+      id: i,
+      name: `Child ${i}`,
+      gradeId: i % 12,
+      gender: i % 2 ? 'F' : 'M',
+      tagId: `TAG-${i}`,
+      studclsId: `SC-${i}`,
+      u_at: `2024-02-${pad(1 + (i % 28))}T09:30:00`,
+      email: `child${i}@example.test`,
+      studPhoto: `child${i}.png`,
+      grade: String(i % 12),
+    }),
+  ),
 });
 
 const notifications = fromJson(NotificationsResponseSchema, JSON.parse(notificationsText));

@@ -1,45 +1,16 @@
 // Decoding a 100,000-point route: the app's decodeEncodedPolyline against the two common
 // decoders, in the same run, after checking that all three give identical points.
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import googleCodec from '@googlemaps/polyline-codec';
 import mapbox from '@mapbox/polyline';
 
 import { decodeEncodedPolyline, type LatLng } from '../../app/src/lib/polyline';
-import { median } from '../lib/stats.ts';
+import { measure, row } from '../lib/measure.ts';
 
 // The codec is published as CommonJS only.
 const { decode: googleDecode, encode: googleEncode } = googleCodec;
 
 const POINTS = 100_000;
 const AIM = 1.5;
-
-// Every contender runs once per sample, the order rotating; each sample starts on a collected heap
-// and keeps its result alive until timed, so each pays for its own allocation and nothing else.
-setFlagsFromString('--expose-gc');
-const collect = runInNewContext('gc') as () => void;
-
-function measure(contenders: Record<string, () => unknown>, samples = 41, warmUp = 10) {
-  const entries = Object.entries(contenders);
-  for (const [, run] of entries) for (let i = 0; i < warmUp; i++) run();
-  const times = new Map<string, number[]>(entries.map(([name]) => [name, []]));
-  let result: unknown = null;
-  for (let s = 0; s < samples; s++) {
-    for (let k = 0; k < entries.length; k++) {
-      const [name, run] = entries[(s + k) % entries.length]!;
-      result = null;
-      collect();
-      const start = process.hrtime.bigint();
-      result = run();
-      times.get(name)!.push(Number(process.hrtime.bigint() - start) / 1e6);
-    }
-  }
-  if (result === undefined) throw new Error('a contender gave nothing');
-  return (name: string) => median(times.get(name)!);
-}
-
-const row = (label: string, ms: number, note = '') =>
-  `${label.padEnd(44)} ${ms.toFixed(2).padStart(8)} ms${note ? '   ' + note : ''}`;
 
 // A deterministic wandering route around a city.
 let seed = 20240307;
