@@ -26,6 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST,
     config: { googleMapsApiKey: env.GOOGLE_MAPS_IOS_KEY },
     infoPlist: {
+      CFBundleDevelopmentRegion: 'en-US',
       NSLocationWhenInUseUsageDescription: 'Shows your position on the map of pickup points.',
       NSCameraUsageDescription: 'Takes a photo to send with your feedback.',
       NSPhotoLibraryUsageDescription: 'Picks a photo to send with your feedback.',
@@ -44,5 +45,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     themeColor: '#204464',
     bundler: 'metro',
   },
-  plugins: ['expo-secure-store', 'expo-font', ...firebasePlugins],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    // English (United States) is the app's one language.
+    ['expo-localization', { supportedLocales: { ios: ['en-US'], android: ['en-US'] } }],
+    ...firebasePlugins,
+  ],
 });
