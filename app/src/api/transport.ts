@@ -142,40 +142,49 @@ async function buildRecord<T extends z.ZodMiniType>(
 const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
-/** An authenticated GET whose reply builds a record. */
-export async function getRecord<T extends z.ZodMiniType>(
+/**
+ * Runs an authenticated call: reads the stored token (none: no result, nothing sent), opens the
+ * call's log with the token as its secret and writes the URL line. Any failure gives no result.
+ */
+async function authenticated<T>(
   url: string,
-  label: string,
-  schema: RecordOf<T>,
-): Promise<z.output<T> | null> {
+  send: (token: string, log: CallLog) => Promise<T | null>,
+): Promise<T | null> {
   try {
     const token = await readToken();
     if (token === null) return null;
     const log = new CallLog(token);
     log.write('URL : ' + url);
-    const reply = await exchange(url, {
-      method: 'GET',
-      headers: { Authorization: 'Bearer ' + token },
-    });
-    return await buildRecord(schema, readReply(reply, label, log));
+    return await send(token, log);
   } catch {
     return null;
   }
 }
 
+/** An authenticated GET whose reply builds a record. */
+export function getRecord<T extends z.ZodMiniType>(
+  url: string,
+  label: string,
+  schema: RecordOf<T>,
+): Promise<z.output<T> | null> {
+  return authenticated(url, async (token, log) => {
+    const reply = await exchange(url, {
+      method: 'GET',
+      headers: { Authorization: 'Bearer ' + token },
+    });
+    return buildRecord(schema, readReply(reply, label, log));
+  });
+}
+
 /** An authenticated JSON write (POST or PUT) whose decoded reply is the result. */
-export async function writeJson(
+export function writeJson(
   method: 'POST' | 'PUT',
   url: string,
   bodyText: string,
   label: string,
   withTokenLine: boolean,
 ): Promise<PlainReply | null> {
-  try {
-    const token = await readToken();
-    if (token === null) return null;
-    const log = new CallLog(token);
-    log.write('URL : ' + url);
+  return authenticated(url, async (token, log) => {
     log.write('BODY : ' + bodyText);
     if (withTokenLine) log.write('TOKEN : ' + MASK);
     const reply = await exchange(url, {
@@ -184,26 +193,18 @@ export async function writeJson(
       body: bodyText,
     });
     return readReply(reply, label, log);
-  } catch {
-    return null;
-  }
+  });
 }
 
 /** An authenticated POST without a body (the ids are in the query). */
-export async function postWithoutBody(url: string, label: string): Promise<PlainReply | null> {
-  try {
-    const token = await readToken();
-    if (token === null) return null;
-    const log = new CallLog(token);
-    log.write('URL : ' + url);
+export function postWithoutBody(url: string, label: string): Promise<PlainReply | null> {
+  return authenticated(url, async (token, log) => {
     const reply = await exchange(url, {
       method: 'POST',
       headers: { Authorization: 'Bearer ' + token },
     });
     return readReply(reply, label, log);
-  } catch {
-    return null;
-  }
+  });
 }
 
 /** The form fields of a sign-in, in the caller's order. Every value must be a text. */
