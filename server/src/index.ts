@@ -194,7 +194,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   });
 
   await app.register(formbody, { bodyLimit: 16 * 1024 });
-  await app.register(multipart, { limits: { fileSize: env.uploadLimitBytes, files: 1, fields: 4, parts: 5 } });
+  await app.register(multipart, { limits: { fileSize: env.uploadLimitBytes + 1, files: 1, fields: 4, parts: 5 } });
   await app.register(rateLimit, { global: false });
 
   const photos = new Map<string, Buffer>();

@@ -121,6 +121,8 @@ describe('writes', () => {
         assert.equal(r.body.status, 200);
         assert.match(r.body.data[0].fileName, new RegExp(`^[a-f0-9]{32}\\.${ext}$`));
       }
+      const atTheLimit = await upload(Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024 - JPEG.length)]));
+      assert.equal(atTheLimit.status, 200, 'a photo of exactly 10 MB is taken');
     });
 
     it('refuses what is not a photo, too large, in another part, or not multipart', async () => {

@@ -600,13 +600,17 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post(`${PREFIX}/image`, async (req, reply) => {
     if (!req.isMultipart()) throw new HttpError(415, 'Send the photo as multipart/form-data');
-    const part = await req.file({ limits: { fileSize: ctx.settings.uploadLimitBytes, files: 1, fields: 4, parts: 5 } });
+    // One byte over the limit is read, so a photo past it is seen whole-or-cut alike and refused.
+    const part = await req.file({ limits: { fileSize: ctx.settings.uploadLimitBytes + 1, files: 1, fields: 4, parts: 5 } });
     if (!part) throw new HttpError(400, 'The form has no photo');
     if (part.fieldname !== 'image') {
       part.file.resume();
       throw new HttpError(400, 'Send the photo in the form part "image"');
     }
     const bytes = await part.toBuffer();
+    if (part.file.truncated || bytes.length > ctx.settings.uploadLimitBytes) {
+      throw new HttpError(413, `The photo is larger than ${Math.round(ctx.settings.uploadLimitBytes / 1048576)} MB`);
+    }
     const kind = sniffImage(bytes);
     if (!kind) throw new HttpError(415, 'Only JPEG or PNG photos are accepted');
     const name = generatedName(kind.ext);
