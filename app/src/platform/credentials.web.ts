@@ -1,4 +1,5 @@
 import type { CredentialStorage } from './ports';
+import { browserStorage } from './webStorage';
 
 /**
  * Browsers have no protected credential storage an application can reach. The stand-in keeps
@@ -7,22 +8,14 @@ import type { CredentialStorage } from './ports';
  */
 const PREFIX = 'tessaline-credential.';
 
-function storage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
 export const credentialStorage: CredentialStorage = {
   async get(key) {
-    return storage()?.getItem(PREFIX + key) ?? null;
+    return browserStorage()?.getItem(PREFIX + key) ?? null;
   },
   async set(key, value) {
-    storage()?.setItem(PREFIX + key, value);
+    browserStorage()?.setItem(PREFIX + key, value);
   },
   async remove(key) {
-    storage()?.removeItem(PREFIX + key);
+    browserStorage()?.removeItem(PREFIX + key);
   },
 };

@@ -1,5 +1,5 @@
 import type { DeviceIdentity } from './ports';
-import { installationValue, randomId } from './webInstallation';
+import { installationValue, randomId } from './webStorage';
 
 const INSTALLATION_KEY = 'tessaline-installation';
 

@@ -1,6 +1,6 @@
 import { settings } from '../settings';
 import type { PushMessage, PushMessaging } from './ports';
-import { installationValue, randomId } from './webInstallation';
+import { browserStorage, installationValue, randomId } from './webStorage';
 
 /**
  * The browser stand-in for push messaging. The registration token is made once per browser
@@ -88,11 +88,8 @@ export const pushMessaging: PushMessaging = {
   },
   async deleteToken() {
     // As with a phone's registration, a deleted token is gone: the next one is new.
-    try {
-      globalThis.localStorage.removeItem(TOKEN_KEY);
-    } catch {
-      // Without local storage every page load has a token of its own anyway.
-    }
+    // Without local storage every page load has a token of its own anyway.
+    browserStorage()?.removeItem(TOKEN_KEY);
     connect();
   },
   onMessage(listener) {

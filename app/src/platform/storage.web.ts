@@ -1,15 +1,8 @@
 import type { KeyValueStorage } from './ports';
+import { browserStorage } from './webStorage';
 
 /** The browser keeps the record in the origin's local storage, each entry under a prefix. */
 const PREFIX = 'tessaline.';
-
-function local(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
 
 function ownKeys(storage: Storage): string[] {
   const keys: string[] = [];
@@ -22,7 +15,7 @@ function ownKeys(storage: Storage): string[] {
 
 export const keyValueStorage: KeyValueStorage = {
   async loadAll() {
-    const storage = local();
+    const storage = browserStorage();
     const out: Record<string, string> = {};
     if (!storage) return out;
     for (const key of ownKeys(storage)) {
@@ -32,13 +25,13 @@ export const keyValueStorage: KeyValueStorage = {
     return out;
   },
   async set(key, value) {
-    local()?.setItem(PREFIX + key, value);
+    browserStorage()?.setItem(PREFIX + key, value);
   },
   async remove(key) {
-    local()?.removeItem(PREFIX + key);
+    browserStorage()?.removeItem(PREFIX + key);
   },
   async clear() {
-    const storage = local();
+    const storage = browserStorage();
     if (storage) for (const key of ownKeys(storage)) storage.removeItem(key);
   },
 };

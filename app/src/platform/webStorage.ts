@@ -1,11 +1,23 @@
+/**
+ * The browser's local storage, where the web implementations keep what a phone keeps in its
+ * stores. Null where the page may not use it (a private window, a blocked origin).
+ */
+export function browserStorage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** An identifier made once per browser profile and kept in its local storage. */
 export function installationValue(key: string, make: () => string): string {
+  const storage = browserStorage();
   try {
-    const storage = globalThis.localStorage;
-    const existing = storage.getItem(key);
+    const existing = storage?.getItem(key);
     if (existing) return existing;
     const value = make();
-    storage.setItem(key, value);
+    storage?.setItem(key, value);
     return value;
   } catch {
     return make();
