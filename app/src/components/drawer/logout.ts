@@ -1,3 +1,4 @@
+import { Apis, isAccepted } from '../../api/Apis';
 import type { RootStackParamList } from '../../navigation';
 import { platform } from '../../platform/registry';
 import { openPreferences } from '../../store/PreferenceStore';
@@ -37,7 +38,6 @@ export async function logout(navigation: StackReset): Promise<void> {
     // A token that cannot be deleted is not reported.
   }
 
-  const { Apis, isAccepted } = await import('../../api/Apis');
   const reply = await new Apis().logOut(userId, deviceId);
   prefs.clearIfUnchanged(PrefKey.token, signingOut);
   if (reply == null) toastError(GENERAL_FAILURE);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { Apis } from '../../api/Apis';
 import type { StudentDatum, StudentStatusDatum } from '../../api/models';
 import { useMounted } from '../../hooks/useMounted';
 import { debugLog } from '../../lib/debugLog';
@@ -11,12 +12,6 @@ import { PrefKey } from '../../store/keys';
 import { GENERAL_FAILURE, toastError } from '../../theme/toast';
 
 type Navigation = PageProps<'Home'>['navigation'];
-
-/**
- * A client for one call. Its code loads with the first call, after Home has drawn, so the first
- * page of a start stays light.
- */
-const client = () => import('../../api/Apis').then(({ Apis }) => new Apis());
 
 /** Pages that Home itself opens; coming back from one of them reloads today's states. */
 export type HomePage =
@@ -37,25 +32,21 @@ export function useHome(navigation: Navigation) {
 
   const getStudentStatus = useCallback(() => {
     const parentId = userId.current;
-    void client()
-      .then((apis) => apis.getStudentStatus(parentId))
-      .then((reply) => {
-        if (!mounted()) return;
-        if (reply && reply.data.length > 0) setStatuses(reply.data);
-      });
+    void new Apis().getStudentStatus(parentId).then((reply) => {
+      if (!mounted()) return;
+      if (reply && reply.data.length > 0) setStatuses(reply.data);
+    });
   }, [mounted]);
 
   const getStudents = useCallback(() => {
     getStudentStatus();
     const parentId = userId.current;
-    void client()
-      .then((apis) => apis.getStudents(parentId))
-      .then((reply) => {
-        if (!mounted()) return;
-        if (!reply) toastError(GENERAL_FAILURE);
-        else if (reply.data.length > 0) setStudents(reply.data);
-        else toastError('No students found');
-      });
+    void new Apis().getStudents(parentId).then((reply) => {
+      if (!mounted()) return;
+      if (!reply) toastError(GENERAL_FAILURE);
+      else if (reply.data.length > 0) setStudents(reply.data);
+      else toastError('No students found');
+    });
   }, [getStudentStatus, mounted]);
 
   const setSharedPreference = useCallback(() => {

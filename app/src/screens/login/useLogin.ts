@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { Apis } from '../../api/Apis';
 import { readTokenClaims } from '../../api/tokenClaims';
+import { MASK } from '../../api/transport';
 import { useMounted } from '../../hooks/useMounted';
 import { debugLog } from '../../lib/debugLog';
 import type { PageProps } from '../../navigation';
@@ -69,11 +71,6 @@ export function useLogin({ navigation, route }: LoginProps) {
         if (mounted()) toastError(GENERAL_FAILURE);
         return;
       }
-      // The client loads with the first sign-in, so the first page of a start stays light.
-      const [{ Apis }, { MASK }] = await Promise.all([
-        import('../../api/Apis'),
-        import('../../api/transport'),
-      ]);
       // The token itself never reaches the log.
       debugLog('FCM TOKEN : ' + MASK);
 
