@@ -2,7 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-/** Platform services are reached only through the ports in src/platform/. */
+/** Platform services are reached only through the ports in app/src/platform/. */
 const nativeModules = [
   '@react-native-firebase/*',
   '@react-native-async-storage/*',
@@ -17,14 +17,27 @@ const nativeModules = [
   'expo-file-system/*',
   'expo-localization',
   'react-native-maps',
+  'maplibre-gl',
 ];
 
+/** One set of rules and one format for the whole repository: app, service, tests, benchmarks. */
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', '.expo/*', 'assets/*', '**/*.json'] },
   {
-    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: [
+      '**/node_modules/*',
+      'app/dist/*',
+      '**/.expo/*',
+      'app/assets/*',
+      '**/*.json',
+      'bench/.work/*',
+      'e2e/.artifacts/*',
+      '.data/*',
+    ],
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}', 'app/index.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -41,7 +54,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/platform/**'],
+    files: ['app/src/platform/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);
