@@ -29,8 +29,5 @@ if (command) {
     env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
   });
   if (run.status !== 0) process.exit(run.status ?? 1);
-  writeFileSync(
-    stampFile,
-    createHash('sha256').update(readFileSync(lock)).digest('hex'),
-  );
+  writeFileSync(stampFile, createHash('sha256').update(readFileSync(lock)).digest('hex'));
 }

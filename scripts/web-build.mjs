@@ -24,7 +24,16 @@ export const WEB_DEFAULTS = {
   EXPO_PUBLIC_DEBUG_LOG: '1',
 };
 
-const inputs = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'src', 'assets', 'public'];
+const inputs = [
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'src',
+  'assets',
+  'public',
+];
 
 function* files(path) {
   if (!existsSync(path)) return;
@@ -45,7 +54,9 @@ function stamp(env) {
     }
   }
   hash.update(readFileSync(join(root, 'package-lock.json'), 'utf8'));
-  for (const key of Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort()) {
+  for (const key of Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()) {
     hash.update(`${key}=${env[key]}`);
   }
   return hash.digest('hex');
@@ -62,10 +73,14 @@ if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wante
 }
 
 console.log('Building the web app into app/dist ...');
-const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-  cwd: app,
-  stdio: 'inherit',
-  env,
-});
+const run = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  {
+    cwd: app,
+    stdio: 'inherit',
+    env,
+  },
+);
 if (run.status !== 0) process.exit(run.status ?? 1);
 writeFileSync(stampFile, wanted);

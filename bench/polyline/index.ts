@@ -7,6 +7,7 @@ import { decodeEncodedPolyline, type LatLng } from '../../app/src/lib/polyline';
 import { measure, row } from '../lib/measure.ts';
 
 // The codec is published as CommonJS only.
+// eslint-disable-next-line import/no-named-as-default-member
 const { decode: googleDecode, encode: googleEncode } = googleCodec;
 
 const POINTS = 100_000;

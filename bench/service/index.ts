@@ -19,14 +19,19 @@ interface Target {
   busId: number;
 }
 
-const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'target.ts')], { stdio: ['ignore', 'pipe', 'inherit'] });
+const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'target.ts')], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
 const killChild = (): void => {
   if (child.exitCode === null) child.kill('SIGTERM');
 };
 process.on('exit', killChild);
 
 const target = await new Promise<Target>((resolve, reject) => {
-  const timer = setTimeout(() => reject(new Error('the servers did not start within 30 s')), 30_000);
+  const timer = setTimeout(
+    () => reject(new Error('the servers did not start within 30 s')),
+    30_000,
+  );
   createInterface({ input: child.stdout! }).once('line', (line) => {
     clearTimeout(timer);
     resolve(JSON.parse(line) as Target);
@@ -35,15 +40,20 @@ const target = await new Promise<Target>((resolve, reject) => {
 });
 
 const path = `/parent/v1/parents/busLocation?busId=${target.busId}`;
-const check = await fetch(target.serviceUrl + path, { headers: { authorization: `Bearer ${target.token}` } });
-if (check.status !== 200) throw new Error(`the service answered ${check.status}: ${await check.text()}`);
+const check = await fetch(target.serviceUrl + path, {
+  headers: { authorization: `Bearer ${target.token}` },
+});
+if (check.status !== 200)
+  throw new Error(`the service answered ${check.status}: ${await check.text()}`);
 
 async function load(url: string, headers: Record<string, string>): Promise<Result> {
-  await autocannon({ url, connections: CONNECTIONS, duration: WARM_UP_SECONDS, headers});
-  return autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers, timeout: 10});
+  await autocannon({ url, connections: CONNECTIONS, duration: WARM_UP_SECONDS, headers });
+  return autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers, timeout: 10 });
 }
 
-console.log(`autocannon: ${CONNECTIONS} connections, ${SECONDS} s each (after ${WARM_UP_SECONDS} s of warm-up), loopback`);
+console.log(
+  `autocannon: ${CONNECTIONS} connections, ${SECONDS} s each (after ${WARM_UP_SECONDS} s of warm-up), loopback`,
+);
 const bare = await load(target.bareUrl + path, {});
 const service = await load(target.serviceUrl + path, { authorization: `Bearer ${target.token}` });
 killChild();

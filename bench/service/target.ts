@@ -4,23 +4,48 @@ import Fastify from 'fastify';
 import { demoAccounts, startService } from '../../server/src/index.ts';
 
 // 06:50 in Dubai on a Tuesday: bus 2 is on its pickup trip, so busLocation answers a moving position.
-const service = await startService({ dataDir: ':memory:', port: 0, now: '2025-03-04T02:50:00.000Z', clockSpeed: 1, logger: false });
+const service = await startService({
+  dataDir: ':memory:',
+  port: 0,
+  now: '2025-03-04T02:50:00.000Z',
+  clockSpeed: 1,
+  logger: false,
+});
 const account = demoAccounts.threeChildren;
 const login = await fetch(`${service.url}/parent/v1/parents/login`, {
   method: 'POST',
   headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  body: new URLSearchParams({ username: account.username, password: account.password, lat: '', long: '', loginToken: 'bench', uid: 'bench', device: '' }).toString(),
+  body: new URLSearchParams({
+    username: account.username,
+    password: account.password,
+    lat: '',
+    long: '',
+    loginToken: 'bench',
+    uid: 'bench',
+    device: '',
+  }).toString(),
 });
 const token = ((await login.json()) as { data: { token: string }[] }).data[0]!.token;
 
 const bare = Fastify({ logger: false });
-const reply = { status: 200, data: [{ plateNo: 'DXB L 27590', Latitude: '25.070500', Longitude: '55.142500' }], message: 'Bus location found' };
+const reply = {
+  status: 200,
+  data: [{ plateNo: 'DXB L 27590', Latitude: '25.070500', Longitude: '55.142500' }],
+  message: 'Bus location found',
+};
 bare.get('/parent/v1/parents/busLocation', async () => reply);
 await bare.listen({ port: 0, host: '127.0.0.1' });
 const address = bare.server.address();
 const barePort = typeof address === 'object' && address ? address.port : 0;
 
-process.stdout.write(JSON.stringify({ serviceUrl: service.url, bareUrl: `http://127.0.0.1:${barePort}`, token, busId: 2 }) + '\n');
+process.stdout.write(
+  JSON.stringify({
+    serviceUrl: service.url,
+    bareUrl: `http://127.0.0.1:${barePort}`,
+    token,
+    busId: 2,
+  }) + '\n',
+);
 
 const stop = (): void => {
   void Promise.all([service.close(), bare.close()]).then(() => process.exit(0));

@@ -28,8 +28,14 @@ function run(cmd: string, args: string[], cwd: string) {
 
 function buildBlank(): string {
   mkdirSync(blank, { recursive: true });
-  writeFileSync(join(blank, 'package.json'), JSON.stringify({ name: 'blank-reference', private: true, main: 'index.js' }));
-  writeFileSync(join(blank, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro' } } }));
+  writeFileSync(
+    join(blank, 'package.json'),
+    JSON.stringify({ name: 'blank-reference', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    join(blank, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro' } } }),
+  );
   writeFileSync(
     join(blank, 'index.js'),
     [
@@ -96,7 +102,9 @@ async function main() {
   const blankTime = median(times.blank);
   console.log(`gzipped JS loaded at start: app ${kb(appJs.initial)}, blank ${kb(blankJs.initial)}`);
   console.log(`gzipped JS in the build:    app ${kb(appJs.total)}, blank ${kb(blankJs.total)}`);
-  console.log(`time to first text (median of ${RUNS}): app ${appTime.toFixed(0)} ms, blank ${blankTime.toFixed(0)} ms`);
+  console.log(
+    `time to first text (median of ${RUNS}): app ${appTime.toFixed(0)} ms, blank ${blankTime.toFixed(0)} ms`,
+  );
   console.log(`ratio JS at start: ${(appJs.initial / blankJs.initial).toFixed(2)}x (target <= 3)`);
   console.log(`ratio time to first text: ${(appTime / blankTime).toFixed(2)}x (target <= 1.3)`);
 }

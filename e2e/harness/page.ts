@@ -37,9 +37,9 @@ export async function storedRecord(page: Page): Promise<Record<string, string>> 
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i);
       if (!key) continue;
-      if (key.startsWith('tessaline-credential.')) out[key.slice(21)] = localStorage.getItem(key) ?? '';
-      else if (key.startsWith('tessaline.'))
-        out[key.slice(10)] = localStorage.getItem(key) ?? '';
+      if (key.startsWith('tessaline-credential.'))
+        out[key.slice(21)] = localStorage.getItem(key) ?? '';
+      else if (key.startsWith('tessaline.')) out[key.slice(10)] = localStorage.getItem(key) ?? '';
     }
     return out;
   });

@@ -51,9 +51,12 @@ describe('Home in the browser', () => {
   async function expectedCards(page: Page): Promise<string[]> {
     const record = await storedRecord(page);
     const get = async (path: string) => {
-      const reply = await fetch(`${demo.service.url}/parent/v1/parents/${path}?parUserId=${record.userId}`, {
-        headers: { Authorization: `Bearer ${record.token}` },
-      });
+      const reply = await fetch(
+        `${demo.service.url}/parent/v1/parents/${path}?parUserId=${record.userId}`,
+        {
+          headers: { Authorization: `Bearer ${record.token}` },
+        },
+      );
       return ((await reply.json()) as { data: Record<string, string | null>[] }).data;
     };
     const [students, statuses] = [await get('getStudent'), await get('homePage')];
@@ -75,7 +78,10 @@ describe('Home in the browser', () => {
     const expected = await expectedCards(page);
     assert.equal(expected.length, 3);
     assert.deepEqual(await shownCards(page), expected);
-    assert.ok(expected.some((c) => !c.endsWith('AT HOME')), 'the morning has pupils on their way');
+    assert.ok(
+      expected.some((c) => !c.endsWith('AT HOME')),
+      'the morning has pupils on their way',
+    );
 
     const loads = () => calls.filter((c) => /\/(getStudent|homePage)$/.test(c)).length;
     const before = loads();
@@ -189,7 +195,11 @@ describe('Home in the browser', () => {
   });
 });
 
-async function assertEventually(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+async function assertEventually(
+  check: () => boolean,
+  what: string,
+  timeoutMs = 5000,
+): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > end) assert.fail(`timed out: ${what}`);

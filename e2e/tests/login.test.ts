@@ -40,14 +40,13 @@ describe('signing in in the browser', () => {
     for (const [i, title] of TITLES.entries()) {
       const heading = page.getByRole('heading', { name: title, exact: true });
       // The slide shown is the one on the screen, after the pager has moved to it.
-      await page.waitForFunction(
-        (name) => {
-          const h = [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === name);
-          const box = h?.getBoundingClientRect();
-          return !!box && box.left > -2 && box.right < window.innerWidth + 2;
-        },
-        title,
-      );
+      await page.waitForFunction((name) => {
+        const h = [...document.querySelectorAll('[role="heading"]')].find(
+          (e) => e.textContent === name,
+        );
+        const box = h?.getBoundingClientRect();
+        return !!box && box.left > -2 && box.right < window.innerWidth + 2;
+      }, title);
       await heading.waitFor();
       const button = i < TITLES.length - 1 ? 'Next' : 'Done';
       await page.getByText(button, { exact: true }).click();
@@ -96,7 +95,10 @@ describe('signing in in the browser', () => {
     const sent = page.waitForRequest('**/parent/v1/parents/login');
     await signIn(page, username, password);
     const form = new URLSearchParams((await sent).postData() ?? '');
-    assert.deepEqual([...form.keys()], ['username', 'password', 'lat', 'long', 'loginToken', 'uid', 'device']);
+    assert.deepEqual(
+      [...form.keys()],
+      ['username', 'password', 'lat', 'long', 'loginToken', 'uid', 'device'],
+    );
     assert.equal(form.get('username'), username);
     assert.match(form.get('loginToken') ?? '', /^web-/);
     assert.notEqual(form.get('uid'), '');

@@ -25,11 +25,18 @@ export interface Settings {
   logLevel: string;
 }
 
-function num(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+function num(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const v = Number(raw);
-  if (!Number.isFinite(v) || v < min || v > max) throw new Error(`${name} must be a number from ${min} to ${max}`);
+  if (!Number.isFinite(v) || v < min || v > max)
+    throw new Error(`${name} must be a number from ${min} to ${max}`);
   return v;
 }
 
@@ -37,12 +44,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   let clockStart: number | undefined;
   if (env['SIM_CLOCK']) {
     clockStart = Date.parse(env['SIM_CLOCK']);
-    if (!Number.isFinite(clockStart)) throw new Error('SIM_CLOCK must be an ISO date-time, for example 2025-03-04T07:00:00+04:00');
+    if (!Number.isFinite(clockStart))
+      throw new Error('SIM_CLOCK must be an ISO date-time, for example 2025-03-04T07:00:00+04:00');
   }
   return {
     port: num(env, 'PORT', 8080, 0, 65535),
     host: env['HOST'] || '127.0.0.1',
-    dataDir: env['DATA_DIR'] ? (env['DATA_DIR'] === ':memory:' ? ':memory:' : resolve(env['DATA_DIR'])) : resolve(REPO_ROOT, '.data'),
+    dataDir: env['DATA_DIR']
+      ? env['DATA_DIR'] === ':memory:'
+        ? ':memory:'
+        : resolve(env['DATA_DIR'])
+      : resolve(REPO_ROOT, '.data'),
     webRoot: env['WEB_ROOT'] ? resolve(env['WEB_ROOT']) : resolve(REPO_ROOT, 'app/dist'),
     clockStart,
     clockSpeed: num(env, 'SIM_SPEED', 1, 0, 3600),

@@ -111,7 +111,10 @@ const account = (i: number, shows: string): DemoAccount => {
 export const demoAccounts = {
   threeChildren: account(0, 'three children at a Dubai school on two buses'),
   oneChild: account(1, 'one child at a Bengaluru school'),
-  notRegistered: account(2, 'one child not registered for transport (sign-in opens the transport register)'),
+  notRegistered: account(
+    2,
+    'one child not registered for transport (sign-in opens the transport register)',
+  ),
 } as const;
 
 const SCHEMA = readFileSync(resolve(SERVER_ROOT, 'schema.sql'), 'utf8');
@@ -120,7 +123,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const env = settingsFromEnv();
   const dataDir = options.dataDir === MEMORY ? MEMORY : resolve(options.dataDir ?? env.dataDir);
   const clockStart = options.now !== undefined ? parseInstant(options.now) : env.clockStart;
-  if (options.now !== undefined && clockStart === undefined) throw new Error('now must be an ISO date-time or a Date');
+  if (options.now !== undefined && clockStart === undefined)
+    throw new Error('now must be an ISO date-time or a Date');
   const clock = new SimClock(clockStart, options.clockSpeed ?? env.clockSpeed);
 
   if (dataDir !== MEMORY) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -132,17 +136,25 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   if (!db.prepare('SELECT 1 FROM schools LIMIT 1').get()) await seedDatabase(db, clock.now());
 
   const jwtSecret = loadOrCreateSecret(dataDir, 'jwt-secret', options.jwtSecret ?? env.jwtSecret);
-  const adminSecret = loadOrCreateSecret(dataDir, 'admin-secret', options.adminSecret ?? env.adminSecret, 16);
+  const adminSecret = loadOrCreateSecret(
+    dataDir,
+    'admin-secret',
+    options.adminSecret ?? env.adminSecret,
+    16,
+  );
   const net = loadNetwork(db);
   const parentIds = new Set(db.prepare('SELECT id FROM parents').pluck().all() as number[]);
-  const hub = new PushHub(options.pushPingSeconds !== undefined ? options.pushPingSeconds * 1000 : env.pushPingMs);
+  const hub = new PushHub(
+    options.pushPingSeconds !== undefined ? options.pushPingSeconds * 1000 : env.pushPingMs,
+  );
   const tokensOf = db.prepare('SELECT token FROM device_tokens WHERE parent_id = ?').pluck();
   const pushToParent = (parentId: number, message: PushMessage): number =>
     hub.toTokens(tokensOf.all(parentId) as string[], message);
 
   const sim = new Simulation(db, net, clock, {
     tripEvents: (messages) => {
-      for (const m of messages) pushToParent(m.parentId, pushMessage(m.title, m.body, 'notification'));
+      for (const m of messages)
+        pushToParent(m.parentId, pushMessage(m.title, m.body, 'notification'));
     },
     notices: (notices) => {
       for (const n of notices) hub.toTopic('all', pushMessage(n.title, n.body, 'notice'));
@@ -169,16 +181,23 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
 
   const app = Fastify({
-    logger: options.logger || options.logStream
-      ? {
-          level: env.logLevel,
-          ...(options.logStream ? { stream: options.logStream } : {}),
-          serializers: {
-            // Only the method, the masked address and the peer: no headers, so no bearer token.
-            req: (req) => ({ method: req.method, url: maskUrl(req.url), host: req.host, remoteAddress: req.ip, remotePort: req.socket?.remotePort ?? 0 }),
-          },
-        }
-      : false,
+    logger:
+      options.logger || options.logStream
+        ? {
+            level: env.logLevel,
+            ...(options.logStream ? { stream: options.logStream } : {}),
+            serializers: {
+              // Only the method, the masked address and the peer: no headers, so no bearer token.
+              req: (req) => ({
+                method: req.method,
+                url: maskUrl(req.url),
+                host: req.host,
+                remoteAddress: req.ip,
+                remotePort: req.socket?.remotePort ?? 0,
+              }),
+            },
+          }
+        : false,
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
     trustProxy: false,
@@ -188,13 +207,20 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const code = err.statusCode ?? 500;
     if (code >= 500) {
       req.log.error({ err }, 'request failed');
-      return sendEnvelope(reply, 500, [], 'Something went wrong on the server, please try again later');
+      return sendEnvelope(
+        reply,
+        500,
+        [],
+        'Something went wrong on the server, please try again later',
+      );
     }
     return sendEnvelope(reply, code, [], clientMessage(err));
   });
 
   await app.register(formbody, { bodyLimit: 16 * 1024 });
-  await app.register(multipart, { limits: { fileSize: env.uploadLimitBytes + 1, files: 1, fields: 4, parts: 5 } });
+  await app.register(multipart, {
+    limits: { fileSize: env.uploadLimitBytes + 1, files: 1, fields: 4, parts: 5 },
+  });
   await app.register(rateLimit, { global: false });
 
   const photos = new Map<string, Buffer>();
@@ -257,7 +283,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     now: () => new Date(clock.now()),
     setClock: async (at, speed) => {
       const ms = parseInstant(at);
-      if (ms === undefined) throw new Error('setClock needs an ISO date-time, a Date or milliseconds');
+      if (ms === undefined)
+        throw new Error('setClock needs an ISO date-time, a Date or milliseconds');
       sim.setClock(ms, speed);
     },
     sendPush: send,
@@ -273,8 +300,21 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       const routes = new Set([student.pickStop?.routeId, student.dropStop?.routeId]);
       return sim
         .plan(student.schoolId, day)
-        .events.filter((e) => e.studentId === studentId || (e.kind === 'start' && [...routes].some((r) => r !== undefined && e.tripKey?.startsWith(`${net.routes.get(r)!.busId}|`))))
-        .map((e) => ({ kind: e.kind, tripType: e.tripType, at: new Date(e.at).toISOString(), local: localIso(e.at, school.timeZone), location: e.location }));
+        .events.filter(
+          (e) =>
+            e.studentId === studentId ||
+            (e.kind === 'start' &&
+              [...routes].some(
+                (r) => r !== undefined && e.tripKey?.startsWith(`${net.routes.get(r)!.busId}|`),
+              )),
+        )
+        .map((e) => ({
+          kind: e.kind,
+          tripType: e.tripType,
+          at: new Date(e.at).toISOString(),
+          local: localIso(e.at, school.timeZone),
+          location: e.location,
+        }));
     },
     database: db,
     close: async () => {

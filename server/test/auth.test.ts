@@ -9,7 +9,19 @@ const SECRET = 'test-secret-that-is-long-enough-for-hs256-000';
 /** Every endpoint that needs a sign-in, as the app calls it. */
 const ENDPOINTS: { method: string; path: string; json?: unknown; bare?: boolean }[] = [
   { method: 'POST', path: 'logout?parUserId=1&uid=test-device' },
-  { method: 'PUT', path: 'editProfile', json: { fatherName: 'A', motherName: 'B', f_mobile: '', f_email: '', m_mobile: '', m_email: '', parUserId: 1 } },
+  {
+    method: 'PUT',
+    path: 'editProfile',
+    json: {
+      fatherName: 'A',
+      motherName: 'B',
+      f_mobile: '',
+      f_email: '',
+      m_mobile: '',
+      m_email: '',
+      parUserId: 1,
+    },
+  },
   { method: 'GET', path: 'getStudent?parUserId=1' },
   { method: 'GET', path: 'homePage?parUserId=1' },
   { method: 'GET', path: 'attendanceStatus?studId=1&date=2025/03/04' },
@@ -49,7 +61,10 @@ describe('sign-in', () => {
   });
 
   it('reports whose children are not registered for transport', async () => {
-    for (const [account, expected] of [[IYER, 0], [HADDAD, 1]] as const) {
+    for (const [account, expected] of [
+      [IYER, 0],
+      [HADDAD, 1],
+    ] as const) {
       const r = await client.login(account.username, account.password);
       assert.equal(r.body.data[0].not_registered, expected, account.username);
     }
@@ -76,9 +91,17 @@ describe('sign-in', () => {
       body: JSON.stringify({ username: RAHMAN.username, password: RAHMAN.password }),
     });
     assert.equal(asJson.status, 415);
-    const cases = ['username=rahman', 'username=rahman&password=', `username=rahman&username=x&password=${encodeURIComponent(RAHMAN.password)}`, ''];
+    const cases = [
+      'username=rahman',
+      'username=rahman&password=',
+      `username=rahman&username=x&password=${encodeURIComponent(RAHMAN.password)}`,
+      '',
+    ];
     for (const body of cases) {
-      const r = await client.request('POST', url, { headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+      const r = await client.request('POST', url, {
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body,
+      });
       assert.equal(r.status, 400, body);
       assert.deepEqual(r.body.data, []);
       assert.ok(r.body.message);
@@ -86,7 +109,8 @@ describe('sign-in', () => {
   });
 
   it('locks a user name after five failures, even for the right password, and only that name', async () => {
-    for (let i = 0; i < 5; i++) assert.equal((await client.login(IYER.username, `bad-${i}`)).status, 401);
+    for (let i = 0; i < 5; i++)
+      assert.equal((await client.login(IYER.username, `bad-${i}`)).status, 401);
     const locked = await client.login(IYER.username, IYER.password);
     assert.equal(locked.status, 429);
     assert.match(locked.body.message, /try again/);
@@ -99,7 +123,8 @@ describe('sign-in attempts per address', () => {
     const { svc, client } = await start({ loginLimitPerMinute: 3 });
     try {
       const codes = [];
-      for (let i = 0; i < 5; i++) codes.push((await client.login(RAHMAN.username, RAHMAN.password)).status);
+      for (let i = 0; i < 5; i++)
+        codes.push((await client.login(RAHMAN.username, RAHMAN.password)).status);
       assert.deepEqual(codes, [200, 200, 200, 429, 429]);
       const r = await client.login(RAHMAN.username, RAHMAN.password);
       assert.deepEqual(r.body.data, []);
@@ -115,7 +140,10 @@ describe('bearer tokens', () => {
   let client: Client;
   let valid: string;
   const key = new TextEncoder().encode(SECRET);
-  const sign = (payload: Record<string, unknown>, opts: { secret?: Uint8Array; alg?: string; exp?: number; iss?: string } = {}) =>
+  const sign = (
+    payload: Record<string, unknown>,
+    opts: { secret?: Uint8Array; alg?: string; exp?: number; iss?: string } = {},
+  ) =>
     new SignJWT(payload)
       .setProtectedHeader({ alg: opts.alg ?? 'HS256' })
       .setIssuer(opts.iss ?? 'tessaline-demo')
@@ -151,7 +179,8 @@ describe('bearer tokens', () => {
     for (const [name, authorization] of Object.entries(bad)) {
       for (const e of ENDPOINTS) {
         if (name === 'bare token on a bearer endpoint' && e.bare) continue;
-        const headers: Record<string, string> = authorization === undefined ? {} : { authorization };
+        const headers: Record<string, string> =
+          authorization === undefined ? {} : { authorization };
         if (e.json !== undefined) headers['content-type'] = 'application/json; charset=UTF-8';
         const r = await client.request(e.method, `/parent/v1/parents/${e.path}`, {
           headers,
@@ -168,8 +197,17 @@ describe('bearer tokens', () => {
   it('accepts the valid token, and the upload takes it without "Bearer "', async () => {
     assert.equal((await client.get('getStudent?parUserId=1', valid)).status, 200);
     const form = new FormData();
-    form.append('image', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0])], { type: 'image/jpeg' }), 'photo.jpg');
-    const r = await client.request('POST', '/parent/v1/parents/image', { headers: { authorization: valid }, body: form });
+    form.append(
+      'image',
+      new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0])], {
+        type: 'image/jpeg',
+      }),
+      'photo.jpg',
+    );
+    const r = await client.request('POST', '/parent/v1/parents/image', {
+      headers: { authorization: valid },
+      body: form,
+    });
     assert.equal(r.status, 200, r.text);
   });
 });

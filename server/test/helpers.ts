@@ -1,5 +1,10 @@
 // Shared test set-up: a service on a free loopback port with a throwaway database and a held clock.
-import { startService, demoAccounts, type RunningService, type ServiceOptions } from '../src/index.ts';
+import {
+  startService,
+  demoAccounts,
+  type RunningService,
+  type ServiceOptions,
+} from '../src/index.ts';
 
 /** A Tuesday. Dubai's pickup trips run around 06:25-07:35 local (02:25-03:35 UTC). */
 export const DAY = '2025-03-04';
@@ -20,8 +25,16 @@ export interface Reply {
 export class Client {
   constructor(readonly url: string) {}
 
-  async request(method: string, path: string, init: { headers?: Record<string, string>; body?: RequestInit['body'] } = {}): Promise<Reply> {
-    const res = await fetch(this.url + path, { method, headers: init.headers ?? {}, body: init.body ?? null });
+  async request(
+    method: string,
+    path: string,
+    init: { headers?: Record<string, string>; body?: RequestInit['body'] } = {},
+  ): Promise<Reply> {
+    const res = await fetch(this.url + path, {
+      method,
+      headers: init.headers ?? {},
+      body: init.body ?? null,
+    });
     const text = await res.text();
     let body: unknown;
     try {
@@ -33,7 +46,11 @@ export class Client {
   }
 
   /** Signs in as the app does: a form of seven text fields. */
-  login(username: string, password: string, extra: Partial<Record<'loginToken' | 'uid' | 'device', string>> = {}): Promise<Reply> {
+  login(
+    username: string,
+    password: string,
+    extra: Partial<Record<'loginToken' | 'uid' | 'device', string>> = {},
+  ): Promise<Reply> {
     const form = new URLSearchParams({
       username,
       password,
@@ -49,34 +66,53 @@ export class Client {
     });
   }
 
-  async token(account: { username: string; password: string }, extra: Partial<Record<'loginToken' | 'uid' | 'device', string>> = {}): Promise<string> {
+  async token(
+    account: { username: string; password: string },
+    extra: Partial<Record<'loginToken' | 'uid' | 'device', string>> = {},
+  ): Promise<string> {
     const r = await this.login(account.username, account.password, extra);
     if (r.status !== 200) throw new Error(`sign-in failed: ${r.text}`);
     return r.body.data[0].token as string;
   }
 
   get(path: string, token?: string): Promise<Reply> {
-    return this.request('GET', `/parent/v1/parents/${path}`, { headers: token ? { authorization: `Bearer ${token}` } : {} });
+    return this.request('GET', `/parent/v1/parents/${path}`, {
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
   }
 
   /** A JSON write as the app sends it. */
   write(method: 'POST' | 'PUT', path: string, token: string, body: unknown): Promise<Reply> {
     return this.request(method, `/parent/v1/parents/${path}`, {
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json; charset=UTF-8' },
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json; charset=UTF-8',
+      },
       body: typeof body === 'string' ? body : JSON.stringify(body),
     });
   }
 
   admin(method: string, path: string, secret: string, body?: unknown): Promise<Reply> {
     return this.request(method, path, {
-      headers: { 'x-admin-secret': secret, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      headers: {
+        'x-admin-secret': secret,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
   }
 }
 
-export async function start(options: ServiceOptions = {}): Promise<{ svc: RunningService; client: Client }> {
-  const svc = await startService({ dataDir: ':memory:', port: 0, now: MORNING, clockSpeed: 0, ...options });
+export async function start(
+  options: ServiceOptions = {},
+): Promise<{ svc: RunningService; client: Client }> {
+  const svc = await startService({
+    dataDir: ':memory:',
+    port: 0,
+    now: MORNING,
+    clockSpeed: 0,
+    ...options,
+  });
   return { svc, client: new Client(svc.url) };
 }
 
@@ -84,7 +120,18 @@ export async function start(options: ServiceOptions = {}): Promise<{ svc: Runnin
 export function snapshot(svc: RunningService): Record<string, unknown> {
   const db = svc.database;
   const out: Record<string, unknown> = {};
-  for (const table of ['parents', 'students', 'device_tokens', 'leave_requests', 'location_requests', 'feedback', 'uploads', 'notices', 'trip_events', 'notifications']) {
+  for (const table of [
+    'parents',
+    'students',
+    'device_tokens',
+    'leave_requests',
+    'location_requests',
+    'feedback',
+    'uploads',
+    'notices',
+    'trip_events',
+    'notifications',
+  ]) {
     out[table] = db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
   }
   out['parentRows'] = db.prepare('SELECT * FROM parents ORDER BY id').all();
@@ -97,8 +144,16 @@ export interface SseEvent {
   data: string;
 }
 
+export interface SseStream {
+  status: number;
+  contentType: string | null;
+  next(timeoutMs?: number): Promise<SseEvent>;
+  comments: string[];
+  close(): void;
+}
+
 /** Reads a server-sent event stream: `next()` waits for the next event, comments are collected apart. */
-export async function openStream(url: string): Promise<{ status: number; contentType: string | null; next(timeoutMs?: number): Promise<SseEvent>; comments: string[]; close(): void }> {
+export async function openStream(url: string): Promise<SseStream> {
   const controller = new AbortController();
   const res = await fetch(url, { signal: controller.signal });
   const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
@@ -120,8 +175,13 @@ export async function openStream(url: string): Promise<{ status: number; content
           let isEvent = false;
           for (const line of block.split('\n')) {
             if (line.startsWith(':')) comments.push(line);
-            else if (line.startsWith('event: ')) { ev.event = line.slice(7); isEvent = true; }
-            else if (line.startsWith('data: ')) { ev.data += line.slice(6); isEvent = true; }
+            else if (line.startsWith('event: ')) {
+              ev.event = line.slice(7);
+              isEvent = true;
+            } else if (line.startsWith('data: ')) {
+              ev.data += line.slice(6);
+              isEvent = true;
+            }
           }
           if (isEvent) events.push(ev);
           waiters.splice(0).forEach((w) => w());

@@ -18,10 +18,17 @@ describe('the push stream', () => {
     try {
       assert.equal(stream.status, 200);
       assert.match(stream.contentType ?? '', /^text\/event-stream/);
-      await eventually(() => svc.sendPush({ to: 'all', title: 'Hello', body: 'From the office', screen: 'notice' }) === 1);
+      await eventually(
+        () =>
+          svc.sendPush({ to: 'all', title: 'Hello', body: 'From the office', screen: 'notice' }) ===
+          1,
+      );
       const ev = await stream.next();
       assert.equal(ev.event, 'message');
-      assert.deepEqual(JSON.parse(ev.data), { notification: { title: 'Hello', body: 'From the office' }, data: { screen: 'notice' } });
+      assert.deepEqual(JSON.parse(ev.data), {
+        notification: { title: 'Hello', body: 'From the office' },
+        data: { screen: 'notice' },
+      });
       await eventually(() => stream.comments.includes(': ping'), 2500);
       await assert.rejects(other.next(200), 'a stream without the topic gets nothing');
     } finally {
@@ -34,10 +41,17 @@ describe('the push stream', () => {
     const mine = await openStream(`${svc.url}/push/stream?token=tok-mine&topic=all`);
     const theirs = await openStream(`${svc.url}/push/stream?token=tok-theirs&topic=all`);
     try {
-      await eventually(() => svc.sendPush({ to: 'tok-mine', title: 'x', body: 'y', screen: 'notification' }) === 1);
+      await eventually(
+        () => svc.sendPush({ to: 'tok-mine', title: 'x', body: 'y', screen: 'notification' }) === 1,
+      );
       // Drain what the retries sent, then send once through HTTP.
       await mine.next();
-      const r = await client.admin('POST', '/admin/push', svc.adminSecret, { to: 'tok-mine', title: 'Only you', body: 'b', screen: 'notification' });
+      const r = await client.admin('POST', '/admin/push', svc.adminSecret, {
+        to: 'tok-mine',
+        title: 'Only you',
+        body: 'b',
+        screen: 'notification',
+      });
       assert.equal(r.status, 200);
       assert.equal(r.body.data[0].delivered, 1);
       const ev = await mine.next();
@@ -70,10 +84,17 @@ describe('trip events', () => {
     const rahman = await openStream(`${svc.url}/push/stream?token=web-rahman&topic=all`);
     const iyer = await openStream(`${svc.url}/push/stream?token=web-iyer&topic=all`);
     try {
-      const board = svc.timeline(1, '2025-03-04').find((e) => e.kind === 'board' && e.tripType === 'pick')!;
+      const board = svc
+        .timeline(1, '2025-03-04')
+        .find((e) => e.kind === 'board' && e.tripType === 'pick')!;
       await svc.setClock(offset(board.at, -1000));
       // That step announced the last quarter of an hour (Maryam's bus); what follows is Aisha's boarding alone.
-      while (await rahman.next(150).then(() => true, () => false));
+      while (
+        await rahman.next(150).then(
+          () => true,
+          () => false,
+        )
+      );
       await svc.setClock(board.at);
       const ev = JSON.parse((await rahman.next()).data);
       assert.deepEqual(ev.data, { screen: 'notification' });
@@ -81,10 +102,16 @@ describe('trip events', () => {
       assert.match(ev.notification.body, /Aisha boarded bus DXB K 48213 at Al Barsha 1/);
       await assert.rejects(iyer.next(200), "another parent's device hears nothing");
 
-      const logout = await client.request('POST', '/parent/v1/parents/logout?parUserId=1&uid=browser-r', { headers: { authorization: `Bearer ${token}` } });
+      const logout = await client.request(
+        'POST',
+        '/parent/v1/parents/logout?parUserId=1&uid=browser-r',
+        { headers: { authorization: `Bearer ${token}` } },
+      );
       assert.equal(logout.status, 200);
       assert.equal(logout.body.status, 200);
-      const next = svc.timeline(1, '2025-03-04').find((e) => e.kind === 'offboard' && e.tripType === 'pick')!;
+      const next = svc
+        .timeline(1, '2025-03-04')
+        .find((e) => e.kind === 'offboard' && e.tripType === 'pick')!;
       await svc.setClock(next.at);
       await assert.rejects(rahman.next(300), 'no pushes after logout');
     } finally {
@@ -108,7 +135,10 @@ describe('trip events', () => {
   it('a device token signed in by a second parent leaves the first', async () => {
     await client.token(RAHMAN, { loginToken: 'shared-tablet', uid: 'tablet' });
     await client.token(IYER, { loginToken: 'shared-tablet', uid: 'tablet' });
-    const rows = svc.database.prepare("SELECT parent_id FROM device_tokens WHERE token = 'shared-tablet'").pluck().all();
+    const rows = svc.database
+      .prepare("SELECT parent_id FROM device_tokens WHERE token = 'shared-tablet'")
+      .pluck()
+      .all();
     assert.deepEqual(rows, [IYER.parentId]);
   });
 });
@@ -118,10 +148,17 @@ describe('notices', () => {
     const { svc, client } = await start({ now: '2025-03-04T05:00:00.000Z' });
     const s = await openStream(`${svc.url}/push/stream?token=t&topic=all`);
     try {
-      const r = await client.admin('POST', '/admin/notices', svc.adminSecret, { sclId: 1, notification: 'Bus late', message: 'Bus 2 runs 10 minutes late.' });
+      const r = await client.admin('POST', '/admin/notices', svc.adminSecret, {
+        sclId: 1,
+        notification: 'Bus late',
+        message: 'Bus 2 runs 10 minutes late.',
+      });
       assert.equal(r.status, 200);
       const ev = JSON.parse((await s.next()).data);
-      assert.deepEqual(ev, { notification: { title: 'Bus late', body: 'Bus 2 runs 10 minutes late.' }, data: { screen: 'notice' } });
+      assert.deepEqual(ev, {
+        notification: { title: 'Bus late', body: 'Bus 2 runs 10 minutes late.' },
+        data: { screen: 'notice' },
+      });
       const token = await client.token(RAHMAN);
       const board = (await client.get('noticeBoard?parUserId=1', token)).body.data;
       assert.equal(board[0].notification, 'Bus late');
@@ -155,18 +192,30 @@ describe('administrator endpoints', () => {
   it('need the administrator secret', async () => {
     const { svc, client } = await start({ adminSecret: 'a-secret-for-the-tests' });
     try {
-      for (const headers of [{}, { 'x-admin-secret': 'wrong' }, { authorization: 'Bearer wrong' }, { authorization: 'a-secret-for-the-tests' }]) {
+      for (const headers of [
+        {},
+        { 'x-admin-secret': 'wrong' },
+        { authorization: 'Bearer wrong' },
+        { authorization: 'a-secret-for-the-tests' },
+      ]) {
         const r = await client.request('GET', '/admin/clock', { headers });
         assert.equal(r.status, 401, JSON.stringify(headers));
         assert.ok(r.body.message);
       }
-      const ok = await client.request('GET', '/admin/clock', { headers: { authorization: 'Bearer a-secret-for-the-tests' } });
+      const ok = await client.request('GET', '/admin/clock', {
+        headers: { authorization: 'Bearer a-secret-for-the-tests' },
+      });
       assert.equal(ok.status, 200);
       assert.equal(ok.body.data[0].now, '2025-03-04T02:00:00.000Z');
-      const set = await client.admin('PUT', '/admin/clock', 'a-secret-for-the-tests', { now: '2025-03-05T03:00:00Z', speed: 0 });
+      const set = await client.admin('PUT', '/admin/clock', 'a-secret-for-the-tests', {
+        now: '2025-03-05T03:00:00Z',
+        speed: 0,
+      });
       assert.equal(set.status, 200);
       assert.equal(svc.now().toISOString(), '2025-03-05T03:00:00.000Z');
-      const bad = await client.admin('PUT', '/admin/clock', 'a-secret-for-the-tests', { now: 'yesterday' });
+      const bad = await client.admin('PUT', '/admin/clock', 'a-secret-for-the-tests', {
+        now: 'yesterday',
+      });
       assert.equal(bad.status, 400);
     } finally {
       await svc.close();
@@ -175,9 +224,18 @@ describe('administrator endpoints', () => {
 
   it('answer only loopback peers', () => {
     const cases: [string | undefined, boolean][] = [
-      ['127.0.0.1', true], ['127.8.9.10', true], ['::1', true], ['::ffff:127.0.0.1', true],
-      ['10.0.0.5', false], ['192.168.1.2', false], ['::ffff:10.0.0.1', false], ['fe80::1', false], ['', false], [undefined, false],
+      ['127.0.0.1', true],
+      ['127.8.9.10', true],
+      ['::1', true],
+      ['::ffff:127.0.0.1', true],
+      ['10.0.0.5', false],
+      ['192.168.1.2', false],
+      ['::ffff:10.0.0.1', false],
+      ['fe80::1', false],
+      ['', false],
+      [undefined, false],
     ];
-    for (const [address, expected] of cases) assert.equal(isLoopback(address), expected, String(address));
+    for (const [address, expected] of cases)
+      assert.equal(isLoopback(address), expected, String(address));
   });
 });

@@ -4,11 +4,60 @@ import type { RunningService } from '../src/index.ts';
 import { Client, HADDAD, RAHMAN, start } from './helpers.ts';
 
 const STUDENT_KEYS = [
-  'id', 'sclId', 'name', 'gradeId', 'division', 'transportType', 'service', 'term', 'gender', 'tagId', 'studclsId', 'status',
-  'isDelete', 'c_at', 'u_at', 'parUserId', 'email', 'studPhoto', 'studPhotoUrl', 'mobile', 'landline', 'fatherName', 'f_contact',
-  'f_wtsNo', 'f_email', 'f_photo', 'motherName', 'm_contact', 'm_wtsNo', 'm_email', 'm_photo', 'lgName', 'lg_contact', 'lg_wtsNo',
-  'lg_email', 'p_point', 'p_lat', 'p_long', 'pickupArea', 'pickupRoute', 'pickTripCode', 'pickTripName', 'pickupBus', 'd_point',
-  'd_lat', 'd_long', 'dropArea', 'dropRoute', 'dropTripCode', 'dropTripName', 'dropBus', 'school', 'grade', 'parent_username',
+  'id',
+  'sclId',
+  'name',
+  'gradeId',
+  'division',
+  'transportType',
+  'service',
+  'term',
+  'gender',
+  'tagId',
+  'studclsId',
+  'status',
+  'isDelete',
+  'c_at',
+  'u_at',
+  'parUserId',
+  'email',
+  'studPhoto',
+  'studPhotoUrl',
+  'mobile',
+  'landline',
+  'fatherName',
+  'f_contact',
+  'f_wtsNo',
+  'f_email',
+  'f_photo',
+  'motherName',
+  'm_contact',
+  'm_wtsNo',
+  'm_email',
+  'm_photo',
+  'lgName',
+  'lg_contact',
+  'lg_wtsNo',
+  'lg_email',
+  'p_point',
+  'p_lat',
+  'p_long',
+  'pickupArea',
+  'pickupRoute',
+  'pickTripCode',
+  'pickTripName',
+  'pickupBus',
+  'd_point',
+  'd_lat',
+  'd_long',
+  'dropArea',
+  'dropRoute',
+  'dropTripCode',
+  'dropTripName',
+  'dropBus',
+  'school',
+  'grade',
+  'parent_username',
 ];
 const INTEGER_KEYS = new Set(['id', 'sclId', 'gradeId', 'isDelete', 'parUserId']);
 const ANY_KEYS = new Set(['p_lat', 'p_long', 'd_lat', 'd_long']);
@@ -23,7 +72,10 @@ function assertEnvelope(body: any, status = 200): void {
 }
 
 /** Each member is absent-or-null, or of the given JSON type. */
-function assertTypes(item: Record<string, unknown>, types: Record<string, 'string' | 'integer' | 'number' | 'iso' | 'wall'>): void {
+function assertTypes(
+  item: Record<string, unknown>,
+  types: Record<string, 'string' | 'integer' | 'number' | 'iso' | 'wall'>,
+): void {
   for (const [key, type] of Object.entries(types)) {
     const v = item[key];
     if (v === null || v === undefined) continue;
@@ -48,7 +100,10 @@ describe('reads', () => {
   it('getStudent: the 54 members in order, typed as the app reads them', async () => {
     const r = await client.get('getStudent?parUserId=1', token);
     assertEnvelope(r.body);
-    assert.deepEqual(r.body.data.map((s: { name: string }) => s.name), ['Aisha Rahman', 'Yusuf Rahman', 'Maryam Rahman']);
+    assert.deepEqual(
+      r.body.data.map((s: { name: string }) => s.name),
+      ['Aisha Rahman', 'Yusuf Rahman', 'Maryam Rahman'],
+    );
     for (const s of r.body.data as Record<string, unknown>[]) {
       assert.deepEqual(Object.keys(s), STUDENT_KEYS);
       for (const key of STUDENT_KEYS) {
@@ -68,7 +123,10 @@ describe('reads', () => {
   });
 
   it('marks every protocol reply as not to be cached, refusals included', async () => {
-    for (const r of [await client.get('getStudent?parUserId=1', token), await client.get('getStudent?parUserId=1')]) {
+    for (const r of [
+      await client.get('getStudent?parUserId=1', token),
+      await client.get('getStudent?parUserId=1'),
+    ]) {
       assert.equal(r.headers.get('cache-control'), 'no-store');
     }
   });
@@ -77,14 +135,35 @@ describe('reads', () => {
     const t = await client.token(HADDAD);
     const [zain] = (await client.get('getStudent?parUserId=3', t)).body.data;
     assert.equal(zain.transportType, null);
-    for (const key of ['p_point', 'p_lat', 'p_long', 'd_point', 'd_lat', 'd_long', 'pickupBus', 'dropBus']) assert.equal(zain[key], null, key);
+    for (const key of [
+      'p_point',
+      'p_lat',
+      'p_long',
+      'd_point',
+      'd_lat',
+      'd_long',
+      'pickupBus',
+      'dropBus',
+    ])
+      assert.equal(zain[key], null, key);
   });
 
   it('homePage: one state record per child, in the order of the children', async () => {
     const r = await client.get('homePage?parUserId=1', token);
     assertEnvelope(r.body);
-    for (const item of r.body.data) assert.deepEqual(Object.keys(item), ['studName', 'division', 'grade', 'studPhoto', 'tripType', 'Status']);
-    assert.deepEqual(r.body.data.map((i: { studName: string }) => i.studName), ['Aisha Rahman', 'Yusuf Rahman', 'Maryam Rahman']);
+    for (const item of r.body.data)
+      assert.deepEqual(Object.keys(item), [
+        'studName',
+        'division',
+        'grade',
+        'studPhoto',
+        'tripType',
+        'Status',
+      ]);
+    assert.deepEqual(
+      r.body.data.map((i: { studName: string }) => i.studName),
+      ['Aisha Rahman', 'Yusuf Rahman', 'Maryam Rahman'],
+    );
     // Bus 1 has not left the depot: no state for Aisha yet.
     assert.deepEqual([r.body.data[0].Status, r.body.data[0].tripType], [null, null]);
   });
@@ -94,13 +173,31 @@ describe('reads', () => {
     const b = await client.get('attendanceStatus?studId=1&date=2025-03-03%2000:00:00.000', token);
     assertEnvelope(a.body);
     assert.deepEqual(a.body, b.body);
-    const keys = ['type', 'inOutStatus', 'spInLocation', 'spInTime', 'spOutLocation', 'spOutTime', 'tripStartTime', 'tripStartLocation', 'tripType'];
+    const keys = [
+      'type',
+      'inOutStatus',
+      'spInLocation',
+      'spInTime',
+      'spOutLocation',
+      'spOutTime',
+      'tripStartTime',
+      'tripStartLocation',
+      'tripType',
+    ];
     for (const item of a.body.data) {
       assert.deepEqual(Object.keys(item), keys);
-      for (const k of ['spInTime', 'spOutTime', 'tripStartTime']) if (item[k] !== null) assert.match(item[k], /^\d{2}:\d{2}:\d{2}$/);
+      for (const k of ['spInTime', 'spOutTime', 'tripStartTime'])
+        if (item[k] !== null) assert.match(item[k], /^\d{2}:\d{2}:\d{2}$/);
     }
     // A full past day: pickup trip, gate, drop trip, with every time present.
-    assert.deepEqual(a.body.data.map((i: { type: string; tripType: string | null }) => [i.type, i.tripType]), [['trip', 'pick'], ['gate', null], ['trip', 'drop']]);
+    assert.deepEqual(
+      a.body.data.map((i: { type: string; tripType: string | null }) => [i.type, i.tripType]),
+      [
+        ['trip', 'pick'],
+        ['gate', null],
+        ['trip', 'drop'],
+      ],
+    );
     const [pick, gate, drop] = a.body.data;
     assert.equal(pick.inOutStatus, 'out');
     assert.equal(pick.spOutLocation, 'Palm Grove International School');
@@ -125,11 +222,41 @@ describe('reads', () => {
     assert.equal(first.tripType, 'pick');
     assert.equal(second.tripType, 'drop');
     assert.deepEqual(Object.keys(first), [
-      'id', 'sclId', 'tripType', 'trip_date', 'tripId', 'spl_tripId', 'busId', 'driver_staffUserId', 'atten_staffUserId', 'trip_status',
-      'latitude', 'longitude', 'location', 'c_at', 'u_at', 'driverName', 'driverContact', 'attendarName', 'attendarContact', 'school',
-      'schoolContact', 'vehicleId', 'BusPlateNo',
+      'id',
+      'sclId',
+      'tripType',
+      'trip_date',
+      'tripId',
+      'spl_tripId',
+      'busId',
+      'driver_staffUserId',
+      'atten_staffUserId',
+      'trip_status',
+      'latitude',
+      'longitude',
+      'location',
+      'c_at',
+      'u_at',
+      'driverName',
+      'driverContact',
+      'attendarName',
+      'attendarContact',
+      'school',
+      'schoolContact',
+      'vehicleId',
+      'BusPlateNo',
     ]);
-    assertTypes(first, { id: 'integer', sclId: 'integer', trip_date: 'iso', c_at: 'iso', u_at: 'iso', busId: 'integer', trip_status: 'integer', driverName: 'string', BusPlateNo: 'string' });
+    assertTypes(first, {
+      id: 'integer',
+      sclId: 'integer',
+      trip_date: 'iso',
+      c_at: 'iso',
+      u_at: 'iso',
+      busId: 'integer',
+      trip_status: 'integer',
+      driverName: 'string',
+      BusPlateNo: 'string',
+    });
     assert.equal(first.trip_date, '2025-03-04T00:00:00.000Z');
     assert.equal(first.busId, 2);
     assert.equal(first.trip_status, 1);
@@ -165,7 +292,14 @@ describe('reads', () => {
     assert.ok(r.body.data.length >= 8);
     for (const a of r.body.data) {
       assert.deepEqual(Object.keys(a), ['id', 'sclId', 'area', 'c_at', 'u_at', 'school']);
-      assertTypes(a, { id: 'integer', sclId: 'integer', area: 'string', c_at: 'iso', u_at: 'iso', school: 'string' });
+      assertTypes(a, {
+        id: 'integer',
+        sclId: 'integer',
+        area: 'string',
+        c_at: 'iso',
+        u_at: 'iso',
+        school: 'string',
+      });
       assert.equal(a.sclId, 1);
     }
   });
@@ -176,7 +310,16 @@ describe('reads', () => {
     const items = r.body.data as Record<string, string>[];
     assert.ok(items.length > 50);
     for (const n of items.slice(0, 20)) {
-      assert.deepEqual(Object.keys(n), ['studName', 'vehicleId', 'busPlateNo', 'tripDate', 'tripType', 'time', 'location', 'status']);
+      assert.deepEqual(Object.keys(n), [
+        'studName',
+        'vehicleId',
+        'busPlateNo',
+        'tripDate',
+        'tripType',
+        'time',
+        'location',
+        'status',
+      ]);
       assert.match(n['tripDate']!, /^\d{4}-\d{2}-\d{2}T00:00:00\.000Z$/);
       assert.match(n['time']!, /^\d{2}:\d{2} (AM|PM)$/);
       assert.ok(['Aisha Rahman', 'Yusuf Rahman', 'Maryam Rahman'].includes(n['studName']!));
@@ -184,17 +327,34 @@ describe('reads', () => {
     const dates = items.map((n) => n['tripDate']!);
     assert.deepEqual([...dates].sort().reverse(), dates);
     const statuses = new Set(items.map((n) => n['status']));
-    for (const s of ['boarded', 'off board', 'gate in', 'gate out', 'trip started']) assert.ok(statuses.has(s), s);
+    for (const s of ['boarded', 'off board', 'gate in', 'gate out', 'trip started'])
+      assert.ok(statuses.has(s), s);
   });
 
-  it('noticeBoard: notices up to now, newest first, dated in the school\'s wall time', async () => {
+  it("noticeBoard: notices up to now, newest first, dated in the school's wall time", async () => {
     const r = await client.get('noticeBoard?parUserId=1', token);
     assertEnvelope(r.body);
     const items = r.body.data as Record<string, unknown>[];
     assert.ok(items.length >= 4);
     for (const n of items) {
-      assert.deepEqual(Object.keys(n), ['id', 'sclId', 'date', 'driver_staffUserId', 'assigned_tripId', 'notification', 'message', 'group_name', 'school']);
-      assertTypes(n, { id: 'integer', sclId: 'integer', date: 'wall', notification: 'string', message: 'string' });
+      assert.deepEqual(Object.keys(n), [
+        'id',
+        'sclId',
+        'date',
+        'driver_staffUserId',
+        'assigned_tripId',
+        'notification',
+        'message',
+        'group_name',
+        'school',
+      ]);
+      assertTypes(n, {
+        id: 'integer',
+        sclId: 'integer',
+        date: 'wall',
+        notification: 'string',
+        message: 'string',
+      });
     }
     const dates = items.map((n) => String(n['date']));
     assert.deepEqual([...dates].sort().reverse(), dates);

@@ -9,10 +9,20 @@ const offset = (iso: string, ms: number): string => new Date(Date.parse(iso) + m
 /** What a client sees of one parent at the current clock. */
 async function view(client: Client, token: string, days: string[]): Promise<unknown> {
   const out: Record<string, unknown> = {};
-  for (const path of ['homePage?parUserId=1', 'notification?parUserId=1', 'busLocation?busId=1', 'busLocation?busId=2', 'noticeBoard?parUserId=1']) {
+  for (const path of [
+    'homePage?parUserId=1',
+    'notification?parUserId=1',
+    'busLocation?busId=1',
+    'busLocation?busId=2',
+    'noticeBoard?parUserId=1',
+  ]) {
     out[path] = (await client.get(path, token)).body;
   }
-  for (const day of days) for (const id of [1, 3]) out[`${id}@${day}`] = (await client.get(`attendanceStatus?studId=${id}&date=${day}`, token)).body;
+  for (const day of days)
+    for (const id of [1, 3])
+      out[`${id}@${day}`] = (
+        await client.get(`attendanceStatus?studId=${id}&date=${day}`, token)
+      ).body;
   return out;
 }
 
@@ -32,7 +42,13 @@ describe('the simulation on a fixed clock', () => {
 
   it('gives the same positions and events on every run, whether reached by steps or at once', async () => {
     // a walks from the evening before to T1 in steps; b starts at T1.
-    for (const t of ['2025-03-04T01:00:00.000Z', '2025-03-04T02:30:00.000Z', '2025-03-04T03:05:00.000Z', T1]) await a.svc.setClock(t);
+    for (const t of [
+      '2025-03-04T01:00:00.000Z',
+      '2025-03-04T02:30:00.000Z',
+      '2025-03-04T03:05:00.000Z',
+      T1,
+    ])
+      await a.svc.setClock(t);
     const ta = await a.client.token(RAHMAN);
     const tb = await b.client.token(RAHMAN);
     const va = await view(a.client, ta, days);
@@ -70,15 +86,27 @@ describe("a child's day", () => {
   after(() => svc.close());
 
   const stateOf = async (name: string) => {
-    const item = (await client.get('homePage?parUserId=1', token)).body.data.find((i: { studName: string }) => i.studName === name);
+    const item = (await client.get('homePage?parUserId=1', token)).body.data.find(
+      (i: { studName: string }) => i.studName === name,
+    );
     return [item.Status, item.tripType];
   };
 
   it('moves the home-page state with every event', async () => {
     const timeline = svc.timeline(1, '2025-03-04');
-    assert.deepEqual(timeline.map((e) => `${e.kind}/${e.tripType}`), [
-      'start/pick', 'board/pick', 'offboard/pick', 'gate_in/null', 'gate_out/null', 'start/drop', 'board/drop', 'offboard/drop',
-    ]);
+    assert.deepEqual(
+      timeline.map((e) => `${e.kind}/${e.tripType}`),
+      [
+        'start/pick',
+        'board/pick',
+        'offboard/pick',
+        'gate_in/null',
+        'gate_out/null',
+        'start/drop',
+        'board/drop',
+        'offboard/drop',
+      ],
+    );
     const expected: Record<string, [string | null, string | null]> = {
       'start/pick': [null, null],
       'board/pick': ['boarded', 'pick'],
@@ -94,7 +122,11 @@ describe("a child's day", () => {
       await svc.setClock(offset(e.at, -1000));
       const beforeIt = await stateOf('Aisha Rahman');
       await svc.setClock(e.at);
-      assert.deepEqual(await stateOf('Aisha Rahman'), expected[`${e.kind}/${e.tripType}`], `${e.kind} ${e.tripType} at ${e.local}`);
+      assert.deepEqual(
+        await stateOf('Aisha Rahman'),
+        expected[`${e.kind}/${e.tripType}`],
+        `${e.kind} ${e.tripType} at ${e.local}`,
+      );
       if (e.kind !== 'start') assert.notDeepEqual(beforeIt, await stateOf('Aisha Rahman'));
     }
   });
@@ -103,7 +135,9 @@ describe("a child's day", () => {
     const t = svc.timeline(1, '2025-03-04');
     const at = (kind: string) => t.find((e) => e.kind === kind && e.tripType === 'pick')!.at;
     const pickItem = async () =>
-      (await client.get('attendanceStatus?studId=1&date=2025/03/04', token)).body.data.find((i: { tripType: string }) => i.tripType === 'pick');
+      (await client.get('attendanceStatus?studId=1&date=2025/03/04', token)).body.data.find(
+        (i: { tripType: string }) => i.tripType === 'pick',
+      );
     await svc.setClock(offset(at('start'), -60_000));
     assert.equal(await pickItem(), undefined);
     await svc.setClock(offset(at('start'), 60_000));
@@ -126,21 +160,37 @@ describe("a child's day", () => {
     // Find a school day in the last month on which Aisha was absent.
     let day: string | undefined;
     for (let i = 1; i <= 30 && !day; i++) {
-      const d = new Date(Date.parse('2025-03-04T00:00:00Z') - i * 86_400_000).toISOString().slice(0, 10);
+      const d = new Date(Date.parse('2025-03-04T00:00:00Z') - i * 86_400_000)
+        .toISOString()
+        .slice(0, 10);
       if (svc.timeline(1, d).some((e) => e.kind === 'absent')) day = d;
     }
     assert.ok(day, 'an absent day within the month');
     await svc.setClock('2025-03-04T06:00:00.000Z');
-    const items = (await client.get(`attendanceStatus?studId=1&date=${day!.replaceAll('-', '/')}`, token)).body.data;
-    assert.deepEqual(items.map((i: { tripType: string; inOutStatus: string }) => [i.tripType, i.inOutStatus]), [['pick', 'absent'], ['drop', 'absent']]);
-    const notes = (await client.get('notification?parUserId=1', token)).body.data.filter(
-      (n: { tripDate: string; studName: string }) => n.tripDate.startsWith(day!) && n.studName === 'Aisha Rahman',
+    const items = (
+      await client.get(`attendanceStatus?studId=1&date=${day!.replaceAll('-', '/')}`, token)
+    ).body.data;
+    assert.deepEqual(
+      items.map((i: { tripType: string; inOutStatus: string }) => [i.tripType, i.inOutStatus]),
+      [
+        ['pick', 'absent'],
+        ['drop', 'absent'],
+      ],
     );
-    assert.deepEqual(notes.map((n: { status: string }) => n.status), ['absent', 'absent']);
+    const notes = (await client.get('notification?parUserId=1', token)).body.data.filter(
+      (n: { tripDate: string; studName: string }) =>
+        n.tripDate.startsWith(day!) && n.studName === 'Aisha Rahman',
+    );
+    assert.deepEqual(
+      notes.map((n: { status: string }) => n.status),
+      ['absent', 'absent'],
+    );
   });
 
   it('moves the bus along its route during the trip window, and nowhere outside it', async () => {
-    const route = decodePolyline(svc.database.prepare('SELECT polyline FROM routes WHERE bus_id = 1').pluck().get() as string);
+    const route = decodePolyline(
+      svc.database.prepare('SELECT polyline FROM routes WHERE bus_id = 1').pluck().get() as string,
+    );
     const t = svc.timeline(1, '2025-03-04');
     const start = Date.parse(t.find((e) => e.kind === 'start' && e.tripType === 'pick')!.at);
     const positions: { lat: number; lng: number }[] = [];
@@ -151,7 +201,10 @@ describe("a child's day", () => {
         positions.push({ lat: NaN, lng: NaN });
         continue;
       }
-      positions.push({ lat: Number(r.body.data[0].Latitude), lng: Number(r.body.data[0].Longitude) });
+      positions.push({
+        lat: Number(r.body.data[0].Latitude),
+        lng: Number(r.body.data[0].Longitude),
+      });
     }
     const present = positions.filter((p) => !Number.isNaN(p.lat));
     assert.ok(Number.isNaN(positions[0]!.lat), 'no position 11 minutes before the start');
@@ -173,7 +226,12 @@ describe("a child's day", () => {
   it('runs no trips on the weekend', async () => {
     await svc.setClock('2025-03-08T03:00:00.000Z'); // Saturday 07:00 in Dubai
     assert.equal((await client.get('busLocation?busId=1', token)).status, 404);
-    assert.deepEqual((await client.get('homePage?parUserId=1', token)).body.data.map((i: { Status: unknown }) => i.Status), [null, null, null]);
+    assert.deepEqual(
+      (await client.get('homePage?parUserId=1', token)).body.data.map(
+        (i: { Status: unknown }) => i.Status,
+      ),
+      [null, null, null],
+    );
     assert.deepEqual(svc.timeline(1, '2025-03-08'), []);
   });
 });

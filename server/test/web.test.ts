@@ -32,7 +32,11 @@ describe('the web build', () => {
     assert.equal(await (await fetch(`${svc.url}/_expo/app.js`)).text(), 'console.log(1)');
     assert.equal(await (await fetch(`${svc.url}/assets/logo.abc123.png`)).text(), 'png-bytes');
     assert.equal((await fetch(`${svc.url}/missing.js`)).status, 404);
-    for (const path of ['/assets/..%2findex.html', '/assets/.hidden', '/assets/%2e%2e%2f%2e%2e%2fpackage.json']) {
+    for (const path of [
+      '/assets/..%2findex.html',
+      '/assets/.hidden',
+      '/assets/%2e%2e%2f%2e%2e%2fpackage.json',
+    ]) {
       assert.equal((await fetch(svc.url + path)).status, 404, path);
     }
     const api = await fetch(`${svc.url}/parent/v1/parents/unknown`);
@@ -56,17 +60,35 @@ describe('a persistent data folder', () => {
   it('is created with generated secrets, and a second start keeps the data and the sign-ins', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tessaline-data-'));
     try {
-      const first = await startService({ dataDir: dir, port: 0, now: '2025-03-04T03:00:00Z', clockSpeed: 0 });
+      const first = await startService({
+        dataDir: dir,
+        port: 0,
+        now: '2025-03-04T03:00:00Z',
+        clockSpeed: 0,
+      });
       const c1 = new Client(first.url);
       const token = await c1.token(RAHMAN);
-      await c1.write('PUT', 'editProfile', token, { fatherName: 'Kept', motherName: 'M', f_mobile: '', f_email: '', m_mobile: '', m_email: '', parUserId: 1 });
+      await c1.write('PUT', 'editProfile', token, {
+        fatherName: 'Kept',
+        motherName: 'M',
+        f_mobile: '',
+        f_email: '',
+        m_mobile: '',
+        m_email: '',
+        parUserId: 1,
+      });
       await first.close();
       const secret = readFileSync(join(dir, 'jwt-secret'), 'utf8').trim();
       assert.ok(secret.length >= 32);
       assert.ok(existsSync(join(dir, 'admin-secret')));
       assert.ok(existsSync(join(dir, 'tessaline.db')));
 
-      const second = await startService({ dataDir: dir, port: 0, now: '2025-03-04T03:00:00Z', clockSpeed: 0 });
+      const second = await startService({
+        dataDir: dir,
+        port: 0,
+        now: '2025-03-04T03:00:00Z',
+        clockSpeed: 0,
+      });
       try {
         const c2 = new Client(second.url);
         const r = await c2.get('getStudent?parUserId=1', token);
@@ -91,12 +113,21 @@ describe('the log', () => {
       await client.get('getStudent?parUserId=1', token);
       await client.get('getStudent?parUserId=null', token);
       await client.request('GET', '/maps/api/geocode/json?latlng=25.1,55.2&key=api-key-secret-456');
-      const stream = await openStream(`${svc.url}/push/stream?token=device-token-secret-123&topic=all`);
+      const stream = await openStream(
+        `${svc.url}/push/stream?token=device-token-secret-123&topic=all`,
+      );
       stream.close();
       await client.login(RAHMAN.username, 'wrong-password-789');
       const log = lines.join('\n');
       assert.ok(log.includes('/parent/v1/parents/getStudent'), 'requests are logged');
-      for (const secret of [RAHMAN.password, 'wrong-password-789', token, token.split('.')[2]!, 'device-token-secret-123', 'api-key-secret-456']) {
+      for (const secret of [
+        RAHMAN.password,
+        'wrong-password-789',
+        token,
+        token.split('.')[2]!,
+        'device-token-secret-123',
+        'api-key-secret-456',
+      ]) {
         assert.ok(!log.includes(secret), `the log holds ${secret.slice(0, 12)}…`);
       }
     } finally {

@@ -3,8 +3,16 @@ import assert from 'node:assert/strict';
 import type { RunningService } from '../src/index.ts';
 import { Client, RAHMAN, snapshot, start } from './helpers.ts';
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0'), Buffer.alloc(200, 7), Buffer.from([0xff, 0xd9])]);
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
+const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+  Buffer.from('JFIF\0'),
+  Buffer.alloc(200, 7),
+  Buffer.from([0xff, 0xd9]),
+]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 1),
+]);
 
 describe('writes', () => {
   let svc: RunningService;
@@ -18,13 +26,28 @@ describe('writes', () => {
 
   const upload = (bytes: Buffer, opts: { field?: string; type?: string; auth?: string } = {}) => {
     const form = new FormData();
-    form.append(opts.field ?? 'image', new Blob([bytes], { type: opts.type ?? 'image/jpeg' }), 'IMG_0001.jpg');
-    return client.request('POST', '/parent/v1/parents/image', { headers: { authorization: opts.auth ?? token }, body: form });
+    form.append(
+      opts.field ?? 'image',
+      new Blob([bytes], { type: opts.type ?? 'image/jpeg' }),
+      'IMG_0001.jpg',
+    );
+    return client.request('POST', '/parent/v1/parents/image', {
+      headers: { authorization: opts.auth ?? token },
+      body: form,
+    });
   };
 
   describe('editProfile', () => {
-    it('saves the six fields, which the children\'s records then show', async () => {
-      const body = { fatherName: 'Omar A. Rahman', motherName: "Fatima O'Neil", f_mobile: '+971 50 555 0999', f_email: 'omar@example.org', m_mobile: '', m_email: '', parUserId: 1 };
+    it("saves the six fields, which the children's records then show", async () => {
+      const body = {
+        fatherName: 'Omar A. Rahman',
+        motherName: "Fatima O'Neil",
+        f_mobile: '+971 50 555 0999',
+        f_email: 'omar@example.org',
+        m_mobile: '',
+        m_email: '',
+        parUserId: 1,
+      };
       const r = await client.write('PUT', 'editProfile', token, body);
       assert.equal(r.status, 200);
       assert.deepEqual(r.body, { status: 200, data: [], message: 'Profile updated' });
@@ -37,9 +60,23 @@ describe('writes', () => {
     });
 
     it('refuses a field that is not a phone number or an e-mail address, changing nothing', async () => {
-      const base = { fatherName: 'A', motherName: 'B', f_mobile: '', f_email: '', m_mobile: '', m_email: '', parUserId: 1 };
+      const base = {
+        fatherName: 'A',
+        motherName: 'B',
+        f_mobile: '',
+        f_email: '',
+        m_mobile: '',
+        m_email: '',
+        parUserId: 1,
+      };
       const before = snapshot(svc);
-      for (const patch of [{ f_email: 'not-an-address' }, { m_mobile: 'call me' }, { fatherName: 7 }, { fatherName: 'x'.repeat(101) }, { parUserId: '1' }]) {
+      for (const patch of [
+        { f_email: 'not-an-address' },
+        { m_mobile: 'call me' },
+        { fatherName: 7 },
+        { fatherName: 'x'.repeat(101) },
+        { parUserId: '1' },
+      ]) {
         const r = await client.write('PUT', 'editProfile', token, { ...base, ...patch });
         assert.equal(r.status, 400, JSON.stringify(patch));
         assert.ok(r.body.message);
@@ -49,27 +86,58 @@ describe('writes', () => {
   });
 
   describe('pickDropLoc', () => {
-    const point = { sclId: 1, userType: 'parents', userId: 1, studId: 3, type: 'drop', point: 'Marina Gate 1', latitude: 25.0861, longitude: 55.1472, areaId: 10, landmark: 'Tower 2 lobby' };
+    const point = {
+      sclId: 1,
+      userType: 'parents',
+      userId: 1,
+      studId: 3,
+      type: 'drop',
+      point: 'Marina Gate 1',
+      latitude: 25.0861,
+      longitude: 55.1472,
+      areaId: 10,
+      landmark: 'Tower 2 lobby',
+    };
 
     it('keeps the request for the transport office and leaves the record as it was', async () => {
       const record = (await client.get('getStudent?parUserId=1', token)).body.data[2];
       const r = await client.write('POST', 'pickDropLoc', token, point);
       assert.equal(r.status, 200);
       assert.equal(r.body.status, 200);
-      const row = svc.database.prepare('SELECT * FROM location_requests ORDER BY id DESC LIMIT 1').get() as Record<string, unknown>;
+      const row = svc.database
+        .prepare('SELECT * FROM location_requests ORDER BY id DESC LIMIT 1')
+        .get() as Record<string, unknown>;
       assert.deepEqual(
-        [row['student_id'], row['trip_type'], row['point'], row['latitude'], row['area_id'], row['landmark'], row['status']],
+        [
+          row['student_id'],
+          row['trip_type'],
+          row['point'],
+          row['latitude'],
+          row['area_id'],
+          row['landmark'],
+          row['status'],
+        ],
         [3, 'drop', 'Marina Gate 1', 25.0861, 10, 'Tower 2 lobby', 'pending'],
       );
       assert.deepEqual((await client.get('getStudent?parUserId=1', token)).body.data[2], record);
-      assert.equal((await client.write('POST', 'pickDropLoc', token, { ...point, areaId: null })).status, 200);
+      assert.equal(
+        (await client.write('POST', 'pickDropLoc', token, { ...point, areaId: null })).status,
+        200,
+      );
     });
 
     it('refuses a point it cannot act on', async () => {
       const before = snapshot(svc);
       for (const patch of [
-        { type: 'both' }, { latitude: '25.08' }, { latitude: 91 }, { longitude: 0 }, { areaId: 21 }, { areaId: 'x' },
-        { sclId: 2 }, { userType: 'staff' }, { point: 5 },
+        { type: 'both' },
+        { latitude: '25.08' },
+        { latitude: 91 },
+        { longitude: 0 },
+        { areaId: 21 },
+        { areaId: 'x' },
+        { sclId: 2 },
+        { userType: 'staff' },
+        { point: 5 },
       ]) {
         const r = await client.write('POST', 'pickDropLoc', token, { ...point, ...patch });
         assert.equal(r.status, 400, JSON.stringify(patch));
@@ -81,13 +149,26 @@ describe('writes', () => {
   });
 
   describe('applyLeave', () => {
-    const leave = { sclId: 1, studId: 1, mode: 'BT', leaveFrom: '2025-03-06', leaveTo: '2025-03-07', reason: 'Family wedding', leaveType: 'fullday', leaveMode: 'st' };
+    const leave = {
+      sclId: 1,
+      studId: 1,
+      mode: 'BT',
+      leaveFrom: '2025-03-06',
+      leaveTo: '2025-03-07',
+      reason: 'Family wedding',
+      leaveType: 'fullday',
+      leaveMode: 'st',
+    };
 
     it('records a leave, and refuses one that overlaps it', async () => {
       const r = await client.write('POST', 'applyLeave', token, leave);
       assert.equal(r.status, 200);
       assert.deepEqual(r.body, { status: 200, data: [], message: 'Leave applied' });
-      const again = await client.write('POST', 'applyLeave', token, { ...leave, leaveFrom: '2025-03-07', leaveTo: '2025-03-09' });
+      const again = await client.write('POST', 'applyLeave', token, {
+        ...leave,
+        leaveFrom: '2025-03-07',
+        leaveTo: '2025-03-09',
+      });
       assert.equal(again.body.status, 409);
       assert.match(again.body.message, /already/);
     });
@@ -115,13 +196,18 @@ describe('writes', () => {
 
   describe('image and feedback', () => {
     it('stores a JPEG or PNG under a generated name and answers its name', async () => {
-      for (const [bytes, type, ext] of [[JPEG, 'image/jpeg', 'jpg'], [PNG, 'image/jpeg', 'png']] as const) {
+      for (const [bytes, type, ext] of [
+        [JPEG, 'image/jpeg', 'jpg'],
+        [PNG, 'image/jpeg', 'png'],
+      ] as const) {
         const r = await upload(bytes, { type });
         assert.equal(r.status, 200);
         assert.equal(r.body.status, 200);
         assert.match(r.body.data[0].fileName, new RegExp(`^[a-f0-9]{32}\\.${ext}$`));
       }
-      const atTheLimit = await upload(Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024 - JPEG.length)]));
+      const atTheLimit = await upload(
+        Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024 - JPEG.length)]),
+      );
       assert.equal(atTheLimit.status, 200, 'a photo of exactly 10 MB is taken');
     });
 
@@ -135,7 +221,10 @@ describe('writes', () => {
       assert.equal(big.status, 413);
       const part = await upload(JPEG, { field: 'photo' });
       assert.equal(part.status, 400);
-      const plain = await client.request('POST', '/parent/v1/parents/image', { headers: { authorization: token, 'content-type': 'image/jpeg' }, body: JPEG });
+      const plain = await client.request('POST', '/parent/v1/parents/image', {
+        headers: { authorization: token, 'content-type': 'image/jpeg' },
+        body: JPEG,
+      });
       assert.equal(plain.status, 415);
       for (const r of [gif, script, big, part, plain]) {
         assert.deepEqual(r.body.data, []);
@@ -146,26 +235,56 @@ describe('writes', () => {
 
     it('sends feedback with the upload reply embedded, or with no file', async () => {
       const up = await upload(JPEG);
-      const body = { sclId: 1, parUserId: 1, studId: 2, subject: 'Bus timing', feedback: 'The bus came early today.', file: up.body, audio: null };
+      const body = {
+        sclId: 1,
+        parUserId: 1,
+        studId: 2,
+        subject: 'Bus timing',
+        feedback: 'The bus came early today.',
+        file: up.body,
+        audio: null,
+      };
       const r = await client.write('POST', 'feedback', token, body);
       assert.equal(r.status, 200);
       assert.equal(r.body.message, 'Feedback sent');
-      const row = svc.database.prepare('SELECT * FROM feedback ORDER BY id DESC LIMIT 1').get() as Record<string, unknown>;
+      const row = svc.database
+        .prepare('SELECT * FROM feedback ORDER BY id DESC LIMIT 1')
+        .get() as Record<string, unknown>;
       assert.deepEqual(JSON.parse(String(row['file_json'])), up.body);
       assert.ok(row['upload_id']);
-      const plain = await client.write('POST', 'feedback', token, { ...body, file: null, feedback: '   ' });
+      const plain = await client.write('POST', 'feedback', token, {
+        ...body,
+        file: null,
+        feedback: '   ',
+      });
       assert.equal(plain.status, 200);
     });
 
     it("refuses feedback that names another parent's photo or a photo never uploaded", async () => {
       const up = await upload(JPEG);
-      svc.database.prepare('UPDATE uploads SET parent_id = 2 WHERE stored_name = ?').run(up.body.data[0].fileName);
-      const body = { sclId: 1, parUserId: 1, studId: 2, subject: 'x', feedback: 'y', file: up.body, audio: null };
+      svc.database
+        .prepare('UPDATE uploads SET parent_id = 2 WHERE stored_name = ?')
+        .run(up.body.data[0].fileName);
+      const body = {
+        sclId: 1,
+        parUserId: 1,
+        studId: 2,
+        subject: 'x',
+        feedback: 'y',
+        file: up.body,
+        audio: null,
+      };
       const before = snapshot(svc);
       assert.equal((await client.write('POST', 'feedback', token, body)).status, 403);
       const made = { status: 200, data: [{ fileName: 'f'.repeat(32) + '.jpg' }], message: 'x' };
-      assert.equal((await client.write('POST', 'feedback', token, { ...body, file: made })).status, 400);
-      assert.equal((await client.write('POST', 'feedback', token, { ...body, audio: 'clip' })).status, 400);
+      assert.equal(
+        (await client.write('POST', 'feedback', token, { ...body, file: made })).status,
+        400,
+      );
+      assert.equal(
+        (await client.write('POST', 'feedback', token, { ...body, audio: 'clip' })).status,
+        400,
+      );
       assert.deepEqual(snapshot(svc), before);
     });
   });

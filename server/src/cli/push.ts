@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { settingsFromEnv } from '../config.ts';
 
-const usage = 'usage: npm run push -- --to all|TOKEN --title TITLE --body BODY [--screen notice|notification] [--url http://127.0.0.1:8080]';
+const usage =
+  'usage: npm run push -- --to all|TOKEN --title TITLE --body BODY [--screen notice|notification] [--url http://127.0.0.1:8080]';
 
 async function main(): Promise<number> {
   const { values } = parseArgs({
@@ -34,7 +35,9 @@ async function main(): Promise<number> {
     try {
       secret = readFileSync(join(settings.dataDir, 'admin-secret'), 'utf8').trim();
     } catch {
-      console.error(`No administrator secret: set ADMIN_SECRET or start the service once (it writes ${join(settings.dataDir, 'admin-secret')}).`);
+      console.error(
+        `No administrator secret: set ADMIN_SECRET or start the service once (it writes ${join(settings.dataDir, 'admin-secret')}).`,
+      );
       return 1;
     }
   }
@@ -43,7 +46,12 @@ async function main(): Promise<number> {
     res = await fetch(`${base}/admin/push`, {
       method: 'POST',
       headers: { 'content-type': 'application/json; charset=UTF-8', 'x-admin-secret': secret },
-      body: JSON.stringify({ to: values.to, title: values.title, body: values.body, screen: values.screen }),
+      body: JSON.stringify({
+        to: values.to,
+        title: values.title,
+        body: values.body,
+        screen: values.screen,
+      }),
     });
   } catch {
     console.error(`The service does not answer at ${base}; start it with npm start.`);
@@ -54,7 +62,10 @@ async function main(): Promise<number> {
   return res.ok ? 0 : 1;
 }
 
-main().then((code) => process.exit(code), (err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+main().then(
+  (code) => process.exit(code),
+  (err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

@@ -14,7 +14,9 @@ function buildWeb(): void {
   }
   const result = spawnSync(process.execPath, [script], { cwd: REPO_ROOT, stdio: 'inherit' });
   if (result.status !== 0) {
-    console.warn(`! The web build failed (exit ${result.status ?? result.signal}); the API still runs, the page may be stale or missing.`);
+    console.warn(
+      `! The web build failed (exit ${result.status ?? result.signal}); the API still runs, the page may be stale or missing.`,
+    );
   }
 }
 
@@ -31,7 +33,9 @@ async function main(): Promise<void> {
     `  administrator secret: in ${join(service.dataDir, 'admin-secret')} unless ADMIN_SECRET is set`,
     '',
     'Demo sign-ins:',
-    ...Object.values(demoAccounts).map((a) => `  ${a.username.padEnd(8)} ${a.password.padEnd(14)} ${a.shows}`),
+    ...Object.values(demoAccounts).map(
+      (a) => `  ${a.username.padEnd(8)} ${a.password.padEnd(14)} ${a.shows}`,
+    ),
     '',
     'Send a push message: npm run push -- --to all --title "Hello" --body "From the office" --screen notice',
     'Press Ctrl-C to stop.',

@@ -32,7 +32,10 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   const raw = Buffer.alloc((width * 4 + 1) * height);
   for (let y = 0; y < height; y++) {
     raw[y * (width * 4 + 1)] = 0;
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
+    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(
+      raw,
+      y * (width * 4 + 1) + 1,
+    );
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
@@ -47,10 +50,34 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
 }
 
 type Rgb = [number, number, number];
-const BACKGROUNDS: Rgb[] = [[255, 214, 165], [189, 224, 254], [202, 255, 191], [255, 198, 255], [253, 255, 182], [160, 196, 255], [255, 173, 173]];
-const SKIN: Rgb[] = [[241, 194, 125], [224, 172, 105], [198, 134, 66], [141, 85, 36], [255, 219, 172]];
-const HAIR: Rgb[] = [[35, 25, 20], [70, 45, 25], [20, 20, 30], [110, 70, 40]];
-const SHIRT: Rgb[] = [[30, 60, 120], [150, 30, 45], [20, 110, 90], [90, 60, 140]];
+const BACKGROUNDS: Rgb[] = [
+  [255, 214, 165],
+  [189, 224, 254],
+  [202, 255, 191],
+  [255, 198, 255],
+  [253, 255, 182],
+  [160, 196, 255],
+  [255, 173, 173],
+];
+const SKIN: Rgb[] = [
+  [241, 194, 125],
+  [224, 172, 105],
+  [198, 134, 66],
+  [141, 85, 36],
+  [255, 219, 172],
+];
+const HAIR: Rgb[] = [
+  [35, 25, 20],
+  [70, 45, 25],
+  [20, 20, 30],
+  [110, 70, 40],
+];
+const SHIRT: Rgb[] = [
+  [30, 60, 120],
+  [150, 30, 45],
+  [20, 110, 90],
+  [90, 60, 140],
+];
 
 const pick = <T>(list: T[], key: string): T => list[Math.floor(unitHash(key) * list.length)]!;
 
@@ -61,8 +88,14 @@ export function drawAvatar(name: string, long: boolean): Buffer {
   const skin = pick(SKIN, `skin|${name}`);
   const hair = pick(HAIR, `hair|${name}`);
   const shirt = pick(SHIRT, `shirt|${name}`);
-  const inEllipse = (x: number, y: number, cx: number, cy: number, rx: number, ry: number): boolean =>
-    ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+  const inEllipse = (
+    x: number,
+    y: number,
+    cx: number,
+    cy: number,
+    rx: number,
+    ry: number,
+  ): boolean => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
   const colourAt = (x: number, y: number): Rgb => {
     const eye = inEllipse(x, y, 67, 74, 4, 5) || inEllipse(x, y, 93, 74, 4, 5);
     if (eye) return [30, 30, 40];
@@ -80,11 +113,15 @@ export function drawAvatar(name: string, long: boolean): Buffer {
   const S = 3; // samples per pixel side
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      let r = 0, g = 0, b = 0;
+      let r = 0,
+        g = 0,
+        b = 0;
       for (let sy = 0; sy < S; sy++) {
         for (let sx = 0; sx < S; sx++) {
           const c = colourAt(x + (sx + 0.5) / S, y + (sy + 0.5) / S);
-          r += c[0]; g += c[1]; b += c[2];
+          r += c[0];
+          g += c[1];
+          b += c[2];
         }
       }
       const o = (y * size + x) * 4;

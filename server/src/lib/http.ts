@@ -16,11 +16,23 @@ export class HttpError extends Error {
   }
 }
 
-export const envelope = <T>(status: number, data: T[], message: string): Envelope<T> => ({ status, data, message });
+export const envelope = <T>(status: number, data: T[], message: string): Envelope<T> => ({
+  status,
+  data,
+  message,
+});
 
 /** Sends an envelope whose HTTP status mirrors the envelope's "status". */
-export function sendEnvelope<T>(reply: FastifyReply, status: number, data: T[], message: string): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(envelope(status, data, message));
+export function sendEnvelope<T>(
+  reply: FastifyReply,
+  status: number,
+  data: T[],
+  message: string,
+): FastifyReply {
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(envelope(status, data, message));
 }
 
 type Query = Record<string, unknown>;
@@ -32,11 +44,16 @@ export function queryId(query: unknown, name: string): number {
     throw new HttpError(400, `${name} is required`);
   }
   if (typeof raw !== 'string') throw new HttpError(400, `${name} must be given once`);
-  if (!/^[0-9]{1,9}$/.test(raw) || Number(raw) === 0) throw new HttpError(400, `${name} must be a positive whole number`);
+  if (!/^[0-9]{1,9}$/.test(raw) || Number(raw) === 0)
+    throw new HttpError(400, `${name} must be a positive whole number`);
   return Number(raw);
 }
 
-export function queryText(query: unknown, name: string, opts: { max: number; required?: boolean }): string | undefined {
+export function queryText(
+  query: unknown,
+  name: string,
+  opts: { max: number; required?: boolean },
+): string | undefined {
   const raw = (query as Query | undefined)?.[name];
   if (raw === undefined) {
     if (opts.required) throw new HttpError(400, `${name} is required`);
@@ -95,12 +112,17 @@ export function bodyText(
   const v = body[name];
   if ((v === undefined || v === null) && opts.optional) return '';
   if (typeof v !== 'string') throw new HttpError(400, `${name} must be a text`);
-  if (v.length > opts.max) throw new HttpError(400, `${name} is too long (at most ${opts.max} characters)`);
+  if (v.length > opts.max)
+    throw new HttpError(400, `${name} is too long (at most ${opts.max} characters)`);
   if (!opts.allowEmpty && v.length === 0) throw new HttpError(400, `${name} is required`);
   return v;
 }
 
-export function bodyChoice<T extends string>(body: Record<string, unknown>, name: string, choices: readonly T[]): T {
+export function bodyChoice<T extends string>(
+  body: Record<string, unknown>,
+  name: string,
+  choices: readonly T[],
+): T {
   const v = body[name];
   if (typeof v !== 'string' || !(choices as readonly string[]).includes(v)) {
     throw new HttpError(400, `${name} must be one of ${choices.join(', ')}`);
@@ -108,7 +130,12 @@ export function bodyChoice<T extends string>(body: Record<string, unknown>, name
   return v as T;
 }
 
-export function bodyNumber(body: Record<string, unknown>, name: string, min: number, max: number): number {
+export function bodyNumber(
+  body: Record<string, unknown>,
+  name: string,
+  min: number,
+  max: number,
+): number {
   const v = body[name];
   if (typeof v !== 'number' || !Number.isFinite(v) || v < min || v > max) {
     throw new HttpError(400, `${name} must be a number from ${min} to ${max}`);

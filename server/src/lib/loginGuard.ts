@@ -28,7 +28,8 @@ export class LoginGuard {
   fail(username: string): void {
     const key = this.key(username);
     const entry = this.failures.get(key);
-    if (!entry || entry.since + this.windowMs <= this.now()) this.failures.set(key, { count: 1, since: this.now() });
+    if (!entry || entry.since + this.windowMs <= this.now())
+      this.failures.set(key, { count: 1, since: this.now() });
     else entry.count++;
     if (this.failures.size > 50_000) this.failures.clear();
   }

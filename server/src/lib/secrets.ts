@@ -5,9 +5,15 @@ import { join } from 'node:path';
 
 export const MEMORY = ':memory:';
 
-export function loadOrCreateSecret(dataDir: string, fileName: string, given: string | undefined, minLength = 32): string {
+export function loadOrCreateSecret(
+  dataDir: string,
+  fileName: string,
+  given: string | undefined,
+  minLength = 32,
+): string {
   if (given !== undefined && given !== '') {
-    if (given.length < minLength) throw new Error(`the ${fileName} setting must be at least ${minLength} characters`);
+    if (given.length < minLength)
+      throw new Error(`the ${fileName} setting must be at least ${minLength} characters`);
     return given;
   }
   if (dataDir === MEMORY) return randomBytes(32).toString('base64url');

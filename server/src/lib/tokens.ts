@@ -44,13 +44,20 @@ export class TokenService {
     try {
       ({ payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'], issuer: ISSUER }));
     } catch (err) {
-      if (err instanceof joseErrors.JWTExpired) throw new HttpError(401, 'The session has expired, sign in again');
+      if (err instanceof joseErrors.JWTExpired)
+        throw new HttpError(401, 'The session has expired, sign in again');
       throw new HttpError(401, 'The sign-in token is not valid');
     }
     const userId = payload['user_id'];
     const type = payload['type'];
     const exp = payload['exp'];
-    if (typeof userId !== 'number' || !Number.isSafeInteger(userId) || userId <= 0 || typeof type !== 'string' || typeof exp !== 'number') {
+    if (
+      typeof userId !== 'number' ||
+      !Number.isSafeInteger(userId) ||
+      userId <= 0 ||
+      typeof type !== 'string' ||
+      typeof exp !== 'number'
+    ) {
       throw new HttpError(401, 'The sign-in token is not valid');
     }
     const claims = { userId, type };
@@ -65,6 +72,7 @@ export function tokenFromHeader(header: string | undefined, allowBare: boolean):
   if (!header) throw new HttpError(401, 'Sign in first: the Authorization header is missing');
   const m = /^Bearer\s+(\S+)$/i.exec(header);
   if (m) return m[1]!;
-  if (allowBare && /^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/.test(header.trim())) return header.trim();
+  if (allowBare && /^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/.test(header.trim()))
+    return header.trim();
   throw new HttpError(401, 'The Authorization header must carry a bearer token');
 }

@@ -9,7 +9,11 @@ import type { PushMessage } from '../push/hub.ts';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
-  return address === '::1' || /^127\.\d+\.\d+\.\d+$/.test(address) || /^::ffff:127\.\d+\.\d+\.\d+$/i.test(address);
+  return (
+    address === '::1' ||
+    /^127\.\d+\.\d+\.\d+$/.test(address) ||
+    /^::ffff:127\.\d+\.\d+\.\d+$/i.test(address)
+  );
 }
 
 export interface PushRequest {
@@ -20,7 +24,12 @@ export interface PushRequest {
   screen: 'notification' | 'notice';
 }
 
-export function adminRoutes(app: FastifyInstance, ctx: AppContext, send: (req: PushRequest) => number, postNotice: (schoolId: number, heading: string, message: string) => number): void {
+export function adminRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  send: (req: PushRequest) => number,
+  postNotice: (schoolId: number, heading: string, message: string) => number,
+): void {
   app.addHook('onRequest', async (req) => {
     if (!ctx.settings.adminAllowRemote && !isLoopback(req.socket.remoteAddress)) {
       throw new HttpError(403, 'Administrator endpoints answer only on this machine');
@@ -28,19 +37,27 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext, send: (req: P
     const header = req.headers['x-admin-secret'];
     const bearer = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')?.[1];
     const given = typeof header === 'string' ? header : bearer;
-    if (!given || !sameSecret(given, ctx.settings.adminSecret)) throw new HttpError(401, 'The administrator secret is missing or wrong');
+    if (!given || !sameSecret(given, ctx.settings.adminSecret))
+      throw new HttpError(401, 'The administrator secret is missing or wrong');
   });
 
-  const clockReply = () => [{ now: new Date(ctx.sim.clock.now()).toISOString(), speed: ctx.sim.clock.speed }];
+  const clockReply = () => [
+    { now: new Date(ctx.sim.clock.now()).toISOString(), speed: ctx.sim.clock.speed },
+  ];
 
-  app.get('/admin/clock', async (_req, reply) => sendEnvelope(reply, 200, clockReply(), 'Simulation clock'));
+  app.get('/admin/clock', async (_req, reply) =>
+    sendEnvelope(reply, 200, clockReply(), 'Simulation clock'),
+  );
 
   app.put('/admin/clock', async (req, reply) => {
     const body = jsonObject(req);
     const now = parseInstant(typeof body['now'] === 'string' ? body['now'] : undefined);
     if (now === undefined) throw new HttpError(400, 'now must be an ISO date-time');
     const speed = body['speed'];
-    if (speed !== undefined && (typeof speed !== 'number' || !Number.isFinite(speed) || speed < 0 || speed > 3600)) {
+    if (
+      speed !== undefined &&
+      (typeof speed !== 'number' || !Number.isFinite(speed) || speed < 0 || speed > 3600)
+    ) {
       throw new HttpError(400, 'speed must be a number from 0 to 3600');
     }
     ctx.sim.setClock(now, speed as number | undefined);
@@ -76,7 +93,9 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext, send: (req: P
         {
           leave: q('SELECT * FROM leave_requests ORDER BY id DESC LIMIT 100'),
           locations: q('SELECT * FROM location_requests ORDER BY id DESC LIMIT 100'),
-          feedback: q('SELECT id, parent_id, student_id, school_id, subject, body, upload_id, c_at FROM feedback ORDER BY id DESC LIMIT 100'),
+          feedback: q(
+            'SELECT id, parent_id, student_id, school_id, subject, body, upload_id, c_at FROM feedback ORDER BY id DESC LIMIT 100',
+          ),
         },
       ],
       'Requests for the transport office',

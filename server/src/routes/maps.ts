@@ -117,7 +117,8 @@ class RoadGraph {
     dist[from] = 0;
     for (;;) {
       let u = -1;
-      for (let i = 0; i < dist.length; i++) if (!done[i] && dist[i]! < Infinity && (u < 0 || dist[i]! < dist[u]!)) u = i;
+      for (let i = 0; i < dist.length; i++)
+        if (!done[i] && dist[i]! < Infinity && (u < 0 || dist[i]! < dist[u]!)) u = i;
       if (u < 0) return undefined;
       if (u === to) break;
       done[u] = true;
@@ -135,7 +136,9 @@ class RoadGraph {
 }
 
 export function mapRoutes(app: FastifyInstance, db: Database, net: Network): void {
-  const places: Place[] = (db.prepare('SELECT * FROM places ORDER BY id').all() as Record<string, unknown>[]).map((r) => ({
+  const places: Place[] = (
+    db.prepare('SELECT * FROM places ORDER BY id').all() as Record<string, unknown>[]
+  ).map((r) => ({
     placeId: r['place_id'] as string,
     name: r['name'] as string,
     locality: r['locality'] as string,
@@ -160,12 +163,30 @@ export function mapRoutes(app: FastifyInstance, db: Database, net: Network): voi
       .map((x) => x.pl);
 
   const components = (pl: Place) => [
-    { long_name: pl.name, short_name: pl.name, types: pl.types.includes('route') ? ['route'] : ['point_of_interest', 'establishment'] },
+    {
+      long_name: pl.name,
+      short_name: pl.name,
+      types: pl.types.includes('route') ? ['route'] : ['point_of_interest', 'establishment'],
+    },
     { long_name: pl.locality, short_name: pl.locality, types: ['sublocality', 'political'] },
     { long_name: pl.city, short_name: pl.city, types: ['locality', 'political'] },
-    ...(pl.region && pl.region !== pl.city ? [{ long_name: pl.region, short_name: pl.region === 'Karnataka' ? 'KA' : pl.region, types: ['administrative_area_level_1', 'political'] }] : []),
-    { long_name: COUNTRY_NAMES[pl.country], short_name: pl.country, types: ['country', 'political'] },
-    ...(pl.postcode ? [{ long_name: pl.postcode, short_name: pl.postcode, types: ['postal_code'] }] : []),
+    ...(pl.region && pl.region !== pl.city
+      ? [
+          {
+            long_name: pl.region,
+            short_name: pl.region === 'Karnataka' ? 'KA' : pl.region,
+            types: ['administrative_area_level_1', 'political'],
+          },
+        ]
+      : []),
+    {
+      long_name: COUNTRY_NAMES[pl.country],
+      short_name: pl.country,
+      types: ['country', 'political'],
+    },
+    ...(pl.postcode
+      ? [{ long_name: pl.postcode, short_name: pl.postcode, types: ['postal_code'] }]
+      : []),
   ];
   const viewport = (pl: Place) => ({
     northeast: { lat: round6(pl.lat + 0.0013), lng: round6(pl.lng + 0.0013) },
@@ -174,7 +195,11 @@ export function mapRoutes(app: FastifyInstance, db: Database, net: Network): voi
   const geocodeResult = (pl: Place) => ({
     address_components: components(pl),
     formatted_address: pl.address,
-    geometry: { location: { lat: pl.lat, lng: pl.lng }, location_type: 'GEOMETRIC_CENTER', viewport: viewport(pl) },
+    geometry: {
+      location: { lat: pl.lat, lng: pl.lng },
+      location_type: 'GEOMETRIC_CENTER',
+      viewport: viewport(pl),
+    },
     place_id: pl.placeId,
     types: pl.types,
   });
@@ -185,22 +210,47 @@ export function mapRoutes(app: FastifyInstance, db: Database, net: Network): voi
     const origin = parseLatLng(q['origin']);
     const destination = parseLatLng(q['destination']);
     if (!origin || !destination) {
-      return { geocoded_waypoints: [], routes: [], status: 'INVALID_REQUEST', error_message: 'origin and destination must be latitude,longitude pairs' };
+      return {
+        geocoded_waypoints: [],
+        routes: [],
+        status: 'INVALID_REQUEST',
+        error_message: 'origin and destination must be latitude,longitude pairs',
+      };
     }
     const a = graph.nearest(origin);
     const b = graph.nearest(destination);
     const path = a.d <= MAX_SNAP_M && b.d <= MAX_SNAP_M ? graph.path(a.i, b.i) : undefined;
-    const waypoint = (p: LatLng) => ({ geocoder_status: 'OK', place_id: nearestPlaces(p, 1)[0]?.placeId ?? 'tsl-unnamed', types: ['street_address'] });
-    if (!path) return { geocoded_waypoints: [waypoint(origin), waypoint(destination)], routes: [], status: 'ZERO_RESULTS' };
+    const waypoint = (p: LatLng) => ({
+      geocoder_status: 'OK',
+      place_id: nearestPlaces(p, 1)[0]?.placeId ?? 'tsl-unnamed',
+      types: ['street_address'],
+    });
+    if (!path)
+      return {
+        geocoded_waypoints: [waypoint(origin), waypoint(destination)],
+        routes: [],
+        status: 'ZERO_RESULTS',
+      };
 
     const roadPoints = path.map((i) => graph.nodes[i]!);
     const points = [origin, ...roadPoints, destination];
     const segments: { points: LatLng[]; text: string }[] = [
       { points: [origin, roadPoints[0]!], text: 'Head to the main road' },
-      ...(roadPoints.length > 1 ? [{ points: roadPoints, text: `Continue towards ${nearestPlaces(roadPoints[roadPoints.length - 1]!, 1)[0]?.name ?? 'the destination'}` }] : []),
-      { points: [roadPoints[roadPoints.length - 1]!, destination], text: 'Arrive at the destination' },
+      ...(roadPoints.length > 1
+        ? [
+            {
+              points: roadPoints,
+              text: `Continue towards ${nearestPlaces(roadPoints[roadPoints.length - 1]!, 1)[0]?.name ?? 'the destination'}`,
+            },
+          ]
+        : []),
+      {
+        points: [roadPoints[roadPoints.length - 1]!, destination],
+        text: 'Arrive at the destination',
+      },
     ];
-    const length = (ps: LatLng[]): number => ps.slice(1).reduce((s, p, i) => s + distanceM(ps[i]!, p), 0);
+    const length = (ps: LatLng[]): number =>
+      ps.slice(1).reduce((s, p, i) => s + distanceM(ps[i]!, p), 0);
     const steps = segments.map((seg) => {
       const m = length(seg.points);
       return {
@@ -251,20 +301,36 @@ export function mapRoutes(app: FastifyInstance, db: Database, net: Network): voi
     const q = req.query as Record<string, unknown>;
     if (q['latlng'] !== undefined) {
       const p = parseLatLng(q['latlng']);
-      if (!p) return { results: [], status: 'INVALID_REQUEST', error_message: 'latlng must be a latitude,longitude pair' };
+      if (!p)
+        return {
+          results: [],
+          status: 'INVALID_REQUEST',
+          error_message: 'latlng must be a latitude,longitude pair',
+        };
       const found = nearestPlaces(p, 3);
-      return found.length ? { results: found.map(geocodeResult), status: 'OK' } : { results: [], status: 'ZERO_RESULTS' };
+      return found.length
+        ? { results: found.map(geocodeResult), status: 'OK' }
+        : { results: [], status: 'ZERO_RESULTS' };
     }
     if (typeof q['address'] === 'string' && q['address'].trim() !== '') {
       const found = search(q['address'], undefined).slice(0, 3);
-      return found.length ? { results: found.map((f) => geocodeResult(f.place)), status: 'OK' } : { results: [], status: 'ZERO_RESULTS' };
+      return found.length
+        ? { results: found.map((f) => geocodeResult(f.place)), status: 'OK' }
+        : { results: [], status: 'ZERO_RESULTS' };
     }
     return { results: [], status: 'INVALID_REQUEST', error_message: 'give latlng or address' };
   });
 
   // ---- places ----
-  const fold = (s: string): string => s.normalize('NFKD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
-  function search(input: string, countries: Set<string> | undefined): { place: Place; offset: number; inName: boolean }[] {
+  const fold = (s: string): string =>
+    s
+      .normalize('NFKD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase();
+  function search(
+    input: string,
+    countries: Set<string> | undefined,
+  ): { place: Place; offset: number; inName: boolean }[] {
     const needle = fold(input.trim());
     if (!needle) return [];
     const hits: { place: Place; offset: number; inName: boolean }[] = [];
@@ -276,7 +342,10 @@ export function mapRoutes(app: FastifyInstance, db: Database, net: Network): voi
       hits.push({ place, offset: nameAt >= 0 ? nameAt : addressAt, inName: nameAt >= 0 });
     }
     return hits.sort(
-      (a, b) => Number(b.inName) - Number(a.inName) || Number(a.offset !== 0) - Number(b.offset !== 0) || a.place.name.localeCompare(b.place.name),
+      (a, b) =>
+        Number(b.inName) - Number(a.inName) ||
+        Number(a.offset !== 0) - Number(b.offset !== 0) ||
+        a.place.name.localeCompare(b.place.name),
     );
   }
 
@@ -288,18 +357,30 @@ export function mapRoutes(app: FastifyInstance, db: Database, net: Network): voi
     }
     let countries: Set<string> | undefined;
     if (q['components'] !== undefined) {
-      if (typeof q['components'] !== 'string') return { predictions: [], status: 'INVALID_REQUEST', error_message: 'components must be given once' };
+      if (typeof q['components'] !== 'string')
+        return {
+          predictions: [],
+          status: 'INVALID_REQUEST',
+          error_message: 'components must be given once',
+        };
       countries = new Set();
       for (const c of q['components'].split('|')) {
         const m = /^country:([a-z]{2})$/i.exec(c.trim());
-        if (!m) return { predictions: [], status: 'INVALID_REQUEST', error_message: `unknown component filter ${c}` };
+        if (!m)
+          return {
+            predictions: [],
+            status: 'INVALID_REQUEST',
+            error_message: `unknown component filter ${c}`,
+          };
         countries.add(m[1]!.toUpperCase());
       }
     }
     const predictions = search(input, countries)
       .slice(0, 5)
       .map(({ place, offset, inName }) => {
-        const secondary = place.address.startsWith(place.name) ? place.address.slice(place.name.length).replace(/^[\s,-]+/, '') : place.address;
+        const secondary = place.address.startsWith(place.name)
+          ? place.address.slice(place.name.length).replace(/^[\s,-]+/, '')
+          : place.address;
         const description = `${place.name}, ${secondary.replace(/ - /g, ', ')}`;
         const needleLength = input.trim().length;
         return {
@@ -312,11 +393,15 @@ export function mapRoutes(app: FastifyInstance, db: Database, net: Network): voi
             main_text_matched_substrings: inName ? [{ length: needleLength, offset }] : [],
             secondary_text: secondary.replace(/ - /g, ', '),
           },
-          terms: description.split(', ').reduce<{ offset: number; value: string }[]>((acc, value) => {
-            const at = acc.length ? acc[acc.length - 1]!.offset + acc[acc.length - 1]!.value.length + 2 : 0;
-            acc.push({ offset: at, value });
-            return acc;
-          }, []),
+          terms: description
+            .split(', ')
+            .reduce<{ offset: number; value: string }[]>((acc, value) => {
+              const at = acc.length
+                ? acc[acc.length - 1]!.offset + acc[acc.length - 1]!.value.length + 2
+                : 0;
+              acc.push({ offset: at, value });
+              return acc;
+            }, []),
           types: place.types,
         };
       });
@@ -326,7 +411,12 @@ export function mapRoutes(app: FastifyInstance, db: Database, net: Network): voi
   app.get('/maps/api/place/details/json', async (req) => {
     const q = req.query as Record<string, unknown>;
     const id = q['placeid'] ?? q['place_id'];
-    if (typeof id !== 'string' || id === '') return { html_attributions: [], status: 'INVALID_REQUEST', error_message: 'placeid is required' };
+    if (typeof id !== 'string' || id === '')
+      return {
+        html_attributions: [],
+        status: 'INVALID_REQUEST',
+        error_message: 'placeid is required',
+      };
     const place = byId.get(id);
     if (!place) return { html_attributions: [], status: 'NOT_FOUND' };
     return {

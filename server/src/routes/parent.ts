@@ -31,13 +31,17 @@ declare module 'fastify' {
 
 const PREFIX = '/parent/v1/parents';
 const iso = (ms: number): string => new Date(ms).toISOString();
-const coord = (x: number | null | undefined): string | null => (x === null || x === undefined ? null : x.toFixed(6));
+const coord = (x: number | null | undefined): string | null =>
+  x === null || x === undefined ? null : x.toFixed(6);
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^[0-9+()\-.\s]*$/;
 
 /** A day from the two forms the app sends: 2024/03/07 and 2024-03-05 00:00:00.000 (also plain ISO forms). */
 export function parseDay(text: string): string {
-  const m = /^(\d{4})[-/](\d{2})[-/](\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(text);
+  const m =
+    /^(\d{4})[-/](\d{2})[-/](\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(
+      text,
+    );
   if (!m) throw new HttpError(400, 'date must be a day such as 2024/03/07');
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   if (!isValidDate(y, mo, d)) throw new HttpError(400, 'date is not a day of the calendar');
@@ -84,8 +88,14 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, net, sim } = ctx;
   const st = {
     parentByName: db.prepare('SELECT id, password_hash FROM parents WHERE username = ?'),
-    registered: db.prepare('SELECT COUNT(*) FROM students WHERE parent_id = ? AND transport_type IS NOT NULL AND is_delete = 0').pluck(),
-    forgetTokenElsewhere: db.prepare('DELETE FROM device_tokens WHERE token = ? AND parent_id <> ?'),
+    registered: db
+      .prepare(
+        'SELECT COUNT(*) FROM students WHERE parent_id = ? AND transport_type IS NOT NULL AND is_delete = 0',
+      )
+      .pluck(),
+    forgetTokenElsewhere: db.prepare(
+      'DELETE FROM device_tokens WHERE token = ? AND parent_id <> ?',
+    ),
     registerDevice: db.prepare(
       `INSERT INTO device_tokens (parent_id, uid, token, device, c_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (parent_id, uid) DO UPDATE SET token = excluded.token, device = excluded.device, c_at = excluded.c_at`,
@@ -151,10 +161,12 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
         WHERE ((t.route_id = ? AND t.trip_type = 'pick') OR (t.route_id = ? AND t.trip_type = 'drop')) AND t.trip_date = ?
         ORDER BY t.start_at`,
     ),
-    lastTripDay: db.prepare(
-      `SELECT MAX(trip_date) FROM trips
+    lastTripDay: db
+      .prepare(
+        `SELECT MAX(trip_date) FROM trips
         WHERE ((route_id = ? AND trip_type = 'pick') OR (route_id = ? AND trip_type = 'drop')) AND trip_date < ?`,
-    ).pluck(),
+      )
+      .pluck(),
     areas: db.prepare(
       `SELECT a.id, a.school_id, a.name, a.c_at, a.u_at, sc.name AS school_name
          FROM areas a JOIN schools sc ON sc.id = a.school_id WHERE a.school_id = ? ORDER BY a.name, a.id`,
@@ -164,15 +176,19 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
       `INSERT INTO location_requests (parent_id, student_id, school_id, trip_type, point, latitude, longitude, area_id, landmark, c_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    leaveOverlap: db.prepare(
-      `SELECT COUNT(*) FROM leave_requests WHERE student_id = ? AND status = 'pending' AND leave_from <= ? AND leave_to >= ?`,
-    ).pluck(),
+    leaveOverlap: db
+      .prepare(
+        `SELECT COUNT(*) FROM leave_requests WHERE student_id = ? AND status = 'pending' AND leave_from <= ? AND leave_to >= ?`,
+      )
+      .pluck(),
     insLeave: db.prepare(
       `INSERT INTO leave_requests (parent_id, student_id, school_id, mode, leave_from, leave_to, reason, leave_type, leave_mode, c_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     uploadByName: db.prepare('SELECT id, parent_id FROM uploads WHERE stored_name = ?'),
-    insUpload: db.prepare('INSERT INTO uploads (parent_id, stored_name, media_type, size, c_at) VALUES (?, ?, ?, ?, ?)'),
+    insUpload: db.prepare(
+      'INSERT INTO uploads (parent_id, stored_name, media_type, size, c_at) VALUES (?, ?, ?, ?, ?)',
+    ),
     insFeedback: db.prepare(
       `INSERT INTO feedback (parent_id, student_id, school_id, subject, body, file_json, upload_id, c_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
@@ -189,7 +205,9 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
           AND n.posted_at <= ?
         ORDER BY n.posted_at DESC, n.id DESC LIMIT 100`,
     ),
-    nextTripOfBus: db.prepare('SELECT id FROM trips WHERE bus_id = ? AND start_at >= ? ORDER BY start_at LIMIT 1').pluck(),
+    nextTripOfBus: db
+      .prepare('SELECT id FROM trips WHERE bus_id = ? AND start_at >= ? ORDER BY start_at LIMIT 1')
+      .pluck(),
   };
 
   // ---- access ----
@@ -198,14 +216,17 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
   const ownStudent = (req: FastifyRequest, id: number): Student => {
     const student = net.students.get(id);
-    if (!student || student.parentId !== req.parentId) throw new HttpError(403, 'This student is not linked to your account');
+    if (!student || student.parentId !== req.parentId)
+      throw new HttpError(403, 'This student is not linked to your account');
     return student;
   };
   const ownBus = (req: FastifyRequest, id: number): void => {
-    if (!net.busesOf.get(req.parentId)?.has(id)) throw new HttpError(403, 'This bus does not carry your children');
+    if (!net.busesOf.get(req.parentId)?.has(id))
+      throw new HttpError(403, 'This bus does not carry your children');
   };
   const ownSchool = (req: FastifyRequest, id: number): void => {
-    if (!net.schoolsOf.get(req.parentId)?.has(id)) throw new HttpError(403, 'Your children do not attend this school');
+    if (!net.schoolsOf.get(req.parentId)?.has(id))
+      throw new HttpError(403, 'Your children do not attend this school');
   };
 
   app.decorateRequest('parentId', 0);
@@ -234,7 +255,10 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
           max: ctx.settings.loginPerAddressPerMinute,
           timeWindow: 60_000,
           errorResponseBuilder: (_req: FastifyRequest, c: { after: string }) =>
-            new HttpError(429, `Too many sign-in attempts from this address, try again in ${c.after}`),
+            new HttpError(
+              429,
+              `Too many sign-in attempts from this address, try again in ${c.after}`,
+            ),
         },
       },
     },
@@ -242,19 +266,25 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
       const form = requireForm(req);
       const username = formText(form, 'username', 200);
       const password = formText(form, 'password', 200);
-      const optional = (name: string, max: number): string => (form[name] === undefined ? '' : formText(form, name, max));
+      const optional = (name: string, max: number): string =>
+        form[name] === undefined ? '' : formText(form, name, max);
       optional('lat', 40);
       optional('long', 40);
       const loginToken = optional('loginToken', 4096);
       const uid = optional('uid', 200);
       const device = optional('device', 20);
-      if (username === '' || password === '') throw new HttpError(400, 'Enter the user name and the password');
+      if (username === '' || password === '')
+        throw new HttpError(400, 'Enter the user name and the password');
 
       const wait = ctx.loginGuard.blockedFor(username);
       if (wait > 0) {
-        throw new HttpError(429, `Too many failed sign-ins for this user name, try again in ${Math.ceil(wait / 60_000)} minutes`);
+        throw new HttpError(
+          429,
+          `Too many failed sign-ins for this user name, try again in ${Math.ceil(wait / 60_000)} minutes`,
+        );
       }
-      const row = st.parentByName.get(username) as { id: number; password_hash: string } | undefined;
+      const row = st.parentByName.get(username) as
+        { id: number; password_hash: string } | undefined;
       const ok = await verifyPassword(password, row?.password_hash);
       if (!row || !ok) {
         ctx.loginGuard.fail(username);
@@ -271,7 +301,12 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
         })();
       }
       const notRegistered = (st.registered.get(row.id) as number) === 0 ? 1 : 0;
-      return sendEnvelope(reply, 200, [{ token, type: 'parents', not_registered: notRegistered }], 'Login successful');
+      return sendEnvelope(
+        reply,
+        200,
+        [{ token, type: 'parents', not_registered: notRegistered }],
+        'Login successful',
+      );
     },
   );
 
@@ -296,7 +331,14 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (v !== '' && !EMAIL.test(v)) throw new HttpError(400, `${key} must be an e-mail address`);
       return v;
     };
-    const fields = [name('fatherName'), name('motherName'), phone('f_mobile'), email('f_email'), phone('m_mobile'), email('m_email')];
+    const fields = [
+      name('fatherName'),
+      name('motherName'),
+      phone('f_mobile'),
+      email('f_email'),
+      phone('m_mobile'),
+      email('m_email'),
+    ];
     ownParent(req, parUserId);
     st.updateProfile.run(...fields, Date.now(), req.parentId);
     return sendEnvelope(reply, 200, [], 'Profile updated');
@@ -370,22 +412,51 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get(`${PREFIX}/homePage`, async (req, reply) => {
     ownParent(req, queryId(req.query, 'parUserId'));
-    const rows = st.statusRows.all(req.parentId) as { id: number; name: string; division: string; photo: string; grade_name: string }[];
+    const rows = st.statusRows.all(req.parentId) as {
+      id: number;
+      name: string;
+      division: string;
+      photo: string;
+      grade_name: string;
+    }[];
     const data = rows.map((r) => {
       const student = net.students.get(r.id)!;
-      const latest = st.latestEvent.get(r.id, sim.today(student.schoolId)) as { kind: string; trip_type: string | null } | undefined;
+      const latest = st.latestEvent.get(r.id, sim.today(student.schoolId)) as
+        { kind: string; trip_type: string | null } | undefined;
       let status: string | null = null;
       let tripType: string | null = null;
       switch (latest?.kind) {
-        case 'board': status = 'boarded'; tripType = latest.trip_type; break;
-        case 'offboard': status = 'offboarded'; tripType = latest.trip_type; break;
-        case 'absent': status = 'absent'; tripType = latest.trip_type; break;
-        case 'gate_in': status = 'login'; tripType = 'login'; break;
-        case 'gate_out': status = 'logout'; tripType = 'logout'; break;
+        case 'board':
+          status = 'boarded';
+          tripType = latest.trip_type;
+          break;
+        case 'offboard':
+          status = 'offboarded';
+          tripType = latest.trip_type;
+          break;
+        case 'absent':
+          status = 'absent';
+          tripType = latest.trip_type;
+          break;
+        case 'gate_in':
+          status = 'login';
+          tripType = 'login';
+          break;
+        case 'gate_out':
+          status = 'logout';
+          tripType = 'logout';
+          break;
       }
-      return { studName: r.name, division: r.division, grade: r.grade_name, studPhoto: r.photo, tripType, Status: status };
+      return {
+        studName: r.name,
+        division: r.division,
+        grade: r.grade_name,
+        studPhoto: r.photo,
+        tripType,
+        Status: status,
+      };
     });
-    return sendEnvelope(reply, 200, data, data.length ? 'Today\'s status' : 'No students found');
+    return sendEnvelope(reply, 200, data, data.length ? "Today's status" : 'No students found');
   });
 
   // ---- trips ----
@@ -396,7 +467,9 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const pickRoute = student.pickStop?.routeId ?? 0;
     const dropRoute = student.dropStop?.routeId ?? 0;
     const events = (st.dayEvents.all(day, studId, pickRoute, dropRoute) as EventRow[]).filter(
-      (e) => e.kind !== 'start' || (e.trip_type === 'pick' ? e.route_id === pickRoute : e.route_id === dropRoute),
+      (e) =>
+        e.kind !== 'start' ||
+        (e.trip_type === 'pick' ? e.route_id === pickRoute : e.route_id === dropRoute),
     );
     const items: { first: number; item: Record<string, unknown> }[] = [];
     for (const type of ['pick', 'drop'] as const) {
@@ -441,7 +514,12 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     items.sort((a, b) => a.first - b.first);
     const data = items.map((i) => i.item);
-    return sendEnvelope(reply, 200, data, data.length ? 'Attendance found' : 'No trip found for this day');
+    return sendEnvelope(
+      reply,
+      200,
+      data,
+      data.length ? 'Attendance found' : 'No trip found for this day',
+    );
   });
 
   app.get(`${PREFIX}/busInfo`, async (req, reply) => {
@@ -456,8 +534,10 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
     let trips = st.tripsOn.all(pickRoute, dropRoute, today) as TripRow[];
     if (trips.length) {
       // The trip running now comes first, else the next one today, else the last one.
-      const running = (t: TripRow): boolean => now >= t.start_at - POSITION_MARGIN_MS && now <= t.end_at + POSITION_MARGIN_MS;
-      const current = trips.find(running) ?? trips.find((t) => t.start_at > now) ?? trips[trips.length - 1]!;
+      const running = (t: TripRow): boolean =>
+        now >= t.start_at - POSITION_MARGIN_MS && now <= t.end_at + POSITION_MARGIN_MS;
+      const current =
+        trips.find(running) ?? trips.find((t) => t.start_at > now) ?? trips[trips.length - 1]!;
       trips = [current, ...trips.filter((t) => t !== current)];
     } else {
       const last = st.lastTripDay.get(pickRoute, dropRoute, today) as string | null;
@@ -465,7 +545,10 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const data = trips.map((t) => {
       const position = sim.busPosition(t.bus_id, now);
-      const here = position && position.trip.key === `${t.bus_id}|${t.trip_date}|${t.trip_type}` ? position.point : undefined;
+      const here =
+        position && position.trip.key === `${t.bus_id}|${t.trip_date}|${t.trip_type}`
+          ? position.point
+          : undefined;
       const status = now < t.start_at ? 0 : now <= t.end_at ? 1 : 2;
       return {
         id: t.id,
@@ -505,7 +588,13 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
     return sendEnvelope(
       reply,
       200,
-      [{ plateNo: bus.plate, Latitude: position.point.lat.toFixed(6), Longitude: position.point.lng.toFixed(6) }],
+      [
+        {
+          plateNo: bus.plate,
+          Latitude: position.point.lat.toFixed(6),
+          Longitude: position.point.lng.toFixed(6),
+        },
+      ],
       'Bus location found',
     );
   });
@@ -514,8 +603,22 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get(`${PREFIX}/listAllAreaBySclId`, async (req, reply) => {
     const sclId = queryId(req.query, 'sclId');
     ownSchool(req, sclId);
-    const rows = st.areas.all(sclId) as { id: number; school_id: number; name: string; c_at: number; u_at: number; school_name: string }[];
-    const data = rows.map((a) => ({ id: a.id, sclId: a.school_id, area: a.name, c_at: iso(a.c_at), u_at: iso(a.u_at), school: a.school_name }));
+    const rows = st.areas.all(sclId) as {
+      id: number;
+      school_id: number;
+      name: string;
+      c_at: number;
+      u_at: number;
+      school_name: string;
+    }[];
+    const data = rows.map((a) => ({
+      id: a.id,
+      sclId: a.school_id,
+      area: a.name,
+      c_at: iso(a.c_at),
+      u_at: iso(a.u_at),
+      school: a.school_name,
+    }));
     return sendEnvelope(reply, 200, data, data.length ? 'Areas found' : 'No areas for this school');
   });
 
@@ -533,10 +636,23 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const landmark = bodyText(body, 'landmark', { max: 200, allowEmpty: true, optional: true });
     ownParent(req, userId);
     const student = ownStudent(req, studId);
-    if (student.schoolId !== sclId) throw new HttpError(400, 'sclId is not the school of this student');
+    if (student.schoolId !== sclId)
+      throw new HttpError(400, 'sclId is not the school of this student');
     if (latitude === 0 || longitude === 0) throw new HttpError(400, 'Select a location on the map');
-    if (areaId !== null && st.areaSchool.get(areaId) !== sclId) throw new HttpError(400, 'areaId is not an area of this school');
-    st.insLocation.run(req.parentId, studId, sclId, type, point, latitude, longitude, areaId, landmark, Date.now());
+    if (areaId !== null && st.areaSchool.get(areaId) !== sclId)
+      throw new HttpError(400, 'areaId is not an area of this school');
+    st.insLocation.run(
+      req.parentId,
+      studId,
+      sclId,
+      type,
+      point,
+      latitude,
+      longitude,
+      areaId,
+      landmark,
+      Date.now(),
+    );
     return sendEnvelope(reply, 200, [], 'Request sent to the transport office');
   });
 
@@ -548,7 +664,10 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const mode = bodyText(body, 'mode', { max: 10 });
     const dayOf = (key: string): string => {
       const v = bodyText(body, key, { max: 10 });
-      if (!/^\d{4}-\d{2}-\d{2}$/.test(v) || !isValidDate(Number(v.slice(0, 4)), Number(v.slice(5, 7)), Number(v.slice(8, 10)))) {
+      if (
+        !/^\d{4}-\d{2}-\d{2}$/.test(v) ||
+        !isValidDate(Number(v.slice(0, 4)), Number(v.slice(5, 7)), Number(v.slice(8, 10)))
+      ) {
         throw new HttpError(400, `${key} must be a day written as yyyy-MM-dd`);
       }
       return v;
@@ -556,19 +675,36 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const from = dayOf('leaveFrom');
     const to = dayOf('leaveTo');
     const reason = bodyText(body, 'reason', { max: 1000, allowEmpty: true });
-    const leaveType = bodyChoice(body, 'leaveType', ['fullday', 'firsthalf', 'secondhalf'] as const);
+    const leaveType = bodyChoice(body, 'leaveType', [
+      'fullday',
+      'firsthalf',
+      'secondhalf',
+    ] as const);
     const leaveMode = bodyChoice(body, 'leaveMode', ['st', 't'] as const);
     const student = ownStudent(req, studId);
-    if (student.schoolId !== sclId) throw new HttpError(400, 'sclId is not the school of this student');
+    if (student.schoolId !== sclId)
+      throw new HttpError(400, 'sclId is not the school of this student');
     const today = sim.today(student.schoolId);
     if (to < from) throw new HttpError(400, 'The last day of leave cannot be before the first day');
     if (from < today) throw new HttpError(400, 'Leave cannot start on a day that has passed');
     if (to > addDays(from, 30)) throw new HttpError(400, 'A leave can last at most 31 days');
-    if (from > addDays(today, 365)) throw new HttpError(400, 'Leave can be applied at most a year ahead');
+    if (from > addDays(today, 365))
+      throw new HttpError(400, 'Leave can be applied at most a year ahead');
     if ((st.leaveOverlap.get(studId, to, from) as number) > 0) {
       throw new HttpError(409, 'Leave has already been applied for some of these days');
     }
-    st.insLeave.run(req.parentId, studId, sclId, mode, from, to, reason, leaveType, leaveMode, Date.now());
+    st.insLeave.run(
+      req.parentId,
+      studId,
+      sclId,
+      mode,
+      from,
+      to,
+      reason,
+      leaveType,
+      leaveMode,
+      Date.now(),
+    );
     return sendEnvelope(reply, 200, [], 'Leave applied');
   });
 
@@ -579,29 +715,43 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const studId = bodyInt(body, 'studId');
     const subject = bodyText(body, 'subject', { max: 200 });
     const feedback = bodyText(body, 'feedback', { max: 5000 });
-    if (body['audio'] !== undefined && body['audio'] !== null) throw new HttpError(400, 'audio must be null');
+    if (body['audio'] !== undefined && body['audio'] !== null)
+      throw new HttpError(400, 'audio must be null');
     const file = body['file'] ?? null;
     const fileJson = file === null ? null : JSON.stringify(file);
     if (fileJson !== null && fileJson.length > 8192) throw new HttpError(400, 'file is too large');
     ownParent(req, parUserId);
     const student = ownStudent(req, studId);
-    if (student.schoolId !== sclId) throw new HttpError(400, 'sclId is not the school of this student');
+    if (student.schoolId !== sclId)
+      throw new HttpError(400, 'sclId is not the school of this student');
     let uploadId: number | null = null;
     const fileName = (file as { data?: { fileName?: unknown }[] } | null)?.data?.[0]?.fileName;
     if (typeof fileName === 'string') {
       const upload = st.uploadByName.get(fileName) as { id: number; parent_id: number } | undefined;
       if (!upload) throw new HttpError(400, 'The photo of this feedback was not uploaded');
-      if (upload.parent_id !== req.parentId) throw new HttpError(403, 'The photo was not uploaded from your account');
+      if (upload.parent_id !== req.parentId)
+        throw new HttpError(403, 'The photo was not uploaded from your account');
       uploadId = upload.id;
     }
-    st.insFeedback.run(req.parentId, studId, sclId, subject, feedback, fileJson, uploadId, Date.now());
+    st.insFeedback.run(
+      req.parentId,
+      studId,
+      sclId,
+      subject,
+      feedback,
+      fileJson,
+      uploadId,
+      Date.now(),
+    );
     return sendEnvelope(reply, 200, [], 'Feedback sent');
   });
 
   app.post(`${PREFIX}/image`, async (req, reply) => {
     if (!req.isMultipart()) throw new HttpError(415, 'Send the photo as multipart/form-data');
     // One byte over the limit is read, so a photo past it is seen whole-or-cut alike and refused.
-    const part = await req.file({ limits: { fileSize: ctx.settings.uploadLimitBytes + 1, files: 1, fields: 4, parts: 5 } });
+    const part = await req.file({
+      limits: { fileSize: ctx.settings.uploadLimitBytes + 1, files: 1, fields: 4, parts: 5 },
+    });
     if (!part) throw new HttpError(400, 'The form has no photo');
     if (part.fieldname !== 'image') {
       part.file.resume();
@@ -609,14 +759,22 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const bytes = await part.toBuffer();
     if (part.file.truncated || bytes.length > ctx.settings.uploadLimitBytes) {
-      throw new HttpError(413, `The photo is larger than ${Math.round(ctx.settings.uploadLimitBytes / 1048576)} MB`);
+      throw new HttpError(
+        413,
+        `The photo is larger than ${Math.round(ctx.settings.uploadLimitBytes / 1048576)} MB`,
+      );
     }
     const kind = sniffImage(bytes);
     if (!kind) throw new HttpError(415, 'Only JPEG or PNG photos are accepted');
     const name = generatedName(kind.ext);
     ctx.uploads.put(name, bytes);
     st.insUpload.run(req.parentId, name, kind.mediaType, bytes.length, Date.now());
-    return sendEnvelope(reply, 200, [{ fileName: name, mediaType: kind.mediaType, size: bytes.length }], 'File uploaded');
+    return sendEnvelope(
+      reply,
+      200,
+      [{ fileName: name, mediaType: kind.mediaType, size: bytes.length }],
+      'File uploaded',
+    );
   });
 
   // ---- messages ----
@@ -641,15 +799,26 @@ export function parentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const schools = JSON.stringify([...(net.schoolsOf.get(req.parentId) ?? [])]);
     const buses = JSON.stringify([...(net.busesOf.get(req.parentId) ?? [])]);
     const rows = st.notices.all(schools, buses, sim.clock.now()) as {
-      id: number; school_id: number; bus_id: number | null; posted_at: number; heading: string; message: string;
-      group_name: string; driver_staff_id: number | null; school_name: string; time_zone: string;
+      id: number;
+      school_id: number;
+      bus_id: number | null;
+      posted_at: number;
+      heading: string;
+      message: string;
+      group_name: string;
+      driver_staff_id: number | null;
+      school_name: string;
+      time_zone: string;
     }[];
     const data = rows.map((n) => ({
       id: n.id,
       sclId: n.school_id,
       date: localIso(n.posted_at, n.time_zone),
       driver_staffUserId: n.driver_staff_id,
-      assigned_tripId: n.bus_id === null ? null : ((st.nextTripOfBus.get(n.bus_id, n.posted_at) as number | undefined) ?? null),
+      assigned_tripId:
+        n.bus_id === null
+          ? null
+          : ((st.nextTripOfBus.get(n.bus_id, n.posted_at) as number | undefined) ?? null),
       notification: n.heading,
       message: n.message,
       group_name: n.group_name,

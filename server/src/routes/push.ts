@@ -7,13 +7,18 @@ export function pushRoutes(app: FastifyInstance, hub: PushHub): void {
   app.get('/push/stream', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     const token = q['token'] ?? '';
-    if (typeof token !== 'string' || token.length > 4096) throw new HttpError(400, 'token must be given once, at most 4096 characters');
+    if (typeof token !== 'string' || token.length > 4096)
+      throw new HttpError(400, 'token must be given once, at most 4096 characters');
     const raw = q['topic'];
     const topics = raw === undefined ? [] : Array.isArray(raw) ? raw : [raw];
-    if (topics.length > 10 || topics.some((t) => typeof t !== 'string' || !/^[A-Za-z0-9_.~%-]{1,100}$/.test(t))) {
+    if (
+      topics.length > 10 ||
+      topics.some((t) => typeof t !== 'string' || !/^[A-Za-z0-9_.~%-]{1,100}$/.test(t))
+    ) {
       throw new HttpError(400, 'topic must be a short name');
     }
-    if (token === '' && topics.length === 0) throw new HttpError(400, 'give a token, a topic, or both');
+    if (token === '' && topics.length === 0)
+      throw new HttpError(400, 'give a token, a topic, or both');
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {

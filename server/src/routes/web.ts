@@ -12,7 +12,11 @@ const PLACEHOLDER = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <p>The service is running, but the web app has not been built. Run <code>npm run build:web</code> (or <code>npm start</code>) and reload.</p>
 </body></html>`;
 
-export async function webRoutes(app: FastifyInstance, webRoot: string, photo: (file: string) => Buffer | undefined): Promise<void> {
+export async function webRoutes(
+  app: FastifyInstance,
+  webRoot: string,
+  photo: (file: string) => Buffer | undefined,
+): Promise<void> {
   const hasWeb = existsSync(join(webRoot, 'index.html'));
   if (hasWeb) {
     await app.register(fastifyStatic, {
@@ -28,14 +32,19 @@ export async function webRoutes(app: FastifyInstance, webRoot: string, photo: (f
   app.get('/assets/:file', async (req, reply) => {
     const file = (req.params as { file: string }).file;
     const image = photo(file);
-    if (image) return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(image);
-    if (hasWeb && /^[\w-][\w.-]*$/.test(file) && existsSync(join(webRoot, 'assets', file))) return reply.sendFile(join('assets', file));
+    if (image)
+      return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(image);
+    if (hasWeb && /^[\w-][\w.-]*$/.test(file) && existsSync(join(webRoot, 'assets', file)))
+      return reply.sendFile(join('assets', file));
     return sendEnvelope(reply, 404, [], 'No such image');
   });
 
   app.setNotFoundHandler(async (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0]!;
-    const page = (req.method === 'GET' || req.method === 'HEAD') && !API_PREFIXES.some((p) => path.startsWith(p)) && !/\.[a-z0-9]+$/i.test(path);
+    const page =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !API_PREFIXES.some((p) => path.startsWith(p)) &&
+      !/\.[a-z0-9]+$/i.test(path);
     if (page) {
       if (hasWeb) return reply.header('cache-control', 'no-cache').sendFile('index.html');
       return reply.type('text/html; charset=utf-8').send(PLACEHOLDER);

@@ -38,8 +38,16 @@ function schoolOf(id: number): SchoolDef {
   return school;
 }
 
-function addressOf(name: string, locality: string, country: 'AE' | 'IN', postcode?: string): string {
-  if (country === 'AE') return name === locality ? `${name} - Dubai - United Arab Emirates` : `${name} - ${locality} - Dubai - United Arab Emirates`;
+function addressOf(
+  name: string,
+  locality: string,
+  country: 'AE' | 'IN',
+  postcode?: string,
+): string {
+  if (country === 'AE')
+    return name === locality
+      ? `${name} - Dubai - United Arab Emirates`
+      : `${name} - ${locality} - Dubai - United Arab Emirates`;
   const tail = `Bengaluru, Karnataka${postcode ? ' ' + postcode : ''}, India`;
   return name === locality ? `${name}, ${tail}` : `${name}, ${locality}, ${tail}`;
 }
@@ -63,7 +71,10 @@ export function otherFamilies(): ParentDef[] {
         const family = pool.families[(k * 5 + 3) % 12]!;
         const father = `${pool.fathers[(k * 11) % 12]!} ${family}`;
         const mother = `${pool.mothers[(k * 13 + 1) % 12]!} ${family}`;
-        const phone = school.country === 'AE' ? `+971 50 555 ${String(2000 + k).padStart(4, '0')}` : `+91 98450 ${String(30000 + k)}`;
+        const phone =
+          school.country === 'AE'
+            ? `+971 50 555 ${String(2000 + k).padStart(4, '0')}`
+            : `+91 98450 ${String(30000 + k)}`;
         const child: ChildDef = {
           id: childId++,
           name: `${first} ${family}`,
@@ -99,7 +110,9 @@ export function otherFamilies(): ParentDef[] {
 
 export async function seedDatabase(db: Database, clockMs: number): Promise<void> {
   const demoHashes = await Promise.all(
-    DEMO_PARENTS.map((p) => (p.password ? hashPassword(p.password) : Promise.resolve(DISABLED_PASSWORD))),
+    DEMO_PARENTS.map((p) =>
+      p.password ? hashPassword(p.password) : Promise.resolve(DISABLED_PASSWORD),
+    ),
   );
   const at = RECORDS_CREATED;
 
@@ -113,7 +126,8 @@ export async function seedDatabase(db: Database, clockMs: number): Promise<void>
     for (const s of SCHOOLS) insSchool.run({ ...s, schoolDays: s.schoolDays.join(','), at });
 
     const insGrade = db.prepare('INSERT INTO grades (id, school_id, name) VALUES (?, ?, ?)');
-    for (const s of SCHOOLS) for (let g = 1; g <= 12; g++) insGrade.run(gradeId(s.id, g), s.id, String(g));
+    for (const s of SCHOOLS)
+      for (let g = 1; g <= 12; g++) insGrade.run(gradeId(s.id, g), s.id, String(g));
 
     const insArea = db.prepare(
       'INSERT INTO areas (id, school_id, name, latitude, longitude, c_at, u_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -123,12 +137,14 @@ export async function seedDatabase(db: Database, clockMs: number): Promise<void>
     const insStaff = db.prepare(
       'INSERT INTO staff (id, school_id, role, name, contact, licence_no) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    for (const m of STAFF) insStaff.run(m.id, m.schoolId, m.role, m.name, m.contact, m.licence ?? null);
+    for (const m of STAFF)
+      insStaff.run(m.id, m.schoolId, m.role, m.name, m.contact, m.licence ?? null);
 
     const insBus = db.prepare(
       'INSERT INTO buses (id, school_id, plate_no, vehicle_id, driver_id, attender_id) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    for (const b of BUSES) insBus.run(b.id, b.schoolId, b.plate, b.vehicleId, b.driverId, b.attenderId);
+    for (const b of BUSES)
+      insBus.run(b.id, b.schoolId, b.plate, b.vehicleId, b.driverId, b.attenderId);
 
     const insRoute = db.prepare(
       'INSERT INTO routes (id, school_id, bus_id, code, name, polyline) VALUES (?, ?, ?, ?, ?, ?)',
@@ -154,7 +170,15 @@ export async function seedDatabase(db: Database, clockMs: number): Promise<void>
       `INSERT OR IGNORE INTO places (place_id, name, locality, city, region, postcode, country, formatted_address, latitude, longitude, types)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const addPlace = (name: string, locality: string, country: 'AE' | 'IN', lat: number, lng: number, types: readonly string[], postcode?: string): void => {
+    const addPlace = (
+      name: string,
+      locality: string,
+      country: 'AE' | 'IN',
+      lat: number,
+      lng: number,
+      types: readonly string[],
+      postcode?: string,
+    ): void => {
       const city = country === 'AE' ? 'Dubai' : 'Bengaluru';
       const region = country === 'AE' ? 'Dubai' : 'Karnataka';
       insPlace.run(
@@ -173,7 +197,15 @@ export async function seedDatabase(db: Database, clockMs: number): Promise<void>
     };
     for (const s of SCHOOLS) {
       const area = AREAS.find((a) => a.schoolId === s.id)!;
-      addPlace(s.name, s.country === 'AE' ? 'Al Barsha 2' : 'Koramangala 4th Block', s.country, s.lat, s.lng, ['school', 'point_of_interest', 'establishment'], area.postcode);
+      addPlace(
+        s.name,
+        s.country === 'AE' ? 'Al Barsha 2' : 'Koramangala 4th Block',
+        s.country,
+        s.lat,
+        s.lng,
+        ['school', 'point_of_interest', 'establishment'],
+        area.postcode,
+      );
     }
     for (const a of AREAS) {
       const country = schoolOf(a.schoolId).country;
@@ -184,10 +216,19 @@ export async function seedDatabase(db: Database, clockMs: number): Promise<void>
       for (const v of r.vertices) {
         if (!v.stop) continue;
         const area = AREAS.find((a) => a.id === v.stop!.areaId)!;
-        addPlace(v.stop.name, area.name, country, v.lat, v.lng, ['bus_station', 'transit_station', 'point_of_interest'], area.postcode);
+        addPlace(
+          v.stop.name,
+          area.name,
+          country,
+          v.lat,
+          v.lng,
+          ['bus_station', 'transit_station', 'point_of_interest'],
+          area.postcode,
+        );
       }
     }
-    for (const l of LANDMARKS) addPlace(l.name, l.locality, l.country, l.lat, l.lng, l.types, l.postcode);
+    for (const l of LANDMARKS)
+      addPlace(l.name, l.locality, l.country, l.lat, l.lng, l.types, l.postcode);
 
     // Families and their children.
     const insParent = db.prepare(
@@ -200,24 +241,59 @@ export async function seedDatabase(db: Database, clockMs: number): Promise<void>
          photo, transport_type, pick_stop_id, drop_stop_id, c_at, u_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const families = [...DEMO_PARENTS.map((p, i) => ({ p, hash: demoHashes[i]! })), ...otherFamilies().map((p) => ({ p, hash: DISABLED_PASSWORD }))];
+    const families = [
+      ...DEMO_PARENTS.map((p, i) => ({ p, hash: demoHashes[i]! })),
+      ...otherFamilies().map((p) => ({ p, hash: DISABLED_PASSWORD })),
+    ];
     for (const { p, hash } of families) {
       const school = schoolOf(p.schoolId);
       insParent.run(
-        p.id, p.username, hash, p.fatherName, p.motherName, p.fContact, p.fContact, p.fEmail,
-        p.mContact, p.mContact, p.mEmail, p.landline || null, p.lgName || null, p.lgContact || null, p.lgContact || null, null, at, at,
+        p.id,
+        p.username,
+        hash,
+        p.fatherName,
+        p.motherName,
+        p.fContact,
+        p.fContact,
+        p.fEmail,
+        p.mContact,
+        p.mContact,
+        p.mEmail,
+        p.landline || null,
+        p.lgName || null,
+        p.lgContact || null,
+        p.lgContact || null,
+        null,
+        at,
+        at,
       );
       for (const c of p.children) {
         const created = Date.parse(`${c.enrolled}T05:00:00.000Z`);
-        const pick = c.pickStop && c.pickRoute ? stopIds.get(`${c.pickRoute}|${c.pickStop}`) : undefined;
-        const drop = c.dropStop && c.dropRoute ? stopIds.get(`${c.dropRoute}|${c.dropStop}`) : undefined;
-        if ((c.pickStop && !pick) || (c.dropStop && !drop)) throw new Error(`unknown stop for ${c.name}`);
+        const pick =
+          c.pickStop && c.pickRoute ? stopIds.get(`${c.pickRoute}|${c.pickStop}`) : undefined;
+        const drop =
+          c.dropStop && c.dropRoute ? stopIds.get(`${c.dropRoute}|${c.dropStop}`) : undefined;
+        if ((c.pickStop && !pick) || (c.dropStop && !drop))
+          throw new Error(`unknown stop for ${c.name}`);
         const [first, ...rest] = c.name.split(' ');
         insStudent.run(
-          c.id, school.id, p.id, gradeId(school.id, c.grade), c.name, c.division, c.gender,
-          `TAG-${school.code}-${String(c.id).padStart(5, '0')}`, `${c.grade}${c.division}`,
-          `${slug(first ?? '')}.${slug(rest.join(' '))}@pupils.${school.code.toLowerCase()}.example`, null,
-          `student-${c.id}.png`, pick ? 'BT' : null, pick ?? null, drop ?? null, created, Math.max(created, at),
+          c.id,
+          school.id,
+          p.id,
+          gradeId(school.id, c.grade),
+          c.name,
+          c.division,
+          c.gender,
+          `TAG-${school.code}-${String(c.id).padStart(5, '0')}`,
+          `${c.grade}${c.division}`,
+          `${slug(first ?? '')}.${slug(rest.join(' '))}@pupils.${school.code.toLowerCase()}.example`,
+          null,
+          `student-${c.id}.png`,
+          pick ? 'BT' : null,
+          pick ?? null,
+          drop ?? null,
+          created,
+          Math.max(created, at),
         );
       }
     }
@@ -232,7 +308,16 @@ export async function seedDatabase(db: Database, clockMs: number): Promise<void>
       const day = addDays(localDate(clockMs, school.timeZone), -n.daysAgo);
       const posted = zonedInstant(day, n.time, school.timeZone);
       const bus = n.busId ? BUSES.find((b) => b.id === n.busId) : undefined;
-      insNotice.run(school.id, bus?.id ?? null, posted, n.heading, n.message, bus ? `Bus ${bus.plate} parents` : 'All parents', bus?.driverId ?? null, posted);
+      insNotice.run(
+        school.id,
+        bus?.id ?? null,
+        posted,
+        n.heading,
+        n.message,
+        bus ? `Bus ${bus.plate} parents` : 'All parents',
+        bus?.driverId ?? null,
+        posted,
+      );
     }
 
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(clockMs));

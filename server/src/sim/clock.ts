@@ -33,6 +33,7 @@ export class SimClock {
 /** An instant from an ISO text or a Date; undefined for an unparsable value. */
 export function parseInstant(value: string | Date | number | undefined): number | undefined {
   if (value === undefined) return undefined;
-  const ms = value instanceof Date ? value.getTime() : typeof value === 'number' ? value : Date.parse(value);
+  const ms =
+    value instanceof Date ? value.getTime() : typeof value === 'number' ? value : Date.parse(value);
   return Number.isFinite(ms) ? ms : undefined;
 }

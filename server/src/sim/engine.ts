@@ -5,7 +5,15 @@ import type { LatLng } from '../lib/geo.ts';
 import { addDays, localClock12, localDate, MINUTE } from '../lib/time.ts';
 import type { SimClock } from './clock.ts';
 import type { Network } from './network.ts';
-import { activeTrip, isAbsent, planDay, tripPosition, type DayPlan, type PlannedEvent, type PlannedTrip } from './plan.ts';
+import {
+  activeTrip,
+  isAbsent,
+  planDay,
+  tripPosition,
+  type DayPlan,
+  type PlannedEvent,
+  type PlannedTrip,
+} from './plan.ts';
 
 /** Trips and events are kept for today and this many days before it. */
 export const WINDOW_DAYS = 30;
@@ -33,7 +41,10 @@ const firstName = (name: string): string => name.split(' ')[0] ?? name;
 
 export class Simulation {
   private readonly plans = new Map<string, DayPlan>();
-  private readonly positionCache = new Map<number, { t: number; value: { trip: PlannedTrip; point: LatLng } | undefined }>();
+  private readonly positionCache = new Map<
+    number,
+    { t: number; value: { trip: PlannedTrip; point: LatLng } | undefined }
+  >();
   private cursor: number | undefined;
   /** Days whose trips are written, and the first day kept, per school, since the last rebuild. */
   private readonly tripDays = new Set<string>();
@@ -62,9 +73,13 @@ export class Simulation {
       ),
       pruneEvents: db.prepare('DELETE FROM trip_events WHERE school_id = ? AND local_date < ?'),
       pruneTrips: db.prepare('DELETE FROM trips WHERE school_id = ? AND trip_date < ?'),
-      noticesBetween: db.prepare('SELECT school_id, heading, message FROM notices WHERE posted_at > ? AND posted_at <= ? AND posted_at > ? ORDER BY posted_at, id'),
+      noticesBetween: db.prepare(
+        'SELECT school_id, heading, message FROM notices WHERE posted_at > ? AND posted_at <= ? AND posted_at > ? ORDER BY posted_at, id',
+      ),
       getCursor: db.prepare("SELECT value FROM meta WHERE key = 'sim_cursor'").pluck(),
-      setCursor: db.prepare("INSERT INTO meta (key, value) VALUES ('sim_cursor', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value"),
+      setCursor: db.prepare(
+        "INSERT INTO meta (key, value) VALUES ('sim_cursor', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+      ),
     };
     const stored = this.st['getCursor']!.get() as string | undefined;
     this.cursor = stored === undefined ? undefined : Number(stored);
@@ -131,7 +146,10 @@ export class Simulation {
     for (const e of events) {
       let tripId: number | null = null;
       if (e.tripKey) {
-        tripId = tripIds.get(e.tripKey) ?? (this.st['tripId']!.get(e.tripKey) as number | undefined) ?? null;
+        tripId =
+          tripIds.get(e.tripKey) ??
+          (this.st['tripId']!.get(e.tripKey) as number | undefined) ??
+          null;
         if (tripId === null) continue;
         tripIds.set(e.tripKey, tripId);
       }
@@ -140,8 +158,20 @@ export class Simulation {
       const eventId = Number(res.lastInsertRowid);
       for (const n of this.notificationsFor(e)) {
         this.st['insNotification']!.run(
-          eventId, n.parentId, n.studentId, n.studName, n.vehicleId, n.plate, e.date, e.tripType, localClock12(e.at, this.net.schools.get(e.schoolId)!.timeZone),
-          e.location, n.status, n.title, n.body, e.at,
+          eventId,
+          n.parentId,
+          n.studentId,
+          n.studName,
+          n.vehicleId,
+          n.plate,
+          e.date,
+          e.tripType,
+          localClock12(e.at, this.net.schools.get(e.schoolId)!.timeZone),
+          e.location,
+          n.status,
+          n.title,
+          n.body,
+          e.at,
         );
         out.push({ message: { parentId: n.parentId, title: n.title, body: n.body }, at: e.at });
       }
@@ -150,8 +180,14 @@ export class Simulation {
   }
 
   private notificationsFor(e: PlannedEvent): {
-    parentId: number; studentId: number; studName: string; vehicleId: string | null; plate: string | null;
-    status: string; title: string; body: string;
+    parentId: number;
+    studentId: number;
+    studName: string;
+    vehicleId: string | null;
+    plate: string | null;
+    status: string;
+    title: string;
+    body: string;
   }[] {
     const tz = this.net.schools.get(e.schoolId)!.timeZone;
     const time = localClock12(e.at, tz);
@@ -162,7 +198,11 @@ export class Simulation {
       e.kind === 'start'
         ? [...this.net.students.values()].filter((st) => {
             const stop = e.tripType === 'pick' ? st.pickStop : st.dropStop;
-            return stop !== undefined && this.net.routes.get(stop.routeId)!.busId === bus?.id && !isAbsent(st.id, e.date);
+            return (
+              stop !== undefined &&
+              this.net.routes.get(stop.routeId)!.busId === bus?.id &&
+              !isAbsent(st.id, e.date)
+            );
           })
         : e.studentId !== null
           ? [this.net.students.get(e.studentId)!]
@@ -177,9 +217,10 @@ export class Simulation {
         case 'start':
           status = 'trip started';
           title = e.tripType === 'pick' ? 'Pickup trip started' : 'Drop trip started';
-          body = e.tripType === 'pick'
-            ? `Bus ${plate} has left ${e.location} to pick up ${who}.`
-            : `Bus ${plate} is leaving ${e.location} to bring ${who} home.`;
+          body =
+            e.tripType === 'pick'
+              ? `Bus ${plate} has left ${e.location} to pick up ${who}.`
+              : `Bus ${plate} is leaving ${e.location} to bring ${who} home.`;
           break;
         case 'board':
           status = 'boarded';
@@ -207,7 +248,16 @@ export class Simulation {
           body = `${who} passed the ${e.location} on the way out at ${time}.`;
           break;
       }
-      return { parentId: st.parentId, studentId: st.id, studName: st.name, vehicleId, plate, status, title, body };
+      return {
+        parentId: st.parentId,
+        studentId: st.id,
+        studName: st.name,
+        vehicleId,
+        plate,
+        status,
+        title,
+        body,
+      };
     });
   }
 
@@ -258,9 +308,13 @@ export class Simulation {
       live = this.insertEvents(events)
         .filter((m) => m.at > t - LIVE_MS)
         .map((m) => m.message);
-      notices = (this.st['noticesBetween']!.all(c, t, t - LIVE_MS) as { school_id: number; heading: string; message: string }[]).map(
-        (n) => ({ schoolId: n.school_id, title: n.heading, body: n.message }),
-      );
+      notices = (
+        this.st['noticesBetween']!.all(c, t, t - LIVE_MS) as {
+          school_id: number;
+          heading: string;
+          message: string;
+        }[]
+      ).map((n) => ({ schoolId: n.school_id, title: n.heading, body: n.message }));
       this.st['setCursor']!.run(String(t));
     });
     tx();
@@ -270,14 +324,21 @@ export class Simulation {
   }
 
   /** The bus's position and trip at `t` (default: now), or undefined when it is not on a trip. */
-  busPosition(busId: number, t = this.clock.now()): { trip: PlannedTrip; point: LatLng } | undefined {
+  busPosition(
+    busId: number,
+    t = this.clock.now(),
+  ): { trip: PlannedTrip; point: LatLng } | undefined {
     const second = Math.floor(t / 1000);
     const hit = this.positionCache.get(busId);
     if (hit && hit.t === second) return hit.value;
     const bus = this.net.buses.get(busId);
     if (!bus) return undefined;
     const today = this.today(bus.schoolId, t);
-    const trip = activeTrip([this.plan(bus.schoolId, today), this.plan(bus.schoolId, addDays(today, -1))], busId, t);
+    const trip = activeTrip(
+      [this.plan(bus.schoolId, today), this.plan(bus.schoolId, addDays(today, -1))],
+      busId,
+      t,
+    );
     const point = trip ? tripPosition(trip, this.net.routes.get(trip.routeId)!, t) : undefined;
     const value = trip && point ? { trip, point } : undefined;
     this.positionCache.set(busId, { t: second, value });

@@ -73,7 +73,10 @@ export interface Network {
 
 export function loadNetwork(db: Database): Network {
   const schools = new Map<number, School>();
-  for (const r of db.prepare('SELECT * FROM schools ORDER BY id').all() as Record<string, unknown>[]) {
+  for (const r of db.prepare('SELECT * FROM schools ORDER BY id').all() as Record<
+    string,
+    unknown
+  >[]) {
     schools.set(r['id'] as number, {
       id: r['id'] as number,
       name: r['name'] as string,
@@ -90,7 +93,10 @@ export function loadNetwork(db: Database): Network {
   }
 
   const buses = new Map<number, Bus>();
-  for (const r of db.prepare('SELECT * FROM buses ORDER BY id').all() as Record<string, unknown>[]) {
+  for (const r of db.prepare('SELECT * FROM buses ORDER BY id').all() as Record<
+    string,
+    unknown
+  >[]) {
     buses.set(r['id'] as number, {
       id: r['id'] as number,
       schoolId: r['school_id'] as number,
@@ -103,8 +109,14 @@ export function loadNetwork(db: Database): Network {
 
   const routes = new Map<number, Route>();
   const stops = new Map<number, Stop>();
-  const stopRows = db.prepare('SELECT * FROM stops ORDER BY route_id, seq').all() as Record<string, unknown>[];
-  for (const r of db.prepare('SELECT * FROM routes ORDER BY id').all() as Record<string, unknown>[]) {
+  const stopRows = db.prepare('SELECT * FROM stops ORDER BY route_id, seq').all() as Record<
+    string,
+    unknown
+  >[];
+  for (const r of db.prepare('SELECT * FROM routes ORDER BY id').all() as Record<
+    string,
+    unknown
+  >[]) {
     const points: LatLng[] = decodePolyline(r['polyline'] as string);
     const path = new MeasuredPath(points);
     const route: Route = {
@@ -126,7 +138,10 @@ export function loadNetwork(db: Database): Network {
         name: s['name'] as string,
         lat: s['latitude'] as number,
         lng: s['longitude'] as number,
-        distance: path.distanceOfNearestVertex({ lat: s['latitude'] as number, lng: s['longitude'] as number }),
+        distance: path.distanceOfNearestVertex({
+          lat: s['latitude'] as number,
+          lng: s['longitude'] as number,
+        }),
       };
       route.stops.push(stop);
       stops.set(stop.id, stop);
@@ -138,7 +153,11 @@ export function loadNetwork(db: Database): Network {
   const childrenOf = new Map<number, number[]>();
   const busesOf = new Map<number, Set<number>>();
   const schoolsOf = new Map<number, Set<number>>();
-  for (const r of db.prepare('SELECT id, school_id, parent_id, name, pick_stop_id, drop_stop_id FROM students WHERE is_delete = 0 ORDER BY id').all() as Record<string, unknown>[]) {
+  for (const r of db
+    .prepare(
+      'SELECT id, school_id, parent_id, name, pick_stop_id, drop_stop_id FROM students WHERE is_delete = 0 ORDER BY id',
+    )
+    .all() as Record<string, unknown>[]) {
     const st: Student = {
       id: r['id'] as number,
       schoolId: r['school_id'] as number,

@@ -175,9 +175,17 @@ export function planDay(network: Network, schoolId: number, date: string): DayPl
       const speed = BASE_SPEED_MPS * between(`speed|${key}`, 0.88, 1.12);
       const planned =
         (route.path.length / speed) * SECOND +
-        stops.slice(1, -1).reduce((sum, s) => sum + (byStop.get(s.id)?.length ? dwellFor(byStop.get(s.id)!.length) : 0), 0);
+        stops
+          .slice(1, -1)
+          .reduce(
+            (sum, s) => sum + (byStop.get(s.id)?.length ? dwellFor(byStop.get(s.id)!.length) : 0),
+            0,
+          );
       const start = wholeSeconds(
-        zonedInstant(date, school.pickupArrival, tz) - planned - 5 * MINUTE + between(`late|${key}`, -3, 4) * MINUTE,
+        zonedInstant(date, school.pickupArrival, tz) -
+          planned -
+          5 * MINUTE +
+          between(`late|${key}`, -3, 4) * MINUTE,
       );
       const trip = new TripBuilder(route, start, 0, speed);
       event('start', type, key, null, start, depot);
@@ -203,8 +211,16 @@ export function planDay(network: Network, schoolId: number, date: string): DayPl
       });
       trip.wait(60 * SECOND + 5 * SECOND * onBoard.length);
       plan.trips.push({
-        key, schoolId, busId: bus.id, routeId: route.id, tripType: type, date,
-        startAt: start, endAt: trip.t, startLocation: depot.name, motion: trip.motion,
+        key,
+        schoolId,
+        busId: bus.id,
+        routeId: route.id,
+        tripType: type,
+        date,
+        startAt: start,
+        endAt: trip.t,
+        startLocation: depot.name,
+        motion: trip.motion,
       });
     }
 
@@ -214,27 +230,43 @@ export function planDay(network: Network, schoolId: number, date: string): DayPl
       const key = tripKey(bus.id, date, type);
       const byStop = riders(network, route, type);
       const speed = BASE_SPEED_MPS * between(`speed|${key}`, 0.85, 1.1);
-      const start = wholeSeconds(zonedInstant(date, school.dropStart, tz) + between(`late|${key}`, -2, 5) * MINUTE);
+      const start = wholeSeconds(
+        zonedInstant(date, school.dropStart, tz) + between(`late|${key}`, -2, 5) * MINUTE,
+      );
       const everyone = [...byStop.values()].flat().sort((a, b) => a.id - b.id);
       const present = everyone.filter((st) => !isAbsent(st.id, date));
       const trip = new TripBuilder(route, start, schoolStop.distance, speed);
       event('start', type, key, null, start, schoolStop);
-      everyone.filter((st) => isAbsent(st.id, date)).forEach((st, i) => {
-        event('absent', type, key, st.id, start + 5 * SECOND + SECOND * i, schoolStop);
-      });
-      present.forEach((st, i) => event('board', type, key, st.id, start + 15 * SECOND + 8 * SECOND * i, schoolStop));
+      everyone
+        .filter((st) => isAbsent(st.id, date))
+        .forEach((st, i) => {
+          event('absent', type, key, st.id, start + 5 * SECOND + SECOND * i, schoolStop);
+        });
+      present.forEach((st, i) =>
+        event('board', type, key, st.id, start + 15 * SECOND + 8 * SECOND * i, schoolStop),
+      );
       trip.wait(60 * SECOND + 8 * SECOND * present.length);
       for (const stop of [...stops.slice(1, -1)].reverse()) {
         const here = (byStop.get(stop.id) ?? []).filter((st) => !isAbsent(st.id, date));
         if (!here.length) continue;
         trip.driveTo(stop.distance);
-        here.forEach((st, i) => event('offboard', type, key, st.id, trip.t + 10 * SECOND + 12 * SECOND * i, stop));
+        here.forEach((st, i) =>
+          event('offboard', type, key, st.id, trip.t + 10 * SECOND + 12 * SECOND * i, stop),
+        );
         trip.wait(dwellFor(here.length));
       }
       trip.driveTo(depot.distance);
       plan.trips.push({
-        key, schoolId, busId: bus.id, routeId: route.id, tripType: type, date,
-        startAt: start, endAt: trip.t, startLocation: schoolStop.name, motion: trip.motion,
+        key,
+        schoolId,
+        busId: bus.id,
+        routeId: route.id,
+        tripType: type,
+        date,
+        startAt: start,
+        endAt: trip.t,
+        startLocation: schoolStop.name,
+        motion: trip.motion,
       });
     }
   }
@@ -245,14 +277,32 @@ export function planDay(network: Network, schoolId: number, date: string): DayPl
   for (const st of network.students.values()) {
     if (st.schoolId !== schoolId || isAbsent(st.id, date)) continue;
     const arrivedBy = st.pickStop
-      ? plan.events.find((e) => e.kind === 'offboard' && e.tripType === 'pick' && e.studentId === st.id)?.at
+      ? plan.events.find(
+          (e) => e.kind === 'offboard' && e.tripType === 'pick' && e.studentId === st.id,
+        )?.at
       : pickArrival - between(`walk|${st.id}|${date}`, 0, 20) * MINUTE;
     const leavesAt = st.dropStop
-      ? plan.events.find((e) => e.kind === 'board' && e.tripType === 'drop' && e.studentId === st.id)?.at
+      ? plan.events.find(
+          (e) => e.kind === 'board' && e.tripType === 'drop' && e.studentId === st.id,
+        )?.at
       : dropStart + between(`pickup|${st.id}|${date}`, 0, 15) * MINUTE;
     if (arrivedBy === undefined || leavesAt === undefined) continue;
-    event('gate_in', null, null, st.id, wholeSeconds(arrivedBy + between(`in|${st.id}|${date}`, 2, 6) * MINUTE), gatePlace);
-    event('gate_out', null, null, st.id, wholeSeconds(leavesAt - between(`out|${st.id}|${date}`, 3, 8) * MINUTE), gatePlace);
+    event(
+      'gate_in',
+      null,
+      null,
+      st.id,
+      wholeSeconds(arrivedBy + between(`in|${st.id}|${date}`, 2, 6) * MINUTE),
+      gatePlace,
+    );
+    event(
+      'gate_out',
+      null,
+      null,
+      st.id,
+      wholeSeconds(leavesAt - between(`out|${st.id}|${date}`, 3, 8) * MINUTE),
+      gatePlace,
+    );
   }
 
   plan.events.sort((a, b) => a.at - b.at || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
@@ -261,7 +311,8 @@ export function planDay(network: Network, schoolId: number, date: string): DayPl
 
 /** Where the trip's bus is at `t`, or undefined outside the trip's window. */
 export function tripPosition(trip: PlannedTrip, route: Route, t: number): LatLng | undefined {
-  if (t < trip.startAt - POSITION_MARGIN_MS || t > trip.endAt + POSITION_MARGIN_MS) return undefined;
+  if (t < trip.startAt - POSITION_MARGIN_MS || t > trip.endAt + POSITION_MARGIN_MS)
+    return undefined;
   const first = trip.motion[0];
   const last = trip.motion[trip.motion.length - 1];
   if (!first || !last) return undefined;
@@ -283,7 +334,12 @@ export function tripPosition(trip: PlannedTrip, route: Route, t: number): LatLng
 export function activeTrip(plans: DayPlan[], busId: number, t: number): PlannedTrip | undefined {
   for (const plan of plans) {
     for (const trip of plan.trips) {
-      if (trip.busId === busId && t >= trip.startAt - POSITION_MARGIN_MS && t <= trip.endAt + POSITION_MARGIN_MS) return trip;
+      if (
+        trip.busId === busId &&
+        t >= trip.startAt - POSITION_MARGIN_MS &&
+        t <= trip.endAt + POSITION_MARGIN_MS
+      )
+        return trip;
     }
   }
   return undefined;
@@ -292,4 +348,3 @@ export function activeTrip(plans: DayPlan[], busId: number, t: number): PlannedT
 export function previousDay(date: string): string {
   return addDays(date, -1);
 }
-
