@@ -6,14 +6,13 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { autoLogin } from './linkSignIn';
+import { autoLogin } from './session/linkSignIn';
 import { NavigationService, type PageName, type RootStackParamList } from './navigation';
-import { platform } from './platform/registry';
-import { pages } from './routes';
-import { Home } from './screens/Home';
+import { platform } from './platform';
+import { linking, pages } from './routes';
+import { Home } from './screens/Home/Home';
 import { settings } from './settings';
-import { openPreferences } from './store/PreferenceStore';
-import { PrefKey } from './store/keys';
+import { openPreferences, PrefKey } from './session/record';
 import { Constants, Palette } from './theme/Constants';
 import { loadFonts } from './theme/fonts';
 import { ToastHost } from './theme/toast';
@@ -71,7 +70,7 @@ export function MyApp({ isLoggedIn, showIntro }: StartValues) {
 
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigatorKey} theme={appTheme}>
+      <NavigationContainer ref={navigatorKey} theme={appTheme} linking={linking}>
         <Stack.Navigator
           initialRouteName={isLoggedIn === true ? 'Home' : 'Login'}
           screenOptions={{ headerShown: false, contentStyle: styles.page }}

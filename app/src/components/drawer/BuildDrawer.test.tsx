@@ -17,8 +17,7 @@ import type { Reply } from '../../../test/support/backend';
 import { studentJson } from '../../../test/support/fixtures';
 import { openHome, serveHome } from '../../../test/support/home';
 import { NavigationService } from '../../navigation';
-import { openPreferences } from '../../store/PreferenceStore';
-import { PrefKey } from '../../store/keys';
+import { openPreferences, PrefKey } from '../../session/record';
 import { Palette } from '../../theme/Constants';
 import { GENERAL_FAILURE } from '../../theme/toast';
 

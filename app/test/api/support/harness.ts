@@ -1,7 +1,6 @@
 import { Apis } from '../../../src/api/Apis';
 import { setDebugLogSink } from '../../../src/lib/debugLog';
-import { openPreferences } from '../../../src/store/PreferenceStore';
-import { PrefKey } from '../../../src/store/keys';
+import { openPreferences, PrefKey } from '../../../src/session/record';
 import { createBackend, EMPTY_LIST, installNodeFetch, type Backend } from '../../support/backend';
 import { jwt } from '../../support/fixtures';
 
