@@ -69,7 +69,9 @@ export function MyApp({ isLoggedIn, showIntro }: StartValues) {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    // The root clips what lies outside the window (the toast waiting below it), so the page as
+    // a whole never scrolls in the browser.
+    <SafeAreaProvider style={styles.root}>
       <NavigationContainer ref={navigatorKey} theme={appTheme} linking={linking}>
         <Stack.Navigator
           initialRouteName={isLoggedIn === true ? 'Home' : 'Login'}
@@ -112,5 +114,6 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  root: { flex: 1, overflow: 'hidden' },
   page: { backgroundColor: Constants.appBarColor },
 });

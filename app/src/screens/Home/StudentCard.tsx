@@ -22,11 +22,12 @@ interface Props {
 /** One pupil: photo, name, class and division, and today's state when there is one. */
 export const StudentCard = memo(function StudentCard({ student, status, onPress }: Props) {
   const name = student.name ?? '';
+  const state = status ? stateText(status.status, status.tripType) : undefined;
+  // No label of its own: the card reads its whole content, in the order it shows it.
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={name}
       testID="student-card"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -54,7 +55,7 @@ export const StudentCard = memo(function StudentCard({ student, status, onPress 
               ellipsizeMode="tail"
               testID="state-text"
             >
-              {stateText(status.status, status.tripType)}
+              {state}
             </Text>
           </View>
         )}
