@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./test/support/nodeNetworkEnvironment.js
- */
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 

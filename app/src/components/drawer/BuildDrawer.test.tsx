@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./test/support/nodeNetworkEnvironment.js
- */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes/current';

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./test/support/nodeNetworkEnvironment.js
- */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./test/support/nodeNetworkEnvironment.js
- */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 

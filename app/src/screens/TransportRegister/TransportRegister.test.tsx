@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./test/support/nodeNetworkEnvironment.js
- */
 import { render, screen } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes/current';

@@ -1,8 +1,8 @@
 import { Apis } from '../../../src/api/Apis';
 import { setDebugLogSink } from '../../../src/lib/debugLog';
 import { openPreferences, PrefKey } from '../../../src/session/record';
-import { createBackend, EMPTY_LIST, installNodeFetch, type Backend } from '../../support/backend';
-import { jwt } from '../../support/fixtures';
+import { createBackend, EMPTY_LIST, installNodeFetch, type Backend } from '../backend';
+import { jwt } from '../fixtures';
 
 export const TOKEN = jwt({ user_id: 42, type: 'parent', iat: 1709800000 });
 export const DIRECTIONS_KEY = 'AIzaTest-Key_0123456789';

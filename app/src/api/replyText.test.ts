@@ -1,17 +1,8 @@
-/**
- * @jest-environment ./test/support/nodeNetworkEnvironment.js
- */
 import * as fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import {
-  charsetOf,
-  decodeBase64,
-  decodeLatin1,
-  decodeUtf8,
-  decodeUtf8Portable,
-} from '../../src/api/textCodec';
-import { clientTests } from './support/harness';
+import { charsetOf, decodeBase64, decodeLatin1, decodeUtf8, decodeUtf8Portable } from './textCodec';
+import { clientTests } from '../../test/support/client/harness';
 
 const ctx = clientTests();
 

@@ -1,12 +1,14 @@
-/**
- * @jest-environment ./test/support/nodeNetworkEnvironment.js
- */
 import * as fc from 'fast-check';
 
-import { maskSecrets } from '../../src/api/transport';
-import { envelope, jwt } from '../support/fixtures';
-import { clientTests, DIRECTIONS_KEY, DIRECTIONS_PATH, storeToken } from './support/harness';
-import { OPERATIONS, type Operation } from './support/operations';
+import { maskSecrets } from './transport';
+import { envelope, jwt } from '../../test/support/fixtures';
+import {
+  clientTests,
+  DIRECTIONS_KEY,
+  DIRECTIONS_PATH,
+  storeToken,
+} from '../../test/support/client/harness';
+import { OPERATIONS, type Operation } from '../../test/support/client/operations';
 
 const ctx = clientTests();
 

@@ -1,12 +1,9 @@
-/**
- * @jest-environment ./test/support/nodeNetworkEnvironment.js
- */
 import * as fc from 'fast-check';
 import Toast from 'react-native-toast-message';
 
-import type { Reply } from '../support/backend';
-import { clientTests } from './support/harness';
-import { OPERATIONS } from './support/operations';
+import type { Reply } from '../../test/support/backend';
+import { clientTests } from '../../test/support/client/harness';
+import { OPERATIONS } from '../../test/support/client/operations';
 
 const ctx = clientTests();
 

@@ -15,7 +15,7 @@ import {
   notificationJson,
   statusJson,
   studentJson,
-} from '../../support/fixtures';
+} from '../fixtures';
 import { DIRECTIONS_KEY, DIRECTIONS_PATH, TOKEN } from './harness';
 
 /** A small JPEG-like file on disk: its bytes include every value from 0 to 255. */

@@ -1,6 +1,6 @@
 import { UTCDate } from '@date-fns/utc';
 
-import { isAccepted, type PlainReply, replyMessage } from '../../src/api/Apis';
+import { isAccepted, type PlainReply, replyMessage } from './Apis';
 import {
   AttendanceResponseSchema,
   BusLocationResponseSchema,
@@ -15,8 +15,8 @@ import {
   StudentStatusResponseSchema,
   TravelMode,
   travelModeValues,
-} from '../../src/api/models';
-import { memberName, renamer } from '../../src/api/models/fields';
+} from './models';
+import { memberName, renamer } from './models/fields';
 import {
   areaJson,
   attendanceJson,
@@ -28,7 +28,7 @@ import {
   statusJson,
   stepJson,
   studentJson,
-} from '../support/fixtures';
+} from '../../test/support/fixtures';
 
 const utc = (iso: string) => new UTCDate(Date.parse(iso));
 

@@ -1,13 +1,15 @@
-/**
- * @jest-environment ./test/support/nodeNetworkEnvironment.js
- */
 import Toast from 'react-native-toast-message';
 
-import { Apis } from '../../src/api/Apis';
-import { clientHeaders, unreachableOrigin, type Reply } from '../support/backend';
-import { envelope } from '../support/fixtures';
-import { clientTests, storeToken } from './support/harness';
-import { OPERATIONS, PHOTO_BYTES, RECORD_OPERATIONS, type Operation } from './support/operations';
+import { Apis } from './Apis';
+import { clientHeaders, unreachableOrigin, type Reply } from '../../test/support/backend';
+import { envelope } from '../../test/support/fixtures';
+import { clientTests, storeToken } from '../../test/support/client/harness';
+import {
+  OPERATIONS,
+  PHOTO_BYTES,
+  RECORD_OPERATIONS,
+  type Operation,
+} from '../../test/support/client/operations';
 
 const ctx = clientTests();
 

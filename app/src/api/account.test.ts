@@ -1,10 +1,7 @@
-/**
- * @jest-environment ./test/support/nodeNetworkEnvironment.js
- */
-import { readTokenClaims } from '../../src/api/tokenClaims';
-import { envelope, jwt, loginJson } from '../support/fixtures';
-import { clientTests, TOKEN } from './support/harness';
-import { LOGIN_FIELDS } from './support/operations';
+import { readTokenClaims } from './tokenClaims';
+import { envelope, jwt, loginJson } from '../../test/support/fixtures';
+import { clientTests, TOKEN } from '../../test/support/client/harness';
+import { LOGIN_FIELDS } from '../../test/support/client/operations';
 
 const ctx = clientTests();
 

@@ -1,14 +1,11 @@
-/**
- * @jest-environment ./test/support/nodeNetworkEnvironment.js
- */
 import Toast from 'react-native-toast-message';
 
-import { uploadFileName } from '../../src/api/transport';
-import { Palette } from '../../src/theme/Constants';
-import { fakes } from '../fakes/current';
-import { unreachableOrigin, type Reply } from '../support/backend';
-import { clientTests, storeToken, TOKEN } from './support/harness';
-import { PHOTO_BYTES, PHOTO_PATH } from './support/operations';
+import { uploadFileName } from './transport';
+import { Palette } from '../theme/Constants';
+import { fakes } from '../../test/fakes/current';
+import { unreachableOrigin, type Reply } from '../../test/support/backend';
+import { clientTests, storeToken, TOKEN } from '../../test/support/client/harness';
+import { PHOTO_BYTES, PHOTO_PATH } from '../../test/support/client/operations';
 
 const ctx = clientTests();
 
