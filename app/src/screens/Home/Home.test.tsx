@@ -13,6 +13,9 @@ import {
 } from '../../../test/support/app';
 import { envelope, statusJson, studentJson } from '../../../test/support/fixtures';
 import { cards, serveHome } from '../../../test/support/home';
+import type { StudentParam } from '../../api/models/plain';
+import { reviveStudent } from '../../api/models/revive';
+import { formatAsRead } from '../../lib/dateTime';
 import { MyApp } from '../../main';
 import { NavigationService } from '../../navigation';
 import { imageBaseUrl } from '../../settings';
@@ -251,6 +254,10 @@ describe('Home', () => {
       expect(route?.params).toMatchObject({
         student: { id: 2, name: 'Yusuf Rahman', fatherName: 'Tunde Okafor' },
       });
+      // In a serializable form: the page revives the record with its date-times as read.
+      expect(JSON.parse(JSON.stringify(route?.params))).toEqual(route?.params);
+      const { student } = route?.params as { student: StudentParam };
+      expect(formatAsRead(reviveStudent(student).uAt, 'yyyy-MM-dd HH:mm')).toBe('2024-02-11 09:30');
     });
 
     it('not on coming back from a page the drawer opened', async () => {
