@@ -6,7 +6,6 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { autoLogin } from './session/linkSignIn';
 import { NavigationService, type PageName, type RootStackParamList } from './navigation';
 import { platform } from './platform';
 import { linking, pages } from './routes';
@@ -62,9 +61,18 @@ export const appTheme: Theme = {
 /** The root: the one navigator, whose first page is Home for a signed-in parent, else Login. */
 export function MyApp({ isLoggedIn, showIntro }: StartValues) {
   useEffect(() => {
-    const subscription = autoLogin(showIntro);
-    return () => subscription?.();
-    // The link sign-in runs once, when the root is created.
+    // The link sign-in runs once, when the root is created. Its code loads only where links or
+    // shared text can reach the app (not in the browser).
+    if (platform().links.kind === 'none') return;
+    let live = true;
+    let unsubscribe: (() => void) | undefined;
+    void import('./session/linkSignIn').then(({ autoLogin }) => {
+      if (live) unsubscribe = autoLogin(showIntro);
+    });
+    return () => {
+      live = false;
+      unsubscribe?.();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
