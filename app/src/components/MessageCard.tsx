@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../theme/Constants';
-
-const BUS = require('../../assets/school-bus-192.png');
+import { SCHOOL_BUS } from '../theme/images';
 
 /**
  * The card of one message (a trip notification, a notice): the bus picture, then the message's
@@ -28,7 +27,7 @@ export function MessageCard({
   const content = (
     <>
       <Image
-        source={BUS}
+        source={SCHOOL_BUS}
         style={[styles.bus, { marginTop: imageOffset }]}
         accessibilityIgnoresInvertColors
       />

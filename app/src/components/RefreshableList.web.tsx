@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../theme/Constants';
 
-export type RefreshableListProps<T> = FlatListProps<T> & {
+export type RefreshableListProps<T> = FlashListProps<T> & {
   /** Runs when the list is pulled down; the indicator goes as soon as it returns. */
   onPull: () => void;
 };
@@ -18,11 +19,11 @@ const SIZE = 40;
  * The browser has no pull-to-refresh of its own inside a page, so the list listens for a
  * downward drag (finger or mouse) that starts while it is scrolled to the top and shows its
  * own indicator: a white disc with an amber ring that follows the drag and turns once pulled
- * far enough.
+ * far enough. Only the rows on or near the screen exist at any time (FlashList recycles them).
  */
 export function RefreshableList<T>({ onPull, style, ...list }: RefreshableListProps<T>) {
   const wrapper = useRef<View>(null);
-  const listRef = useRef<FlatList<T>>(null);
+  const listRef = useRef<FlashListRef<T>>(null);
   const [pull] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -108,7 +109,7 @@ export function RefreshableList<T>({ onPull, style, ...list }: RefreshableListPr
 
   return (
     <View ref={wrapper} style={[styles.wrapper, style]} testID="refreshable-list">
-      <FlatList ref={listRef} {...list} style={styles.fill} />
+      <FlashList ref={listRef} {...list} style={styles.fill} />
       <Animated.View
         pointerEvents="none"
         style={[styles.indicator, { opacity, transform: [{ translateY }] }]}

@@ -8,6 +8,7 @@ import { credentialStorage } from './credentials/credentials';
 import { deviceIdentity } from './device/device';
 import { fileUpload } from './fileUpload/fileUpload';
 import { linkSource } from './links/links';
+import { localNotifications } from './notifications/notifications';
 import { pushMessaging } from './push/push';
 import { keyValueStorage } from './storage/storage';
 
@@ -15,6 +16,15 @@ export type { CredentialStorage } from './credentials/port';
 export type { DeviceIdentity, DeviceKind } from './device/port';
 export type { FileUpload } from './fileUpload/port';
 export type { LinkCredentials, LinkSource } from './links/port';
+export type {
+  AndroidDisplay,
+  IosDisplay,
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+  NotificationSetup,
+  NotificationTap,
+} from './notifications/port';
 export type { PushMessage, PushMessaging, PushPermissionRequest } from './push/port';
 export type { KeyValueStorage } from './storage/port';
 export type { Unsubscribe } from './types';
@@ -24,6 +34,7 @@ const services = {
   storage: keyValueStorage,
   credentials: credentialStorage,
   push: pushMessaging,
+  notifications: localNotifications,
   device: deviceIdentity,
   links: linkSource,
   fileUpload,

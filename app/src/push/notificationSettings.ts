@@ -4,7 +4,7 @@ import type {
   LocalNotification,
   NotificationChannel,
   NotificationSetup,
-} from '../platform/notifications/port';
+} from '../platform';
 
 /** What the app reads of a push message: the notification's title and text, the data. */
 export interface IncomingMessage {
@@ -28,7 +28,8 @@ export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
 
 /** The local-notification set-up: the Android small icon, the iOS permissions and presentation. */
 export const NOTIFICATION_SETUP: NotificationSetup = {
-  android: { smallIcon: '@mipmap/noti_ic' },
+  // The resource the expo-notifications config plugin draws from our notification icon.
+  android: { smallIcon: '@drawable/notification_icon' },
   ios: {
     requestAlert: true,
     requestSound: true,

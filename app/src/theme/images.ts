@@ -46,5 +46,8 @@ export const SlideImages = {
   applyLeave: require('../../assets/slide_apply-leave.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
+/** The bus beside each trip notification and notice. */
+export const SCHOOL_BUS: ImageSourcePropType = require('../../assets/school-bus-192.png');
+
 /** A child's photo where the record names none. */
 export const DEFAULT_PHOTO: ImageSourcePropType = require('../../assets/defaultImage.png');

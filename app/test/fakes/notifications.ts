@@ -4,7 +4,7 @@ import type {
   NotificationChannel,
   NotificationSetup,
   NotificationTap,
-} from '../../src/platform/notifications/port';
+} from '../../src/platform';
 
 /**
  * Local notifications that keep a tray as a phone does: a notification with the identifier of

@@ -3,6 +3,7 @@ import { FakeCredentialStorage } from './credentials';
 import { FakeDevice } from './device';
 import { FakeFileUpload } from './fileUpload';
 import { FakeLinks } from './links';
+import { FakeLocalNotifications } from './notifications';
 import { FakePush } from './push';
 import { FakeKeyValueStorage } from './storage';
 
@@ -11,6 +12,7 @@ export interface FakePlatform extends PlatformServices {
   storage: FakeKeyValueStorage;
   credentials: FakeCredentialStorage;
   push: FakePush;
+  notifications: FakeLocalNotifications;
   device: FakeDevice;
   links: FakeLinks;
   fileUpload: FakeFileUpload;
@@ -21,6 +23,7 @@ export function createFakePlatform(): FakePlatform {
     storage: new FakeKeyValueStorage(),
     credentials: new FakeCredentialStorage(),
     push: new FakePush(),
+    notifications: new FakeLocalNotifications(),
     device: new FakeDevice(),
     links: new FakeLinks(),
     fileUpload: new FakeFileUpload(),

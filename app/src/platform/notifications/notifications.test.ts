@@ -1,4 +1,3 @@
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import {
@@ -6,7 +5,7 @@ import {
   NOTIFICATION_SETUP,
   localNotificationOf,
 } from '../../push/notificationSettings';
-import { localNotifications } from './notifications';
+import type { LocalNotifications } from './port';
 
 /** expo-notifications as far as the phone form uses it, recording what it is asked. */
 jest.mock('expo-notifications', () => {
@@ -31,9 +30,21 @@ jest.mock('expo-notifications', () => {
   };
 });
 
-const mocked = Notifications as unknown as {
-  [K in keyof typeof Notifications]: jest.Mock;
-} & { tapForTests: (data: Record<string, unknown>) => void };
+type Library = typeof import('expo-notifications');
+
+// Start-up of the test set-up loaded the module with the plain stand-in; this file's own
+// recording one needs a module of its own.
+let localNotifications!: LocalNotifications;
+let Notifications!: Library;
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.isolateModules(() => {
+  Notifications = require('expo-notifications');
+  localNotifications = require('./notifications').localNotifications;
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+const mocked = Notifications as unknown as { [K in keyof Library]: jest.Mock } & {
+  tapForTests: (data: Record<string, unknown>) => void;
+};
 
 function onSystem(os: 'android' | 'ios') {
   jest.replaceProperty(Platform, 'OS', os);

@@ -3,12 +3,11 @@ import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants, Palette } from '../../theme/Constants';
+import { Icons } from '../../theme/images';
 import { currentBanner, hideBanner, onBannerChange, type Banner } from './bannerState';
 
 /** How long a banner stays when nobody touches it. */
 export const BANNER_MS = 6000;
-
-const BELL = require('../../../assets/bell-192.png');
 
 /**
  * The browser's notification banner over the top of every page: the message's title and text.
@@ -66,7 +65,7 @@ function BannerCard({ banner }: { banner: Banner }) {
           style={({ pressed }) => [styles.message, pressed && styles.pressed]}
           testID="push-banner-open"
         >
-          <Image source={BELL} style={styles.bell} accessibilityIgnoresInvertColors />
+          <Image source={Icons.bell} style={styles.bell} accessibilityIgnoresInvertColors />
           <View style={styles.texts}>
             {banner.title ? (
               <Text style={styles.title} numberOfLines={2}>

@@ -12,6 +12,8 @@ import {
   subscribeToTopic,
 } from '@react-native-firebase/messaging';
 
+import { PermissionsAndroid, Platform } from 'react-native';
+
 import type { PushMessage, PushMessaging } from './port';
 
 type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
@@ -21,7 +23,12 @@ function toMessage(remote: RemoteMessage): PushMessage {
   for (const [k, v] of Object.entries(remote.data ?? {})) {
     data[k] = typeof v === 'string' ? v : JSON.stringify(v);
   }
-  return { title: remote.notification?.title, body: remote.notification?.body, data };
+  return {
+    title: remote.notification?.title,
+    body: remote.notification?.body,
+    hasNotification: remote.notification != null,
+    data,
+  };
 }
 
 const messaging = () => getMessaging(getApp());
@@ -35,15 +42,24 @@ export const pushMessaging: PushMessaging = {
   setBackgroundMessageHandler(handler) {
     setBackgroundMessageHandler(messaging(), (remote) => handler(toMessage(remote)));
   },
-  async requestPermission({ alert, badge, sound }) {
+  async requestPermission(request) {
+    if (Platform.OS === 'android') {
+      // The messaging library asks nothing on Android; from Android 13 posting notifications
+      // is a permission of its own, asked for at run time.
+      if (typeof Platform.Version === 'number' && Platform.Version < 33) return true;
+      const answer = await PermissionsAndroid.request(
+        PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+      );
+      return answer === PermissionsAndroid.RESULTS.GRANTED;
+    }
     const status = await requestPermission(messaging(), {
-      alert,
-      badge,
-      sound,
-      provisional: false,
-      criticalAlert: false,
-      announcement: false,
-      carPlay: false,
+      alert: request.alert,
+      badge: request.badge,
+      sound: request.sound,
+      announcement: request.announcement ?? false,
+      carPlay: request.carPlay ?? false,
+      criticalAlert: request.criticalAlert ?? false,
+      provisional: request.provisional ?? false,
     });
     return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
   },
