@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationService, type PageName, type RootStackParamList } from './navigation';
 import { platform } from './platform';
+import { PushBanner } from './platform/push/PushBanner';
 import { linking, pages } from './routes';
 import { Home } from './screens/Home/Home';
 import { settings } from './settings';
@@ -91,6 +92,7 @@ export function MyApp({ isLoggedIn, showIntro }: StartValues) {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <PushBanner />
       <ToastHost />
       <StatusBar style="light" />
     </SafeAreaProvider>
