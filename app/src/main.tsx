@@ -124,6 +124,8 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  root: { flex: 1, overflow: 'hidden' },
+  // In the browser "hidden" still lets a focus or a scroll-into-view shift the whole app (the
+  // toast waits below the bottom edge); "clip" does not.
+  root: { flex: 1, overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
   page: { backgroundColor: Constants.appBarColor },
 });

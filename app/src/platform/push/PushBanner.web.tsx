@@ -65,7 +65,9 @@ function BannerCard({ banner }: { banner: Banner }) {
           style={({ pressed }) => [styles.message, pressed && styles.pressed]}
           testID="push-banner-open"
         >
-          <Image source={Icons.bell} style={styles.bell} accessibilityIgnoresInvertColors />
+          <View style={styles.badge}>
+            <Image source={Icons.bell} style={styles.bell} accessibilityIgnoresInvertColors />
+          </View>
           <View style={styles.texts}>
             {banner.title ? (
               <Text style={styles.title} numberOfLines={2}>
@@ -95,6 +97,10 @@ function BannerCard({ banner }: { banner: Banner }) {
   );
 }
 
+/** The banner's texts: dark on white, as the system's own notifications read. */
+const INK = '#17354F';
+const INK_DIM = '#4B6075';
+
 const styles = StyleSheet.create({
   layer: {
     position: 'absolute',
@@ -109,14 +115,12 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     flexDirection: 'row',
     alignItems: 'stretch',
-    backgroundColor: Constants.appBarColor,
+    backgroundColor: Palette.white,
     borderRadius: 16,
-    borderLeftWidth: 5,
-    borderLeftColor: Palette.amber,
     shadowColor: '#000',
     shadowOpacity: 0.35,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 6 },
     overflow: 'hidden',
   },
   message: {
@@ -129,11 +133,20 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     cursor: 'pointer',
   },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
-  bell: { width: 28, height: 28, tintColor: Palette.amber, marginRight: 12 },
+  pressed: { backgroundColor: '#E8F0F8' },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Constants.mainColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  bell: { width: 22, height: 22, tintColor: Palette.white },
   texts: { flex: 1 },
-  title: { color: Palette.white, fontSize: 15, fontWeight: '700' },
-  body: { color: Palette.white, fontSize: 13, marginTop: 2, lineHeight: 18 },
+  title: { color: INK, fontSize: 15, fontWeight: '700' },
+  body: { color: INK_DIM, fontSize: 13, marginTop: 2, lineHeight: 18 },
   dismiss: { width: 48, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
-  cross: { color: Palette.white, fontSize: 18, lineHeight: 20 },
+  cross: { color: INK_DIM, fontSize: 18, lineHeight: 20 },
 });
