@@ -17,8 +17,11 @@ export function MessageCard({
   testID,
 }: {
   children: ReactNode;
-  /** What a screen reader says for the card. */
-  label: string;
+  /**
+   * What a screen reader says for a card that cannot be tapped; a button is named by its texts,
+   * so that its name holds what a person sees.
+   */
+  label?: string;
   onPress?: () => void;
   /** How far the picture sits below the first line. */
   imageOffset?: number;
@@ -44,7 +47,6 @@ export function MessageCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
       testID={testID}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -73,7 +73,7 @@ describe('the browser notification banner', () => {
     expect(screen.getByText('Bus 4 has left')).toBeTruthy();
     expect(screen.getByText('Aisha boarded at North gate')).toBeTruthy();
     const open = screen.getByRole('button', {
-      name: 'Bus 4 has left. Aisha boarded at North gate',
+      name: 'Bus 4 has left Aisha boarded at North gate',
     });
     await fireEvent.press(open);
     expect(taps).toEqual(['notice']);

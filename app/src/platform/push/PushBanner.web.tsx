@@ -43,7 +43,8 @@ function BannerCard({ banner }: { banner: Banner }) {
     hideBanner(banner.key);
     banner.open();
   };
-  const label = [banner.title, banner.body].filter((t) => t).join('. ') || 'New notification';
+  // A banner is named by its texts; one without any needs a name of its own.
+  const label = banner.title || banner.body ? undefined : 'New notification';
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [-24, 0] });
 
   return (

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { MessageCard, MessageText } from '../../components/MessageCard';
 import { Constants } from '../../theme/Constants';
-import { notificationCardLabel, type NotificationCardTexts } from './notificationCard';
+import type { NotificationCardTexts } from './notificationCard';
 
 /** One trip notification: pupil and state with the plate, the place, the date and time. */
 export const NotificationCard = memo(function NotificationCard({
@@ -14,7 +14,7 @@ export const NotificationCard = memo(function NotificationCard({
   onPress: () => void;
 }) {
   return (
-    <MessageCard label={notificationCardLabel(texts)} onPress={onPress} testID="notification-card">
+    <MessageCard onPress={onPress} testID="notification-card">
       <Text style={styles.headline} testID="notification-headline">
         {texts.headline}
         <Text style={styles.plate}>{texts.plate}</Text>

@@ -79,7 +79,9 @@ describe('the notifications list', () => {
       ['ZOË - offboarded - P 12', 'at North gate', '02 Jan 2024  07:40 AM'],
     ]);
     expect(
-      screen.getAllByRole('button', { name: /^ABC - boarded - P 12, at North gate/ }),
+      screen.getAllByRole('button', {
+        name: 'ABC - boarded - P 12 at North gate 05 Mar 2024  07:40 AM',
+      }),
     ).toHaveLength(1);
   });
 

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import { NotificationsSchema, fromJson, type StudentDatum } from '../../api/models';
 import { TIME_ZONES, runInTimeZone } from '../../../test/support/timeZones';
-import { notificationCardLabel, notificationCardTexts, studentNamed } from './notificationCard';
+import { notificationCardTexts, studentNamed } from './notificationCard';
 
 const read = (json: Record<string, unknown>) => fromJson(NotificationsSchema, json)!;
 
@@ -49,22 +49,6 @@ describe('the texts of a notification card', () => {
     ],
   ])('%s', (_, json, expected) => {
     expect(notificationCardTexts(read(json))).toEqual(expected);
-  });
-
-  it('reads as one label, line by line', () => {
-    const texts = notificationCardTexts(
-      read({
-        studName: 'abc',
-        status: 'boarded',
-        busPlateNo: 'P 12',
-        location: 'North gate',
-        tripDate: '2024-03-05',
-        time: '07:40 AM',
-      }),
-    );
-    expect(notificationCardLabel(texts)).toBe(
-      'ABC - boarded - P 12, at North gate, 05 Mar 2024  07:40 AM',
-    );
   });
 
   describe('shows the day as received in every time zone', () => {

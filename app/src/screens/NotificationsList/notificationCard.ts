@@ -27,11 +27,6 @@ export function notificationCardTexts(n: CardFields): NotificationCardTexts {
   };
 }
 
-/** What a screen reader says for the card: its lines in order. */
-export function notificationCardLabel(texts: NotificationCardTexts): string {
-  return `${texts.headline}${texts.plate}, ${texts.place}, ${texts.when}`;
-}
-
 /**
  * The pupil a card's "studName" names: the first of `students` whose "name" is exactly that
  * text. A card without a name names no one.
