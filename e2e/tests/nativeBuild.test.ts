@@ -1,11 +1,17 @@
 // The native projects a phone build starts from (`expo prebuild`, no pod or Gradle install):
 // permissions, usage texts, push set-up and Firebase per platform.
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { prebuild, scratchApp, writeFirebaseFiles, type ScratchApp } from '../harness/native.ts';
+import {
+  expo,
+  prebuild,
+  scratchApp,
+  writeFirebaseFiles,
+  type ScratchApp,
+} from '../harness/native.ts';
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const INFO_PLIST = 'ios/Tessaline/Info.plist';
@@ -134,4 +140,45 @@ describe('native projects with one platform’s Firebase file', { timeout: 180_0
       }
     });
   }
+});
+
+describe('the Android bundle', { timeout: 300_000 }, () => {
+  let app: ScratchApp;
+  let modules: string[];
+
+  before(async () => {
+    app = scratchApp();
+    const result = await expo(app, [
+      'export',
+      '--platform',
+      'android',
+      '--source-maps',
+      '--output-dir',
+      'out',
+    ]);
+    assert.equal(result.code, 0, result.output);
+    const bundles = join(app.dir, 'out/_expo/static/js/android');
+    const map = readdirSync(bundles).find((name) => name.endsWith('.map'));
+    assert.ok(map, 'no source map');
+    modules = (JSON.parse(readFileSync(join(bundles, map), 'utf8')) as { sources: string[] })
+      .sources;
+  });
+  after(() => app?.remove());
+
+  it("leaves out zod's translations and JSON Schema modules", () => {
+    const zod = modules.filter((path) => path.includes('/zod/'));
+    assert.ok(zod.length > 0, 'zod is not in the bundle at all');
+    assert.deepEqual(
+      zod.filter((path) => /\/locales\/|json-schema/.test(path)),
+      [],
+    );
+  });
+
+  it('carries the one Poppins weight the app shows', () => {
+    const poppins = modules.filter((path) => path.endsWith('.ttf') && /poppins/i.test(path));
+    assert.deepEqual(
+      poppins.map((path) => path.split('/').pop()),
+      ['Poppins_400Regular.ttf'],
+    );
+  });
 });

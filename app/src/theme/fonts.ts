@@ -1,4 +1,5 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins';
+// The one weight used, from its own module: the package's index would bring all eighteen files.
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import * as Font from 'expo-font';
 
 /** The one named font: the student chooser shows children's names in it. */
