@@ -5,7 +5,8 @@ import Toast from 'react-native-toast-message';
 
 import { Apis } from '../../src/api/Apis';
 import { clientHeaders, unreachableOrigin, type Reply } from '../support/backend';
-import { envelope } from '../support/fixtures';
+import type { GetStudentList } from '../../src/api/models';
+import { envelope, studentJson } from '../support/fixtures';
 import { clientTests, storeToken } from './support/harness';
 import { OPERATIONS, PHOTO_BYTES, RECORD_OPERATIONS, type Operation } from './support/operations';
 
@@ -13,6 +14,7 @@ const ctx = clientTests();
 
 const envelopeOps = RECORD_OPERATIONS.filter((op) => op.name !== 'getDirection');
 const plainOps = OPERATIONS.filter((op) => op.kind === 'plain');
+const getStudents = OPERATIONS.find((op) => op.name === 'getStudents')!;
 
 let toastShow: jest.SpyInstance;
 beforeEach(() => {
@@ -102,6 +104,23 @@ describe('results', () => {
       else expect(result).toEqual(JSON.parse(op.good));
     },
   );
+
+  test('getStudents keeps every child when one carries a zero date in a member', async () => {
+    const children = [
+      studentJson({ id: 1, name: 'Mira' }),
+      studentJson({ id: 2, name: 'Sam', c_at: '0000-00-00 00:00:00' }),
+      studentJson({ id: 3, name: 'Ana' }),
+    ];
+    const list = await run(getStudents, { body: JSON.stringify(envelope(children)) });
+    expect(list).toMatchObject({ status: 200, message: 'ok' });
+    const read = (list as GetStudentList).data;
+    expect(read.map((child) => [child.id, child.name, child.cAt === null])).toEqual([
+      [1, 'Mira', false],
+      [2, 'Sam', true],
+      [3, 'Ana', false],
+    ]);
+    expect(read[1]!.uAt).toEqual(read[0]!.uAt);
+  });
 });
 
 describe('failures give null and never throw', () => {
