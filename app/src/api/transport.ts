@@ -1,6 +1,7 @@
 import type * as z from 'zod/mini';
 
 import { debugLog } from '../lib/debugLog';
+import { loadOnce } from '../lib/loadOnce';
 import { platform } from '../platform/registry';
 import { openPreferences } from '../store/PreferenceStore';
 import { PrefKey } from '../store/keys';
@@ -128,14 +129,14 @@ export type ReplyModels = typeof import('./models');
 /** Picks a reply's record schema out of the loaded records. */
 export type RecordOf<T extends z.ZodMiniType> = (models: ReplyModels) => T;
 
-let replyModels: Promise<ReplyModels> | null = null;
+/** The records' chunk, loaded once; a failed load is tried again by the next reply. */
+const replyModels = loadOnce(() => import('./models'));
 
 async function buildRecord<T extends z.ZodMiniType>(
   pick: RecordOf<T>,
   json: JsonValue,
 ): Promise<z.output<T> | null> {
-  replyModels ??= import('./models');
-  const models = await replyModels;
+  const models = await replyModels();
   return models.fromJson(pick(models), json);
 }
 

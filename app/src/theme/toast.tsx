@@ -43,12 +43,21 @@ const toastConfig: ToastConfig = {
   ),
 };
 
-/** The toast layer; the root places it above every page. */
+/**
+ * The toast layer; the root places it above every page. It is clipped to the window: a hidden
+ * toast waits below the bottom edge, and would otherwise make the browser's page taller than the
+ * window, so that a scroll could lift the whole app and show a blank band under it.
+ */
 export function ToastHost() {
-  return <Toast config={toastConfig} position="bottom" bottomOffset={48} />;
+  return (
+    <View pointerEvents="box-none" style={styles.layer}>
+      <Toast config={toastConfig} position="bottom" bottomOffset={48} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   box: {
     maxWidth: '90%',
     paddingHorizontal: 16,
