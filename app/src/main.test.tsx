@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { fakes } from '../test/fakes/current';
 import { MyApp, Root, startUp, StartUpError } from './main';
 import { NavigationService } from './navigation';
-import { Home } from './screens/Home';
+import { Home } from './screens/Home/Home';
 import * as settingsModule from './settings';
 
 function currentRoute() {

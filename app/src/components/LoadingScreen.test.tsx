@@ -1,9 +1,11 @@
 import { render, screen, within } from '@testing-library/react-native';
 import * as ExpoBlur from 'expo-blur';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { BLUR_SIGMA, blurSettings } from './BlurLayer';
-import { BusyFrame } from './LoadingScreen';
+import { LoadingScreen } from './LoadingScreen';
+import { Page } from './Page';
 
 jest.mock('expo-blur', () => {
   const actual = jest.requireActual('expo-blur');
@@ -30,11 +32,11 @@ describe('the busy layer', () => {
     expect(ios.intensity).toBeLessThanOrEqual(10);
   });
 
-  it('blurs the content of its own frame, which does not hold the layer', async () => {
+  it('over a page blurs the page, which does not hold the layer', async () => {
     await render(
-      <BusyFrame busy>
+      <Page overlay={<LoadingScreen />}>
         <Text>Form</Text>
-      </BusyFrame>,
+      </Page>,
     );
     const blurView = ExpoBlur.BlurView as unknown as jest.Mock;
     expect(blurView.mock.lastCall[0].blurTarget.current).toBeTruthy();
@@ -45,13 +47,24 @@ describe('the busy layer', () => {
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
   });
 
-  it('is not there while the page is not busy', async () => {
-    await render(
-      <BusyFrame busy={false}>
-        <Text>Form</Text>
-      </BusyFrame>,
+  it('keeps the page as it was when it goes: the content is not mounted anew', async () => {
+    let mounts = 0;
+    const Form = () => {
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return <Text>Form</Text>;
+    };
+    const page = (busy: boolean) => (
+      <Page overlay={busy ? <LoadingScreen /> : null}>
+        <Form />
+      </Page>
     );
+    await render(page(true));
+    await screen.rerender(page(false));
     expect(screen.queryByTestId('loading-screen')).toBeNull();
-    expect(screen.getByText('Form')).toBeTruthy();
+    expect(within(screen.getByTestId('blur-target')).getByText('Form')).toBeTruthy();
+    // Inputs keep what was typed while the page was busy.
+    expect(mounts).toBe(1);
   });
 });

@@ -2,48 +2,43 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Constants, Palette } from '../theme/Constants';
-import { AppBar, AppBarButton, BACK_ICON } from './AppBar';
-import { PageBackground } from './PageBackground';
+import { Page } from './Page';
 
 /** What a page shows in place of its content when its code or its first drawing failed. */
 export function PageLoadFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
   return (
-    <View style={styles.page} testID="page-load-failed">
-      <AppBar
-        title="Page not loaded"
-        left={
-          onBack ? (
-            <AppBarButton icon={BACK_ICON} label="Back" onPress={onBack} testID="page-back" />
-          ) : undefined
-        }
-      />
-      <PageBackground style={styles.centre}>
-        <View style={styles.panel}>
-          <Text style={styles.message}>
-            This page could not be loaded. Check the connection and try again.
-          </Text>
+    <Page
+      title="Page not loaded"
+      testID="page-load-failed"
+      back={onBack !== undefined}
+      onBack={onBack}
+      contentStyle={styles.centre}
+    >
+      <View style={styles.panel}>
+        <Text style={styles.message}>
+          This page could not be loaded. Check the connection and try again.
+        </Text>
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          style={({ pressed }) => [styles.button, styles.retry, pressed && styles.pressed]}
+          testID="page-retry"
+        >
+          <Text style={styles.retryText}>Try again</Text>
+        </Pressable>
+        {onBack ? (
           <Pressable
-            onPress={onRetry}
+            onPress={onBack}
             accessibilityRole="button"
-            accessibilityLabel="Try again"
-            style={({ pressed }) => [styles.button, styles.retry, pressed && styles.pressed]}
-            testID="page-retry"
+            accessibilityLabel="Go back"
+            style={({ pressed }) => [styles.button, styles.back, pressed && styles.pressed]}
           >
-            <Text style={styles.retryText}>Try again</Text>
+            <Text style={styles.backText}>Go back</Text>
           </Pressable>
-          {onBack ? (
-            <Pressable
-              onPress={onBack}
-              accessibilityRole="button"
-              accessibilityLabel="Go back"
-              style={({ pressed }) => [styles.button, styles.back, pressed && styles.pressed]}
-            >
-              <Text style={styles.backText}>Go back</Text>
-            </Pressable>
-          ) : null}
-        </View>
-      </PageBackground>
-    </View>
+        ) : null}
+      </View>
+    </Page>
   );
 }
 
@@ -71,7 +66,6 @@ export class PageErrorBoundary extends Component<BoundaryProps, { failed: boolea
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Constants.appBarColor },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   panel: {
     width: '100%',
