@@ -5,6 +5,8 @@ import { clientHeaders, unreachableOrigin, type Reply } from '../../test/support
 import { envelope, studentJson } from '../../test/support/fixtures';
 import type { GetStudentList } from './models';
 import { clientTests, storeToken } from '../../test/support/client/harness';
+import { fakes } from '../../test/fakes/current';
+import { resetPreferencesForTests } from '../session/record';
 import {
   OPERATIONS,
   PHOTO_BYTES,
@@ -180,6 +182,28 @@ test('the token is read afresh on every call', async () => {
   expect(ctx.server.requests.map((r) => r.headers.authorization)).toEqual([
     expect.stringMatching(/^Bearer ey/),
     'Bearer a.new.token',
+  ]);
+});
+
+test('a token that cannot be read yet fails the call without sending it; the next call sends it', async () => {
+  // A new process on a phone still locked since it started: the Keychain refuses the first read.
+  resetPreferencesForTests();
+  fakes().storage.data.set('isLoggedIn', 'true');
+  fakes().credentials.data.set('token', 'kept.bearer.token');
+  const get = fakes().credentials.get.bind(fakes().credentials);
+  let locked = true;
+  fakes().credentials.get = async (key) => {
+    if (locked) throw new Error('User interaction is not allowed.');
+    return get(key);
+  };
+  const op = OPERATIONS.find((o) => o.name === 'getStudents')!;
+  expect(await run(op, { body: op.good })).toBeNull();
+  expect(ctx.server.requests).toHaveLength(0);
+  expect(await run(op, { body: op.good })).toBeNull();
+  locked = false;
+  expect(await run(op, { body: op.good })).not.toBeNull();
+  expect(ctx.server.requests.map((r) => r.headers.authorization)).toEqual([
+    'Bearer kept.bearer.token',
   ]);
 });
 

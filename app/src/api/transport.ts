@@ -107,7 +107,7 @@ async function exchange(url: string, init: RequestInit): Promise<Reply> {
 /** The stored bearer token, read afresh; null when absent (or empty). */
 async function readToken(): Promise<string | null> {
   const prefs = await openPreferences();
-  const token = prefs.getString(PrefKey.token);
+  const token = await prefs.readCredential(PrefKey.token);
   return token ? token : null;
 }
 
