@@ -182,6 +182,11 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
         'Something went wrong on the server, please try again later',
       );
     }
+    // As Fastify's own handler does: a refusal is the client's error, logged at info level.
+    req.log.info(
+      { code: 'code' in err ? err.code : undefined, statusCode: code, message: err.message },
+      'client error',
+    );
     return sendEnvelope(reply, code, [], clientMessage(err));
   });
 

@@ -1,5 +1,6 @@
 // The parent's requests to the transport office: new pickup and drop points (with the school's areas),
 // leave, feedback and the photo that goes with a feedback.
+import type { FastifyError, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../../context.ts';
 import {
   HttpError,
@@ -41,6 +42,33 @@ export const uploadReply = (fileName: string, mediaType: string, size: number) =
   mediaType,
   size,
 });
+
+/**
+ * The bytes of the form's one part "image". A form that does not parse (no boundary, another boundary, a body
+ * that ends inside a part) is the client's fault: 400, never a server error.
+ */
+async function readPhoto(req: FastifyRequest, limitBytes: number): Promise<Buffer> {
+  try {
+    // One byte over the limit is read, so a photo past it is seen whole-or-cut alike and refused.
+    const part = await req.file({
+      limits: { fileSize: limitBytes + 1, files: 1, fields: 4, parts: 5 },
+    });
+    if (!part) throw new HttpError(400, 'The form has no photo');
+    if (part.fieldname !== 'image') {
+      part.file.resume();
+      throw new HttpError(400, 'Send the photo in the form part "image"');
+    }
+    const bytes = await part.toBuffer();
+    if (part.file.truncated || bytes.length > limitBytes) {
+      throw new HttpError(413, `The photo is larger than ${Math.round(limitBytes / 1048576)} MB`);
+    }
+    return bytes;
+  } catch (err) {
+    const code = (err as Partial<FastifyError>).statusCode;
+    if (err instanceof HttpError || (code !== undefined && code < 500)) throw err;
+    throw new HttpError(400, 'The photo upload is not a complete multipart/form-data form');
+  }
+}
 
 export const requestRoutes: RouteModule = async (app, { ctx }) => {
   const { db, sim } = ctx;
@@ -207,22 +235,7 @@ export const requestRoutes: RouteModule = async (app, { ctx }) => {
   // The upload's Authorization header is the bare token, without "Bearer ".
   app.post('/parents/image', { config: { auth: 'bare' } }, async (req, reply) => {
     if (!req.isMultipart()) throw new HttpError(415, 'Send the photo as multipart/form-data');
-    // One byte over the limit is read, so a photo past it is seen whole-or-cut alike and refused.
-    const part = await req.file({
-      limits: { fileSize: ctx.settings.uploadLimitBytes + 1, files: 1, fields: 4, parts: 5 },
-    });
-    if (!part) throw new HttpError(400, 'The form has no photo');
-    if (part.fieldname !== 'image') {
-      part.file.resume();
-      throw new HttpError(400, 'Send the photo in the form part "image"');
-    }
-    const bytes = await part.toBuffer();
-    if (part.file.truncated || bytes.length > ctx.settings.uploadLimitBytes) {
-      throw new HttpError(
-        413,
-        `The photo is larger than ${Math.round(ctx.settings.uploadLimitBytes / 1048576)} MB`,
-      );
-    }
+    const bytes = await readPhoto(req, ctx.settings.uploadLimitBytes);
     const kind = sniffImage(bytes);
     if (!kind) throw new HttpError(415, 'Only JPEG or PNG photos are accepted');
     const name = generatedName(kind.ext);
