@@ -182,6 +182,9 @@ describe('writes', () => {
         [{ leaveFrom: '2025-02-30' }, /yyyy-MM-dd/],
         [{ leaveType: 'FullDay' }, /leaveType/],
         [{ leaveMode: 'x' }, /leaveMode/],
+        [{ mode: 'ST' }, /mode must be BT/],
+        [{ mode: 'bt' }, /mode must be BT/],
+        [{ mode: '' }, /mode/],
         [{ sclId: 2 }, /school/],
       ];
       const before = snapshot(svc);

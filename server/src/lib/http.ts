@@ -125,7 +125,12 @@ export function bodyChoice<T extends string>(
 ): T {
   const v = body[name];
   if (typeof v !== 'string' || !(choices as readonly string[]).includes(v)) {
-    throw new HttpError(400, `${name} must be one of ${choices.join(', ')}`);
+    throw new HttpError(
+      400,
+      choices.length === 1
+        ? `${name} must be ${choices[0]}`
+        : `${name} must be one of ${choices.join(', ')}`,
+    );
   }
   return v as T;
 }

@@ -147,7 +147,7 @@ export const requestRoutes: RouteModule = async (app, { ctx }) => {
     const body = jsonObject(req);
     const sclId = bodyInt(body, 'sclId');
     const studId = bodyInt(body, 'studId');
-    const mode = bodyText(body, 'mode', { max: 10 });
+    const mode = bodyChoice(body, 'mode', ['BT'] as const);
     const dayOf = (key: string): string => {
       const v = bodyText(body, key, { max: 10 });
       if (
