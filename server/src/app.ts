@@ -11,7 +11,7 @@ import { SERVER_ROOT, maskUrl, settingsFromEnv } from './config.ts';
 import type { AppContext, PushRequest } from './context.ts';
 import { HttpError, sendEnvelope } from './lib/http.ts';
 import { LoginGuard } from './lib/loginGuard.ts';
-import { photoStore } from './lib/photos.ts';
+import { photoStore, renameGuessablePhotos } from './lib/photos.ts';
 import { MEMORY, loadOrCreateSecret } from './lib/secrets.ts';
 import { TokenService } from './lib/tokens.ts';
 import { uploadStore } from './lib/uploads.ts';
@@ -80,6 +80,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
 
   const db = openDatabase(dataDir);
   if (!db.prepare('SELECT 1 FROM schools LIMIT 1').get()) await seedDatabase(db, clock.now());
+  renameGuessablePhotos(db);
 
   const jwtSecret = loadOrCreateSecret(dataDir, 'jwt-secret', options.jwtSecret ?? env.jwtSecret);
   const adminSecret = loadOrCreateSecret(
