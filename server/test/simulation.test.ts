@@ -18,6 +18,9 @@ async function view(client: Client, token: string, days: string[]): Promise<unkn
   ]) {
     out[path] = (await client.get(path, token)).body;
   }
+  // Photo names are drawn at random for each database: the view keeps only their form.
+  for (const child of (out['homePage?parUserId=1'] as { data: { studPhoto: string }[] }).data)
+    child.studPhoto = /^[a-f0-9]{32}\.png$/.test(child.studPhoto) ? '<photo>' : child.studPhoto;
   for (const day of days)
     for (const id of [1, 3])
       out[`${id}@${day}`] = (
