@@ -13,7 +13,7 @@ import { HttpError, sendEnvelope } from './lib/http.ts';
 import { LoginGuard } from './lib/loginGuard.ts';
 import { photoStore, renameGuessablePhotos } from './lib/photos.ts';
 import { MEMORY, loadOrCreateSecret } from './lib/secrets.ts';
-import { TokenService } from './lib/tokens.ts';
+import { RevokedTokens, TokenService } from './lib/tokens.ts';
 import { uploadStore } from './lib/uploads.ts';
 import { PushHub, type PushMessage } from './push/hub.ts';
 import { adminRoutes, pushMessage } from './routes/admin.ts';
@@ -129,6 +129,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     net,
     sim,
     tokens: new TokenService(jwtSecret, env.tokenTtlSeconds),
+    revoked: new RevokedTokens(db),
     hub,
     uploads: uploadStore(dataDir === MEMORY ? undefined : dataDir),
     photos: photoStore(db),

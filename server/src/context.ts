@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { PushHub, PushMessage } from './push/hub.ts';
 import type { Simulation } from './sim/engine.ts';
 import type { Network } from './sim/network.ts';
-import type { TokenService } from './lib/tokens.ts';
+import type { RevokedTokens, TokenService } from './lib/tokens.ts';
 import type { UploadStore } from './lib/uploads.ts';
 import type { LoginGuard } from './lib/loginGuard.ts';
 import type { PhotoStore } from './lib/photos.ts';
@@ -31,6 +31,8 @@ export interface AppContext {
   net: Network;
   sim: Simulation;
   tokens: TokenService;
+  /** Signed-out tokens, refused until they expire. */
+  revoked: RevokedTokens;
   hub: PushHub;
   uploads: UploadStore;
   photos: PhotoStore;

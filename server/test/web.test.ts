@@ -78,6 +78,10 @@ describe('a persistent data folder', () => {
         parUserId: 1,
       });
       const photo = (await c1.get('getStudent?parUserId=1', token)).body.data[0].studPhoto;
+      const signedOut = await c1.token(RAHMAN);
+      await c1.request('POST', '/parent/v1/parents/logout?parUserId=1&uid=test-device', {
+        headers: { authorization: `Bearer ${signedOut}` },
+      });
       await first.close();
       const secret = readFileSync(join(dir, 'jwt-secret'), 'utf8').trim();
       assert.ok(secret.length >= 32);
@@ -97,6 +101,8 @@ describe('a persistent data folder', () => {
         assert.equal(r.body.data[0].fatherName, 'Kept');
         assert.equal(readFileSync(join(dir, 'jwt-secret'), 'utf8').trim(), secret);
         assert.equal(r.body.data[0].studPhoto, photo, 'the photo keeps its name');
+        const refused = await c2.get('getStudent?parUserId=1', signedOut);
+        assert.equal(refused.status, 401, 'a token signed out in the first run stays refused');
       } finally {
         await second.close();
       }

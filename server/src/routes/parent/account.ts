@@ -117,6 +117,8 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
     ownParent(req, queryId(req.query, 'parUserId'));
     const uid = queryText(req.query, 'uid', { max: 200 }) ?? '';
     st.forgetDevice.run(req.parentId, uid === 'null' ? '' : uid);
+    // The token that signed out is refused from now on, until it would have expired.
+    ctx.revoked.revoke(req.claims!);
     return sendEnvelope(reply, 200, [], 'Logged out');
   });
 
