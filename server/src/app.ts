@@ -15,7 +15,9 @@ import { photoStore, renameGuessablePhotos } from './lib/photos.ts';
 import { MEMORY, loadOrCreateSecret } from './lib/secrets.ts';
 import { RevokedTokens, TokenService } from './lib/tokens.ts';
 import { uploadStore } from './lib/uploads.ts';
-import { PushHub, type PushMessage } from './push/hub.ts';
+import { PushHub } from './push/hub.ts';
+import { PhoneRelay, firebaseSender, type FcmSender } from './push/phones.ts';
+import { PushRelay } from './push/relay.ts';
 import { adminRoutes, pushMessage } from './routes/admin.ts';
 import { mapRoutes } from './routes/maps.ts';
 import { parentRoutes } from './routes/parent/index.ts';
@@ -47,6 +49,10 @@ export interface AppOptions {
   pushPingSeconds?: number;
   /** Sign-in attempts per address per minute. Default: the LOGIN_LIMIT_PER_MINUTE setting (60). */
   loginLimitPerMinute?: number;
+  /** Service-account JSON file for pushes to phones. Default: the FIREBASE_SERVICE_ACCOUNT setting (none). */
+  firebaseServiceAccount?: string;
+  /** Firebase messaging itself, instead of one built from the service account (tests give their own). */
+  firebaseMessaging?: FcmSender;
 }
 
 export interface BuiltApp {
@@ -57,6 +63,9 @@ export interface BuiltApp {
   dataDir: string;
   adminSecret: string;
 }
+
+/** Firebase apps need distinct names when several services run in one process. */
+let firebaseApps = 0;
 
 const SCHEMA = readFileSync(resolve(SERVER_ROOT, 'schema.sql'), 'utf8');
 
@@ -78,6 +87,12 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     throw new Error('now must be an ISO date-time or a Date');
   const clock = new SimClock(clockStart, options.clockSpeed ?? env.clockSpeed);
 
+  // Read first: a wrong service-account file stops the start before anything is opened.
+  const firebaseFile = options.firebaseServiceAccount ?? env.firebaseServiceAccount;
+  const firebase =
+    options.firebaseMessaging || !firebaseFile
+      ? undefined
+      : await firebaseSender(resolve(firebaseFile), `tessaline-${++firebaseApps}`);
   const db = openDatabase(dataDir);
   if (!db.prepare('SELECT 1 FROM schools LIMIT 1').get()) await seedDatabase(db, clock.now());
   renameGuessablePhotos(db);
@@ -93,25 +108,23 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   const hub = new PushHub(
     options.pushPingSeconds !== undefined ? options.pushPingSeconds * 1000 : env.pushPingMs,
   );
-  const tokensOf = db.prepare('SELECT token FROM device_tokens WHERE parent_id = ?').pluck();
-  const pushToParent = (parentId: number, message: PushMessage): number =>
-    hub.toTokens(tokensOf.all(parentId) as string[], message);
+  const phones = new PhoneRelay(options.firebaseMessaging ?? firebase?.sender);
+  let log: FastifyInstance['log'] | undefined;
+  const push = new PushRelay(db, hub, phones, () => log);
 
   const sim = new Simulation(db, net, clock, {
     tripEvents: (messages) => {
       for (const m of messages)
-        pushToParent(m.parentId, pushMessage(m.title, m.body, 'notification'));
+        push.toParent(m.parentId, pushMessage(m.title, m.body, 'notification'));
     },
     notices: (notices) => {
-      for (const n of notices) hub.toTopic('all', pushMessage(n.title, n.body, 'notice'));
+      for (const n of notices) push.toTopic('all', pushMessage(n.title, n.body, 'notice'));
     },
   });
   sim.sync();
 
-  const sendPush = (req: PushRequest): number => {
-    const message = pushMessage(req.title, req.body, req.screen);
-    return req.to === 'all' ? hub.toTopic('all', message) : hub.toTokens([req.to], message);
-  };
+  const sendPush = (req: PushRequest): number =>
+    push.sendNow(req.to, pushMessage(req.title, req.body, req.screen));
   const insNotice = db.prepare(
     `INSERT INTO notices (school_id, bus_id, posted_at, heading, message, group_name, driver_staff_id, c_at)
      VALUES (?, NULL, ?, ?, ?, 'All parents', NULL, ?)`,
@@ -120,7 +133,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     // Dated at the simulation's last step, so the clock's next step does not announce it again.
     const at = sim.cursorTime();
     const id = Number(insNotice.run(schoolId, at, heading, message, at).lastInsertRowid);
-    hub.toTopic('all', pushMessage(heading, message, 'notice'));
+    push.toTopic('all', pushMessage(heading, message, 'notice'));
     return id;
   };
 
@@ -142,7 +155,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
       webRoot: resolve(options.webRoot ?? env.webRoot),
     },
     parentIds: new Set(db.prepare('SELECT id FROM parents').pluck().all() as number[]),
-    pushToParent,
+    push,
     sendPush,
     postNotice,
   };
@@ -170,8 +183,13 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     trustProxy: false,
   });
   // The push streams end before the server stops (they would hold it open); the database after it.
+  log = app.log;
   app.addHook('preClose', async () => hub.close());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await push.drain();
+    await firebase?.close();
+    db.close();
+  });
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     const code = err.statusCode ?? 500;

@@ -1,7 +1,8 @@
 // What the route modules share, and the one signature every route module has.
 import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
-import type { PushHub, PushMessage } from './push/hub.ts';
+import type { PushHub } from './push/hub.ts';
+import type { PushRelay } from './push/relay.ts';
 import type { Simulation } from './sim/engine.ts';
 import type { Network } from './sim/network.ts';
 import type { RevokedTokens, TokenService } from './lib/tokens.ts';
@@ -40,9 +41,9 @@ export interface AppContext {
   settings: ServiceSettings;
   /** Parents that exist; accounts are not added while the service runs. */
   parentIds: Set<number>;
-  /** Sends to the device tokens registered at a parent's sign-ins; returns the streams reached. */
-  pushToParent(parentId: number, message: PushMessage): number;
-  /** Sends one administrator message to topic "all" or one device token; returns the streams reached. */
+  /** Every push message goes out through it: the web streams, and phones when Firebase is configured. */
+  push: PushRelay;
+  /** Sends one message to topic "all" or one device token; returns the streams reached (phones follow). */
   sendPush(request: PushRequest): number;
   /** Posts a notice for a school's parents and pushes it to topic "all"; returns its id. */
   postNotice(schoolId: number, heading: string, message: string): number;

@@ -31,6 +31,9 @@ async function main(): Promise<void> {
     `  data folder: ${service.dataDir}`,
     `  simulation clock: ${service.now().toISOString()}${settings.clockSpeed !== 1 ? ` (speed ${settings.clockSpeed})` : ''}`,
     `  administrator secret: in ${join(service.dataDir, 'admin-secret')} unless ADMIN_SECRET is set`,
+    settings.firebaseServiceAccount
+      ? `  push to phones: through Firebase, service account ${settings.firebaseServiceAccount}`
+      : '  push to phones: off (web streams only); set FIREBASE_SERVICE_ACCOUNT to reach phones',
     '',
     'Demo sign-ins:',
     ...Object.values(demoAccounts).map(

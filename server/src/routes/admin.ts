@@ -5,6 +5,7 @@ import { HttpError, bodyChoice, bodyInt, bodyText, jsonObject, sendEnvelope } fr
 import { sameSecret } from '../lib/secrets.ts';
 import { parseInstant } from '../sim/clock.ts';
 import type { PushMessage } from '../push/hub.ts';
+import { outcomeText } from '../push/relay.ts';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -56,8 +57,14 @@ export const adminRoutes: RouteModule = async (app, { ctx }) => {
     const title = bodyText(body, 'title', { max: 200 });
     const text = bodyText(body, 'body', { max: 2000, allowEmpty: true });
     const screen = bodyChoice(body, 'screen', ['notification', 'notice'] as const);
-    const delivered = ctx.sendPush({ to, title, body: text, screen });
-    return sendEnvelope(reply, 200, [{ delivered }], `Sent to ${delivered} open stream(s)`);
+    const outcome = await ctx.push.send(to, pushMessage(title, text, screen));
+    const { skipped, sent, failed } = outcome.phones;
+    return sendEnvelope(
+      reply,
+      200,
+      [{ delivered: outcome.streams, phones: { skipped, sent, failed } }],
+      outcomeText(outcome),
+    );
   });
 
   app.post('/admin/notices', async (req, reply) => {
