@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -24,6 +25,9 @@ import { parentRoutes } from './routes/parent/index.ts';
 import { pushRoutes } from './routes/push.ts';
 import { webRoutes } from './routes/web.ts';
 import { seedDatabase } from './seed/seed.ts';
+import { checkReplies, type Violation } from './contract.ts';
+import { registerOpenApi } from './openapi.ts';
+import { validationMessage } from './lib/validation.ts';
 import { SimClock, parseInstant } from './sim/clock.ts';
 import { Simulation } from './sim/engine.ts';
 import { loadNetwork } from './sim/network.ts';
@@ -53,6 +57,10 @@ export interface AppOptions {
   firebaseServiceAccount?: string;
   /** Firebase messaging itself, instead of one built from the service account (tests give their own). */
   firebaseMessaging?: FcmSender;
+  /** Serves swagger-ui at /docs. Default: the API_DOCS setting (off; `npm start` turns it on). */
+  apiDocs?: boolean;
+  /** Tests: checks every JSON reply against its route's response schema and collects what does not match. */
+  checkReplies?: boolean;
 }
 
 export interface BuiltApp {
@@ -62,6 +70,8 @@ export interface BuiltApp {
   /** The data folder, or ':memory:'. */
   dataDir: string;
   adminSecret: string;
+  /** Replies that did not match their schema (with `checkReplies`; otherwise always empty). */
+  violations: Violation[];
 }
 
 /** Firebase apps need distinct names when several services run in one process. */
@@ -181,7 +191,9 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
     trustProxy: false,
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  // Requests are checked against their route's schema; bodies exactly as sent, query texts as texts.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
   // The push streams end before the server stops (they would hold it open); the database after it.
   log = app.log;
   app.addHook('preClose', async () => hub.close());
@@ -202,12 +214,20 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
         'Something went wrong on the server, please try again later',
       );
     }
+    const message =
+      'validation' in err && err.validation
+        ? validationMessage(
+            err,
+            req.routeOptions.schema,
+            err.validationContext === 'querystring' ? req.query : req.body,
+          )
+        : clientMessage(err);
     // As Fastify's own handler does: a refusal is the client's error, logged at info level.
     req.log.info(
       { code: 'code' in err ? err.code : undefined, statusCode: code, message: err.message },
       'client error',
     );
-    return sendEnvelope(reply, code, [], clientMessage(err));
+    return sendEnvelope(reply, code, [], message);
   });
 
   await app.register(formbody, { bodyLimit: 16 * 1024 });
@@ -215,6 +235,8 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     limits: { fileSize: env.uploadLimitBytes + 1, files: 1, fields: 4, parts: 5 },
   });
   await app.register(rateLimit, { global: false });
+  const violations = options.checkReplies ? checkReplies(app) : [];
+  await registerOpenApi(app, options.apiDocs ?? env.apiDocs);
 
   // Each group in its own scope, so that its hooks (the token check, the administrator check) stay in it.
   await app.register(parentRoutes, { ctx, prefix: '/parent/v1' });
@@ -223,7 +245,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   await app.register(pushRoutes, { ctx });
   await app.register(webRoutes, { ctx });
 
-  return { app, ctx, dataDir, adminSecret };
+  return { app, ctx, dataDir, adminSecret, violations };
 }
 
 function clientMessage(err: FastifyError | HttpError): string {

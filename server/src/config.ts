@@ -25,6 +25,8 @@ export interface Settings {
   /** Firebase service-account JSON file: pushes reach phones through Firebase Cloud Messaging. */
   firebaseServiceAccount: string | undefined;
   logLevel: string;
+  /** swagger-ui at /docs. */
+  apiDocs: boolean;
 }
 
 function num(
@@ -72,6 +74,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       ? resolve(env['FIREBASE_SERVICE_ACCOUNT'])
       : undefined,
     logLevel: env['LOG_LEVEL'] || 'info',
+    apiDocs: env['API_DOCS'] === '1',
   };
 }
 

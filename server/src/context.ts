@@ -1,6 +1,6 @@
 // What the route modules share, and the one signature every route module has.
 import type { Database } from 'better-sqlite3';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { PushHub } from './push/hub.ts';
 import type { PushRelay } from './push/relay.ts';
 import type { Simulation } from './sim/engine.ts';
@@ -49,8 +49,9 @@ export interface AppContext {
   postNotice(schoolId: number, heading: string, message: string): number;
 }
 
-/** Every route module is a Fastify plugin that takes the service's context. */
+/** Every route module is a Fastify plugin that takes the service's context; its routes type their
+ * requests and replies from their schemas (TypeBox). */
 export interface RouteOptions {
   ctx: AppContext;
 }
-export type RouteModule = FastifyPluginAsync<RouteOptions>;
+export type RouteModule = FastifyPluginAsyncTypebox<RouteOptions>;

@@ -35,37 +35,31 @@ export function sendEnvelope<T>(
     .send(envelope(status, data, message));
 }
 
-type Query = Record<string, unknown>;
-
-/** A positive integer id from the query: decimal digits only; the text null (an absent value) is refused. */
-export function queryId(query: unknown, name: string): number {
-  const raw = (query as Query | undefined)?.[name];
-  if (raw === undefined || raw === '' || raw === 'null' || raw === 'undefined') {
-    throw new HttpError(400, `${name} is required`);
-  }
-  if (typeof raw !== 'string') throw new HttpError(400, `${name} must be given once`);
-  if (!/^[0-9]{1,9}$/.test(raw) || Number(raw) === 0)
-    throw new HttpError(400, `${name} must be a positive whole number`);
-  return Number(raw);
-}
-
-export function queryText(
-  query: unknown,
-  name: string,
-  opts: { max: number; required?: boolean },
-): string | undefined {
-  const raw = (query as Query | undefined)?.[name];
-  if (raw === undefined) {
-    if (opts.required) throw new HttpError(400, `${name} is required`);
-    return undefined;
-  }
-  if (typeof raw !== 'string') throw new HttpError(400, `${name} must be given once`);
-  if (raw.length > opts.max) throw new HttpError(400, `${name} is too long`);
-  return raw;
-}
+/** A success: the envelope with status 200 (the HTTP status a route answers unless it says otherwise). */
+export const ok = <T>(data: T[], message: string): Envelope<T> & { status: 200 } => ({
+  status: 200,
+  data,
+  message,
+});
 
 function mediaType(request: FastifyRequest): string {
   return (request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+}
+
+/**
+ * A preValidation hook refusing any body but one of this media type with 415, before its schema is checked
+ * (what a schema cannot say).
+ */
+export function requireMediaType(type: 'application/json' | 'application/x-www-form-urlencoded') {
+  return async (request: FastifyRequest): Promise<void> => {
+    if (mediaType(request) !== type)
+      throw new HttpError(
+        415,
+        type === 'application/json'
+          ? 'Send the body as application/json'
+          : 'Send the sign-in as application/x-www-form-urlencoded',
+      );
+  };
 }
 
 /** The JSON object of a write; any other content type or shape is refused. */

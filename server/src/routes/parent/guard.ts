@@ -15,6 +15,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** How a route is signed in: "none" (sign-in itself), "bare" (the token without "Bearer "), or a bearer token. */
     auth?: 'none' | 'bare' | 'bearer';
+    /** The route reads a multipart upload itself; the document describes its form. */
+    upload?: boolean;
   }
 }
 
