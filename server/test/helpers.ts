@@ -111,9 +111,25 @@ export async function start(
     port: 0,
     now: MORNING,
     clockSpeed: 0,
+    checkReplies: true,
     ...options,
   });
-  return { svc, client: new Client(svc.url) };
+  return { svc: failOnContractViolations(svc), client: new Client(svc.url) };
+}
+
+/** Closing the service fails (and with it the tests' hook) when a reply did not match its schema. */
+export function failOnContractViolations(svc: RunningService): RunningService {
+  const close = svc.close.bind(svc);
+  svc.close = async () => {
+    await close();
+    const found = svc.contractViolations();
+    if (found.length)
+      throw new Error(
+        `${found.length} replies did not match their schema:\n` +
+          found.map((v) => `  ${v.route} ${v.status}: ${v.problem}`).join('\n'),
+      );
+  };
+  return svc;
 }
 
 /** Row counts of the tables that requests may change, and a digest of the parents' records. */
