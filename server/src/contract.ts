@@ -73,3 +73,20 @@ export function checkReplies(app: FastifyInstance): Violation[] {
   });
   return violations;
 }
+
+/** Closing the service fails (and with it the test hook that closes it) when a reply did not match its schema. */
+export function failOnViolations<
+  S extends { close(): Promise<void>; contractViolations(): Violation[] },
+>(service: S): S {
+  const close = service.close.bind(service);
+  service.close = async () => {
+    await close();
+    const found = service.contractViolations();
+    if (found.length)
+      throw new Error(
+        `${found.length} replies did not match their schema:\n` +
+          found.map((v) => `  ${v.route} ${v.status}: ${v.problem}`).join('\n'),
+      );
+  };
+  return service;
+}

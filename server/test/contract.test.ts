@@ -22,7 +22,8 @@ describe('the reply check of the tests', () => {
       data: [{ name: 'a', age: '1' }],
     }));
     app.get('/probe/status', { schema: { response } }, async (_req, reply) =>
-      reply.code(201).send({ data: [] }),
+      // A status its schema does not list.
+      reply.code(201 as 200).send({ data: [] }),
     );
     app.get('/probe/fine', { schema: { response } }, async () => ({
       data: [{ name: 'a', age: 1 }],
@@ -153,5 +154,107 @@ describe('requests that do not match their schema', () => {
     assert.equal(r.status, 200);
     assert.equal(r.body.status, 'INVALID_REQUEST');
     assert.deepEqual(r.body.results, []);
+  });
+});
+
+describe('the OpenAPI document', () => {
+  let svc: RunningService;
+  let client: Client;
+  before(async () => ({ svc, client } = await start()));
+  after(() => svc.close());
+
+  const OPERATIONS: [string, string, 'query' | 'body' | 'form' | 'multipart' | 'none', string][] = [
+    ['post', '/parent/v1/parents/login', 'form', 'none'],
+    ['post', '/parent/v1/parents/logout', 'query', 'bearerToken'],
+    ['put', '/parent/v1/parents/editProfile', 'body', 'bearerToken'],
+    ['get', '/parent/v1/parents/getStudent', 'query', 'bearerToken'],
+    ['get', '/parent/v1/parents/homePage', 'query', 'bearerToken'],
+    ['get', '/parent/v1/parents/attendanceStatus', 'query', 'bearerToken'],
+    ['get', '/parent/v1/parents/busInfo', 'query', 'bearerToken'],
+    ['get', '/parent/v1/parents/busLocation', 'query', 'bearerToken'],
+    ['get', '/parent/v1/parents/listAllAreaBySclId', 'query', 'bearerToken'],
+    ['post', '/parent/v1/parents/pickDropLoc', 'body', 'bearerToken'],
+    ['post', '/parent/v1/parents/applyLeave', 'body', 'bearerToken'],
+    ['post', '/parent/v1/parents/feedback', 'body', 'bearerToken'],
+    ['post', '/parent/v1/parents/image', 'multipart', 'bareToken'],
+    ['get', '/parent/v1/parents/notification', 'query', 'bearerToken'],
+    ['get', '/parent/v1/parents/noticeBoard', 'query', 'bearerToken'],
+    ['get', '/maps/api/directions/json', 'query', 'none'],
+    ['get', '/maps/api/geocode/json', 'query', 'none'],
+    ['get', '/maps/api/place/autocomplete/json', 'query', 'none'],
+    ['get', '/maps/api/place/details/json', 'query', 'none'],
+    ['get', '/push/stream', 'query', 'none'],
+    ['put', '/admin/clock', 'body', 'adminSecret'],
+    ['post', '/admin/push', 'body', 'adminSecret'],
+    ['post', '/admin/notices', 'body', 'adminSecret'],
+  ];
+
+  it('lists every operation with its request, its replies and its security', async () => {
+    const r = await client.request('GET', '/openapi.json');
+    assert.equal(r.status, 200);
+    const doc = r.body;
+    assert.equal(doc.openapi, '3.0.3');
+    assert.deepEqual(Object.keys(doc.components.securitySchemes).sort(), [
+      'adminSecret',
+      'bareToken',
+      'bearerToken',
+    ]);
+    assert.deepEqual(doc.components.securitySchemes.bearerToken, {
+      type: 'http',
+      scheme: 'bearer',
+      bearerFormat: 'JWT',
+      description: 'Authorization: Bearer <token from login>',
+    });
+    assert.equal(doc.components.securitySchemes.bareToken.in, 'header');
+    assert.equal(doc.components.securitySchemes.bareToken.name, 'Authorization');
+    for (const [method, path, request, security] of OPERATIONS) {
+      const op = doc.paths[path]?.[method];
+      assert.ok(op, `${method} ${path} is listed`);
+      assert.ok(op.responses['200'] && op.responses['4XX'], `${path} replies`);
+      const media = {
+        query: undefined,
+        none: undefined,
+        body: 'application/json',
+        form: 'application/x-www-form-urlencoded',
+        multipart: 'multipart/form-data',
+      }[request];
+      if (request === 'query')
+        assert.ok(
+          op.parameters?.some((p: { in: string }) => p.in === 'query'),
+          path,
+        );
+      if (media) assert.ok(op.requestBody.content[media].schema.properties, `${path} ${media}`);
+      assert.deepEqual(op.security ?? [], security === 'none' ? [] : [{ [security]: [] }], path);
+    }
+    // The client's reading rules: a nullable member may be absent or null; a required one is required.
+    const student =
+      doc.paths['/parent/v1/parents/getStudent'].get.responses['200'].content['application/json']
+        .schema.properties.data.items;
+    assert.deepEqual(student.required, ['c_at', 'u_at']);
+    assert.equal(Object.keys(student.properties).length, 54);
+    assert.equal(student.properties.id.nullable, true);
+    assert.equal(student.properties.id.type, 'integer');
+    const busLocation =
+      doc.paths['/parent/v1/parents/busLocation'].get.responses['200'].content['application/json']
+        .schema.properties.data.items;
+    assert.deepEqual(Object.keys(busLocation.properties), ['plateNo', 'Latitude', 'Longitude']);
+    // Every reference in the document points at something.
+    const text = JSON.stringify(doc);
+    for (const [, ref] of text.matchAll(/"\$ref":"#\/([^"]+)"/g)) {
+      const target = ref!.split('/').reduce((node: any, key) => node?.[key], doc);
+      assert.ok(target, `$ref ${ref}`);
+    }
+  });
+
+  it('is shown by swagger-ui at /docs only when the setting turns it on', async () => {
+    assert.notEqual((await client.request('GET', '/docs')).text.includes('swagger-ui'), true);
+    const docs = await start({ apiDocs: true });
+    try {
+      const page = await docs.client.request('GET', '/docs/');
+      assert.equal(page.status, 200);
+      assert.match(page.text, /swagger-ui/i);
+    } finally {
+      await docs.svc.close();
+    }
   });
 });

@@ -1,5 +1,6 @@
 // Shared test set-up: a service on a free loopback port with a throwaway database and a held clock.
 import {
+  failOnViolations,
   startService,
   demoAccounts,
   type RunningService,
@@ -114,22 +115,7 @@ export async function start(
     checkReplies: true,
     ...options,
   });
-  return { svc: failOnContractViolations(svc), client: new Client(svc.url) };
-}
-
-/** Closing the service fails (and with it the tests' hook) when a reply did not match its schema. */
-export function failOnContractViolations(svc: RunningService): RunningService {
-  const close = svc.close.bind(svc);
-  svc.close = async () => {
-    await close();
-    const found = svc.contractViolations();
-    if (found.length)
-      throw new Error(
-        `${found.length} replies did not match their schema:\n` +
-          found.map((v) => `  ${v.route} ${v.status}: ${v.problem}`).join('\n'),
-      );
-  };
-  return svc;
+  return { svc: failOnViolations(svc), client: new Client(svc.url) };
 }
 
 /** Row counts of the tables that requests may change, and a digest of the parents' records. */
