@@ -27,7 +27,7 @@ import { webRoutes } from './routes/web.ts';
 import { seedDatabase } from './seed/seed.ts';
 import { checkReplies, type Violation } from './contract.ts';
 import { registerOpenApi } from './openapi.ts';
-import { validationMessage } from './lib/validation.ts';
+import { validationMessage, validatorCompiler } from './lib/validation.ts';
 import { SimClock, parseInstant } from './sim/clock.ts';
 import { Simulation } from './sim/engine.ts';
 import { loadNetwork } from './sim/network.ts';
@@ -193,7 +193,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     trustProxy: false,
   }).withTypeProvider<TypeBoxTypeProvider>();
   // Requests are checked against their route's schema; bodies exactly as sent, query texts as texts.
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setValidatorCompiler(validatorCompiler);
   // The push streams end before the server stops (they would hold it open); the database after it.
   log = app.log;
   app.addHook('preClose', async () => hub.close());

@@ -1,6 +1,18 @@
 // Readable refusals for requests that do not match their route's schema: the first failing member, named,
 // with what it must be (its schema's description), as the app shows the "message" of a refusal.
-import type { FastifyError, FastifySchema } from 'fastify';
+import type { FastifyError, FastifySchema, FastifySchemaCompiler } from 'fastify';
+import type { TSchema } from 'typebox';
+import { Compile } from 'typebox/compile';
+
+/**
+ * Checks a request part against its schema as it came: bodies as parsed JSON or form fields, query values as
+ * the texts they are (no conversion, so "1e3" is no id and a repeated key stays an array).
+ */
+export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema }) => {
+  const check = Compile(schema);
+  return (value: unknown) =>
+    check.Check(value) ? { value } : { error: [...check.Errors(value)] as never };
+};
 
 interface SchemaError {
   keyword: string;
