@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import Type from 'typebox';
+import { Type } from 'typebox';
 import { buildApp } from '../src/index.ts';
 import { MORNING, RAHMAN, start, type Client } from './helpers.ts';
 import type { RunningService } from '../src/index.ts';

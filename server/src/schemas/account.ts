@@ -1,5 +1,5 @@
 // Sign-in, sign-out and the parents' contact details.
-import Type from 'typebox';
+import { Type } from 'typebox';
 import { BoundedText, IdNumber, IdText, Member, plainReplies, replies } from './common.ts';
 
 /** The sign-in form (application/x-www-form-urlencoded), every field a text given once. */

@@ -1,5 +1,5 @@
 // The administrator endpoints: the simulation clock, push messages, notices and the requests received.
-import Type from 'typebox';
+import { Type } from 'typebox';
 import { BoundedText, IdNumber, OneOf, replies } from './common.ts';
 
 export const ClockItem = Type.Object(

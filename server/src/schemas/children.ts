@@ -1,5 +1,5 @@
 // The children's records and today's trip states.
-import Type from 'typebox';
+import { Type } from 'typebox';
 import { AnyMember, DateTimeText, IdText, Member, replies } from './common.ts';
 
 export const ParentQuery = Type.Object({ parUserId: IdText('the signed-in parent') });

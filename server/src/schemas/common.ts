@@ -1,6 +1,6 @@
 // The pieces every route schema is built of: the reply envelope, refusals, ids, texts and date-times as the
 // app's client reads and writes them. A member the protocol calls nullable may be absent or null.
-import Type, { type Static, type TSchema } from 'typebox';
+import { Type, type Static, type TSchema } from 'typebox';
 
 /** The value, or null. */
 export const Nullable = <T extends TSchema & { type: string }>(schema: T) =>

@@ -1,6 +1,6 @@
 // The stand-ins of the directions, geocoding and place-search services, in the public services' JSON formats.
 // A request they cannot answer gets status "INVALID_REQUEST" in that format, not the envelope.
-import Type, { type TSchema } from 'typebox';
+import { Type, type TSchema } from 'typebox';
 import { Refusal } from './common.ts';
 
 const text = (description: string, max = 200) =>

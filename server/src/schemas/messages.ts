@@ -1,5 +1,5 @@
 // The trip notifications and the notice board.
-import Type from 'typebox';
+import { Type } from 'typebox';
 import { DateTimeText, Member, replies } from './common.ts';
 
 const text = (description: string) => Member(Type.String({ description }));

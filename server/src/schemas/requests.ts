@@ -1,5 +1,5 @@
 // The parent's requests: the school's areas and new points, leave, feedback and its photo.
-import Type from 'typebox';
+import { Type } from 'typebox';
 import {
   BoundedText,
   DateTimeText,

@@ -1,5 +1,5 @@
 // A child's day of trip and gate events, the trips with their contacts, and where a bus is.
-import Type from 'typebox';
+import { Type } from 'typebox';
 import { AnyMember, DateTimeText, IdText, Member, replies } from './common.ts';
 
 const text = (description: string) => Member(Type.String({ description }));

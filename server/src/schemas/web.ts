@@ -1,5 +1,5 @@
 // The push stream of the web build, and the children's photos under /assets/.
-import Type from 'typebox';
+import { Type } from 'typebox';
 import { Refusal } from './common.ts';
 
 const Topic = Type.String({
