@@ -1,6 +1,8 @@
 // A chunk of the web app that fails to load once (a dropped connection, a rebuild while the tab
 // was open) costs one attempt; the app stays up and the next attempt loads it.
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
@@ -8,6 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../../server/src/index.ts';
 import { freshProfile } from '../harness/browser.ts';
+import { webRoot } from '../harness/build.ts';
 import { seedSignInRecord } from '../harness/page.ts';
 import { useDemo } from '../harness/service.ts';
 
@@ -43,13 +46,14 @@ describe('a chunk that fails to load in the browser', () => {
 
   it('the reply records: one sign-in fails with the general toast, the next one goes in', async () => {
     const { context, page } = await loginPage();
-    const html = await (await fetch(demo.service.url)).text();
-    const atStart = [...html.matchAll(/src="[^"]*\/([^/"]+\.js)"/g)].map((m) => m[1]!);
-    // The records' chunk is the other "index-" script, the one index.html does not load.
-    const loads = await failFirstLoad(
-      page,
-      (name) => name.startsWith('index-') && !atStart.includes(name),
+    // The records' chunk: the one script of the build that holds the records' member names.
+    const scripts = join(webRoot, '_expo', 'static', 'js', 'web');
+    const records = readdirSync(scripts).filter(
+      (name) =>
+        name.endsWith('.js') && readFileSync(join(scripts, name), 'utf8').includes('pickTripCode'),
     );
+    assert.equal(records.length, 1, `records in ${records.join(', ')}`);
+    const loads = await failFirstLoad(page, (name) => name === records[0]);
     await page.goto(demo.service.url);
     await page.getByTestId('login-form').waitFor();
 
