@@ -19,6 +19,11 @@ describe('the texts of a notice card', () => {
       { heading: '', message: '', date: '05 Mar 2024  12:00 AM' },
     ],
     [
+      'a date that cannot be read: no date line text',
+      { notification: 'x', message: 'y', date: '07/03/2024' },
+      { heading: 'x', message: 'y', date: '' },
+    ],
+    [
       'noon on the 12-hour clock',
       { notification: 'x', message: 'y', date: '2024-11-30T12:00:00.000Z' },
       { heading: 'x', message: 'y', date: '30 Nov 2024  12:00 PM' },

@@ -5,7 +5,7 @@ import { formatAsRead } from '../../lib/dateTime';
 export interface NoticeCardTexts {
   heading: string;
   message: string;
-  /** "dd MMM yyyy  hh:mm a", as received. */
+  /** "dd MMM yyyy  hh:mm a", as received; empty for a date that could not be read. */
   date: string;
 }
 
@@ -15,6 +15,6 @@ export function noticeCardTexts(
   return {
     heading: n.notification ?? '',
     message: n.message ?? '',
-    date: formatAsRead(n.date, 'dd MMM yyyy  hh:mm a'),
+    date: n.date === null ? '' : formatAsRead(n.date, 'dd MMM yyyy  hh:mm a'),
   };
 }

@@ -31,6 +31,11 @@ describe('the texts of a notification card', () => {
       { headline: ' - ', plate: ' - ', place: 'at ', when: '31 Dec 2024  ' },
     ],
     [
+      'a date that cannot be read: the time alone',
+      { studName: 'abc', status: 'boarded', tripDate: '0000-00-00 00:00:00', time: '07:40 AM' },
+      { headline: 'ABC - boarded', plate: ' - ', place: 'at ', when: '07:40 AM' },
+    ],
+    [
       'names in any script in upper case, the state as sent',
       {
         studName: 'Zoë Straße',

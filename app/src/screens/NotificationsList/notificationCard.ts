@@ -9,7 +9,7 @@ export interface NotificationCardTexts {
   plate: string;
   /** "at place". */
   place: string;
-  /** "dd MMM yyyy", two blanks, the time text. */
+  /** "dd MMM yyyy", two blanks, the time text (the time alone for an unreadable date). */
   when: string;
 }
 
@@ -23,7 +23,11 @@ export function notificationCardTexts(n: CardFields): NotificationCardTexts {
     headline: `${(n.studName ?? '').toUpperCase()} - ${n.status ?? ''}`,
     plate: ` - ${n.busPlateNo ?? ''}`,
     place: `at ${n.location ?? ''}`,
-    when: `${formatAsRead(n.tripDate, 'dd MMM yyyy')}  ${n.time ?? ''}`,
+    // A date the reply could not be read leaves the time alone.
+    when:
+      n.tripDate === null
+        ? (n.time ?? '')
+        : `${formatAsRead(n.tripDate, 'dd MMM yyyy')}  ${n.time ?? ''}`,
   };
 }
 
