@@ -1,12 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
-import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import { Animated, StyleSheet, View } from 'react-native';
+import type { FlashListProps } from '@shopify/flash-list';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { Animated, FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
 
 import { Palette } from '../theme/Constants';
+import { BusyIndicator } from './BusyIndicator';
+import { LazyFlashList } from './lazyFlashList';
 
-export type RefreshableListProps<T> = FlashListProps<T> & {
+export type RefreshableListProps<T> = FlatListProps<T> & {
   /** Runs when the list is pulled down; the indicator goes as soon as it returns. */
   onPull: () => void;
+  /**
+   * A list that may hold thousands of rows: only those on or near the screen exist at any time
+   * (FlashList recycles them), so it opens as fast as a short one.
+   */
+  virtualised?: boolean;
 };
 
 /** How far the indicator follows the finger, and how far it must travel to refresh. */
@@ -19,11 +26,16 @@ const SIZE = 40;
  * The browser has no pull-to-refresh of its own inside a page, so the list listens for a
  * downward drag (finger or mouse) that starts while it is scrolled to the top and shows its
  * own indicator: a white disc with an amber ring that follows the drag and turns once pulled
- * far enough. Only the rows on or near the screen exist at any time (FlashList recycles them).
+ * far enough.
  */
-export function RefreshableList<T>({ onPull, style, ...list }: RefreshableListProps<T>) {
+export function RefreshableList<T>({
+  onPull,
+  style,
+  virtualised = false,
+  ...list
+}: RefreshableListProps<T>) {
   const wrapper = useRef<View>(null);
-  const listRef = useRef<FlashListRef<T>>(null);
+  const listRef = useRef<{ getScrollableNode(): unknown } | null>(null);
   const [pull] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -109,7 +121,17 @@ export function RefreshableList<T>({ onPull, style, ...list }: RefreshableListPr
 
   return (
     <View ref={wrapper} style={[styles.wrapper, style]} testID="refreshable-list">
-      <FlashList ref={listRef} {...list} style={styles.fill} />
+      {virtualised ? (
+        <Suspense fallback={<BusyIndicator />}>
+          <LazyFlashList
+            ref={listRef as never}
+            {...(list as FlashListProps<T>)}
+            style={styles.fill}
+          />
+        </Suspense>
+      ) : (
+        <FlatList ref={listRef as never} {...list} style={styles.fill} />
+      )}
       <Animated.View
         pointerEvents="none"
         style={[styles.indicator, { opacity, transform: [{ translateY }] }]}

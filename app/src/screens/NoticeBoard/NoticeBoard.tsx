@@ -43,6 +43,7 @@ export function NoticeBoard(_props: PageProps<'NoticeBoard'>) {
           renderItem={renderCard}
           keyExtractor={(notice, index) => `${notice.id ?? 'x'}-${index}`}
           onPull={refresh}
+          virtualised
           ListEmptyComponent={empty}
           contentContainerStyle={styles.content}
           style={styles.list}

@@ -54,6 +54,7 @@ export function NotificationsList({ navigation }: PageProps<'notifications'>) {
           renderItem={renderCard}
           keyExtractor={(_, index) => String(index)}
           onPull={refresh}
+          virtualised
           ListEmptyComponent={empty}
           contentContainerStyle={styles.content}
           style={styles.list}
