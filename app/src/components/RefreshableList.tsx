@@ -1,9 +1,7 @@
 import type { FlashListProps } from '@shopify/flash-list';
-import { Suspense } from 'react';
 import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
 
 import { Palette } from '../theme/Constants';
-import { BusyIndicator } from './BusyIndicator';
 import { LazyFlashList } from './lazyFlashList';
 
 export type RefreshableListProps<T> = FlatListProps<T> & {
@@ -32,9 +30,5 @@ export function RefreshableList<T>({
     />
   );
   if (!virtualised) return <FlatList {...list} refreshControl={refreshControl} />;
-  return (
-    <Suspense fallback={<BusyIndicator />}>
-      <LazyFlashList {...(list as FlashListProps<T>)} refreshControl={refreshControl} />
-    </Suspense>
-  );
+  return <LazyFlashList {...(list as FlashListProps<T>)} refreshControl={refreshControl} />;
 }

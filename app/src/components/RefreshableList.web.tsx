@@ -1,9 +1,8 @@
 import type { FlashListProps } from '@shopify/flash-list';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
 
 import { Palette } from '../theme/Constants';
-import { BusyIndicator } from './BusyIndicator';
 import { LazyFlashList } from './lazyFlashList';
 
 export type RefreshableListProps<T> = FlatListProps<T> & {
@@ -122,13 +121,11 @@ export function RefreshableList<T>({
   return (
     <View ref={wrapper} style={[styles.wrapper, style]} testID="refreshable-list">
       {virtualised ? (
-        <Suspense fallback={<BusyIndicator />}>
-          <LazyFlashList
-            ref={listRef as never}
-            {...(list as FlashListProps<T>)}
-            style={styles.fill}
-          />
-        </Suspense>
+        <LazyFlashList
+          ref={listRef as never}
+          {...(list as FlashListProps<T>)}
+          style={styles.fill}
+        />
       ) : (
         <FlatList ref={listRef as never} {...list} style={styles.fill} />
       )}

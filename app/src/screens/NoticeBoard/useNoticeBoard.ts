@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { Apis } from '../../api/Apis';
 import type { NoticeDatum } from '../../api/models';
+import { loadFlashList } from '../../components/lazyFlashList';
 import { useLatest } from '../../hooks/useLatest';
 import { readParentId } from '../../session/record';
 import { takeData } from '../../session/replies';
@@ -34,7 +35,11 @@ export function useNoticeBoard() {
     [latest],
   );
 
-  useEffect(() => load(true), [load]);
+  useEffect(() => {
+    // The list's code comes while the notices are on their way.
+    loadFlashList().catch(() => undefined);
+    load(true);
+  }, [load]);
 
   /** A pull: the notices again, the cards staying until the new ones arrive. */
   const refresh = useCallback(() => load(false), [load]);

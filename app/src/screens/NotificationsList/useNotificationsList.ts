@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Apis } from '../../api/Apis';
 import type { Notifications, StudentDatum } from '../../api/models';
+import { loadFlashList } from '../../components/lazyFlashList';
 import { useLatest } from '../../hooks/useLatest';
 import { readParentId } from '../../session/record';
 import { takeData } from '../../session/replies';
@@ -50,6 +51,8 @@ export function useNotificationsList() {
   );
 
   useEffect(() => {
+    // The list's code comes while the notifications are on their way.
+    loadFlashList().catch(() => undefined);
     loadStudents();
     loadNotifications(true);
   }, [loadStudents, loadNotifications]);
