@@ -7,6 +7,7 @@
 import { credentialStorage } from './credentials/credentials';
 import { deviceIdentity } from './device/device';
 import { fileUpload } from './fileUpload/fileUpload';
+import { imagePicker } from './imagePicker/imagePicker';
 import { linkSource } from './links/links';
 import { pushMessaging } from './push/push';
 import { keyValueStorage } from './storage/storage';
@@ -14,6 +15,7 @@ import { keyValueStorage } from './storage/storage';
 export type { CredentialStorage } from './credentials/port';
 export type { DeviceIdentity, DeviceKind } from './device/port';
 export type { FileUpload } from './fileUpload/port';
+export type { ImagePick, ImagePicker, ImageSource } from './imagePicker/port';
 export type { LinkCredentials, LinkSource } from './links/port';
 export type { PushMessage, PushMessaging, PushPermissionRequest } from './push/port';
 export type { KeyValueStorage } from './storage/port';
@@ -27,6 +29,7 @@ const services = {
   device: deviceIdentity,
   links: linkSource,
   fileUpload,
+  imagePicker,
 };
 
 export type PlatformServices = typeof services;

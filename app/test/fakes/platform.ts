@@ -2,6 +2,7 @@ import type { PlatformServices } from '../../src/platform';
 import { FakeCredentialStorage } from './credentials';
 import { FakeDevice } from './device';
 import { FakeFileUpload } from './fileUpload';
+import { FakeImagePicker } from './imagePicker';
 import { FakeLinks } from './links';
 import { FakePush } from './push';
 import { FakeKeyValueStorage } from './storage';
@@ -14,6 +15,7 @@ export interface FakePlatform extends PlatformServices {
   device: FakeDevice;
   links: FakeLinks;
   fileUpload: FakeFileUpload;
+  imagePicker: FakeImagePicker;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -24,5 +26,6 @@ export function createFakePlatform(): FakePlatform {
     device: new FakeDevice(),
     links: new FakeLinks(),
     fileUpload: new FakeFileUpload(),
+    imagePicker: new FakeImagePicker(),
   };
 }

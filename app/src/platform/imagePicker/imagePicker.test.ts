@@ -1,6 +1,6 @@
-import * as Picker from 'expo-image-picker';
+import type * as Picker from 'expo-image-picker';
 
-import { imagePicker, PICK_OPTIONS } from './imagePicker';
+import type * as Implementation from './imagePicker';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
@@ -10,7 +10,17 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 
-const mocked = Picker as jest.Mocked<typeof Picker>;
+// The test set-up has loaded the platform list, and with it this port, before the mock above:
+// the port under test and the mock it calls are loaded afresh, together.
+let mocked!: jest.Mocked<typeof Picker>;
+let imagePicker!: typeof Implementation.imagePicker;
+let PICK_OPTIONS!: typeof Implementation.PICK_OPTIONS;
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.isolateModules(() => {
+  mocked = require('expo-image-picker');
+  ({ imagePicker, PICK_OPTIONS } = require('./imagePicker'));
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
 beforeEach(() => jest.clearAllMocks());
 const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
 const refused = { granted: false, status: 'denied', canAskAgain: false, expires: 'never' };
