@@ -3,9 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../theme/Constants';
 
-/** The indigo of the drop-down texts and hints. */
-export const INDIGO = '#5C6BC0';
-
 /**
  * A box that looks like a closed drop-down: the picked day, or its hint while none is picked.
  * A tap opens or closes the calendar below it.
@@ -30,7 +27,7 @@ export function DayBox({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label === null ? `${hint}, no day picked` : `${hint}, ${label}`}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       testID={testID}
       style={styles.target}
     >
@@ -52,7 +49,7 @@ export function DayBox({
 
 const styles = StyleSheet.create({
   // The box is 40 high; its touch target 44.
-  target: { paddingVertical: 2, marginTop: 12 },
+  target: { width: '90%', alignSelf: 'center', paddingVertical: 2, marginTop: 12 },
   box: {
     height: 40,
     borderRadius: 25,
@@ -63,5 +60,5 @@ const styles = StyleSheet.create({
     paddingRight: 10,
   },
   pressed: { opacity: 0.85 },
-  text: { flex: 1, color: INDIGO, fontSize: 15, fontWeight: '600' },
+  text: { flex: 1, color: Palette.indigo, fontSize: 15, fontWeight: '600' },
 });

@@ -79,7 +79,7 @@ export function MonthCalendar({
           accessibilityLabel={
             choosingYear ? `${title}, back to the days` : `${title}, choose the year`
           }
-          accessibilityState={{ expanded: choosingYear }}
+          aria-expanded={choosingYear}
           testID={`${testID}-title`}
           style={({ pressed }) => [styles.title, pressed && styles.pressed]}
         >
@@ -193,7 +193,7 @@ function DayCell({ date }: { date?: DateData }) {
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={isToday ? `${spokenDay(day)}, today` : spokenDay(day)}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       testID={`${testID}-day-${day}`}
       style={[styles.cell, weekend && styles.weekend]}
     >
@@ -250,7 +250,7 @@ function Arrow({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       testID={testID}
       style={({ pressed }) => [styles.arrow, pressed && styles.pressed, disabled && styles.off]}
     >
@@ -306,7 +306,6 @@ const styles = StyleSheet.create({
   panel: {
     backgroundColor: 'rgba(20,48,74,0.78)',
     borderRadius: 20,
-    paddingHorizontal: 6,
     paddingBottom: 8,
     marginTop: 8,
     overflow: 'hidden',
@@ -316,6 +315,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 52,
+    paddingHorizontal: 4,
   },
   title: {
     flexDirection: 'row',
@@ -349,7 +349,12 @@ const styles = StyleSheet.create({
   },
   weekend: { backgroundColor: 'rgba(255,255,255,0.07)' },
   weeks: { backgroundColor: 'transparent' },
-  cell: { flex: 1, height: CELL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  cell: {
+    alignSelf: 'stretch',
+    height: CELL_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dayMark: {
     width: 38,
     height: 38,

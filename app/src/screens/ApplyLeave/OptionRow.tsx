@@ -36,12 +36,9 @@ export function OptionRow<Key extends string>({
             onPress={() => onChoose(option.key)}
             accessibilityRole="radio"
             accessibilityLabel={option.label.replace(/\n/g, ' ')}
-            // Phones' screen readers say "selected"; in the browser a radio tells it as checked.
-            accessibilityState={
-              Platform.OS === 'web'
-                ? { checked: isChosen }
-                : { checked: isChosen, selected: isChosen }
-            }
+            // Phones' screen readers also say "selected"; in the browser a radio tells it as checked.
+            aria-checked={isChosen}
+            aria-selected={Platform.OS === 'web' ? undefined : isChosen}
             testID={`${testID}-${option.key}`}
             style={({ pressed }) => [
               styles.box,

@@ -5,7 +5,6 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSource } from '../../platform/imagePicker/port';
 import { Palette } from '../../theme/Constants';
 
-const INDIGO = '#5C6BC0';
 const ENTRY = 48;
 
 /** Where the menu opens: 10 to the left of the button and 150 above it. */
@@ -50,7 +49,7 @@ export function PhotoBar({
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel={chosen ? 'Photo attached, choose another' : 'Attach a photo'}
-        accessibilityState={{ expanded: menu !== null }}
+        aria-expanded={menu !== null}
         testID="photo-button"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
@@ -122,7 +121,7 @@ const styles = StyleSheet.create({
     marginLeft: -1,
     borderTopLeftRadius: 30,
     borderBottomLeftRadius: 30,
-    backgroundColor: INDIGO,
+    backgroundColor: Palette.indigo,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -134,7 +133,7 @@ const styles = StyleSheet.create({
     width: ENTRY,
     height: ENTRY,
     borderRadius: ENTRY / 2,
-    backgroundColor: INDIGO,
+    backgroundColor: Palette.indigo,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: '#000',
