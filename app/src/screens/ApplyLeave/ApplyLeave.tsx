@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
   // The picture takes the card's size, not its own (the browser would draw it at full size).
   cardImage: { borderRadius: 30, width: '100%', height: '100%' },
   // A faint blue shade over the light panel, under which white text reads.
-  veil: { flex: 1, backgroundColor: 'rgba(20,48,74,0.32)' },
+  veil: { flex: 1, backgroundColor: 'rgba(20,48,74,0.56)' },
   busy: { flex: 1, minHeight: 200 },
 });

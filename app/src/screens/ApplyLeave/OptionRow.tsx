@@ -71,10 +71,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.35)',
   },
+  // Told by more than its colour: a white edge and a bold label.
   chosen: {
     backgroundColor: Constants.leaveColor,
-    borderWidth: 1,
-    borderColor: Constants.leaveColor,
+    borderWidth: 1.5,
+    borderColor: Palette.white,
   },
   // White on blue grey alone is 4.3 : 1; a faint shade under the label makes it 4.8 : 1.
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.06)' },

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   ImageBackground,
   Pressable,
@@ -22,6 +23,8 @@ import { useFeedBack } from './useFeedBack';
 export function FeedBack(_props: PageProps<'FeedBack'>) {
   const page = useFeedBack();
   const { chooser } = page;
+  // The busy card keeps the form's height, so the page does not jump while a send is on its way.
+  const [formHeight, setFormHeight] = useState(0);
 
   return (
     <Page testID="feedback-page" title="Feedback">
@@ -33,7 +36,7 @@ export function FeedBack(_props: PageProps<'FeedBack'>) {
       >
         <View style={styles.veil}>
           {page.loading ? (
-            <BusyIndicator style={styles.busy} />
+            <BusyIndicator style={{ ...styles.busy, height: formHeight || undefined }} />
           ) : (
             <ScrollView
               style={styles.scroll}
@@ -41,6 +44,7 @@ export function FeedBack(_props: PageProps<'FeedBack'>) {
               keyboardShouldPersistTaps="handled"
               automaticallyAdjustKeyboardInsets
               testID="feedback-form"
+              onLayout={(e) => setFormHeight(e.nativeEvent.layout.height)}
             >
               <StudentChooser
                 students={chooser.students}
@@ -94,7 +98,7 @@ const styles = StyleSheet.create({
   // The picture takes the card's size, not its own (the browser would draw it at full size).
   cardImage: { borderRadius: 28, width: '100%', height: '100%' },
   // A faint blue shade over the light panel, under which white text reads.
-  veil: { backgroundColor: 'rgba(20,48,74,0.32)' },
+  veil: { backgroundColor: 'rgba(20,48,74,0.56)' },
   busy: { minHeight: 240 },
   scroll: { flexGrow: 0 },
   column: { paddingHorizontal: 14, paddingTop: 18, paddingBottom: 24 },

@@ -68,6 +68,7 @@ export function PhotoBar({
         transparent
         animationType="fade"
         onRequestClose={() => setMenu(null)}
+        aria-label="Photo"
       >
         <Pressable
           style={styles.backdrop}
