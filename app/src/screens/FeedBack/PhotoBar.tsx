@@ -29,12 +29,21 @@ export function PhotoBar({
   const button = useRef<View>(null);
   const [menu, setMenu] = useState<{ x: number; y: number } | null>(null);
 
+  // Where the button was last seen in the window: the menu opens there at once, and moves
+  // when a fresh measurement (after a scroll, say) places the button elsewhere.
+  const seen = useRef({ x: 0, y: 0 });
   const open = () => {
-    const place = (x: number, y: number) =>
-      setMenu({ x: Math.max(4, x + MENU_OFFSET.x), y: Math.max(4, y + MENU_OFFSET.y) });
-    const node = button.current;
-    if (node?.measureInWindow) node.measureInWindow((x, y) => place(x ?? 0, y ?? 0));
-    else place(0, 0);
+    const at = ({ x, y }: { x: number; y: number }) => ({
+      x: Math.max(4, x + MENU_OFFSET.x),
+      y: Math.max(4, y + MENU_OFFSET.y),
+    });
+    setMenu(at(seen.current));
+    button.current?.measureInWindow?.((x, y) => {
+      if (typeof x !== 'number' || typeof y !== 'number') return;
+      seen.current = { x, y };
+      // Only a menu still open moves; a choice made meanwhile has closed it for good.
+      setMenu((shown) => (shown ? at(seen.current) : shown));
+    });
   };
 
   const choose = (source: ImageSource) => {
