@@ -15,30 +15,13 @@ const ACCEPTED: Reply = { json: { status: 200, data: [], message: 'Leave applied
 
 const { backend } = backendTests();
 
-// The phone's calendar says Saturday 7 March 2026; everything else runs on real time.
+// The phone's calendar says Saturday 7 March 2026 (the clock's reading only: timers run as ever).
+let clock: jest.SpyInstance;
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: new Date(2026, 2, 7, 9, 30),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  clock = jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 2, 7, 9, 30).getTime());
   serveHome(backend, [AISHA, YUSUF]);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => clock.mockRestore());
 
 async function openApplyLeave(students: Reply = { json: envelope([AISHA, YUSUF]) }) {
   await openHome(backend);

@@ -101,8 +101,8 @@ export function leaveFormReducer(form: LeaveForm, action: LeaveAction): LeaveFor
   }
 }
 
-/** The phone's calendar day of `now`. */
-export function localDay(now: Date = new Date()): Day {
+/** The phone's calendar day of `now` (by default the clock's `Date.now()`). */
+export function localDay(now: Date = new Date(Date.now())): Day {
   return formatAsRead(localWallTime(now), 'yyyy-MM-dd');
 }
 
