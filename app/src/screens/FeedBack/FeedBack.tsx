@@ -87,7 +87,9 @@ export function FeedBack(_props: PageProps<'FeedBack'>) {
 }
 
 const styles = StyleSheet.create({
+  // As tall as the form, and no taller than the page: on a short window the form scrolls.
   card: {
+    flexShrink: 1,
     width: '90%',
     alignSelf: 'center',
     marginVertical: 16,
@@ -98,9 +100,9 @@ const styles = StyleSheet.create({
   // The picture takes the card's size, not its own (the browser would draw it at full size).
   cardImage: { borderRadius: 28, width: '100%', height: '100%' },
   // A faint blue shade over the light panel, under which white text reads.
-  veil: { backgroundColor: 'rgba(20,48,74,0.56)' },
+  veil: { flexShrink: 1, backgroundColor: 'rgba(20,48,74,0.56)' },
   busy: { minHeight: 240 },
-  scroll: { flexGrow: 0 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   column: { paddingHorizontal: 14, paddingTop: 18, paddingBottom: 24 },
   note: {
     color: Palette.white,
@@ -112,6 +114,7 @@ const styles = StyleSheet.create({
   feedback: {
     marginTop: 18,
     minHeight: 168,
+    maxHeight: 280,
     backgroundColor: Palette.white,
     borderRadius: 20,
     borderWidth: 1,
