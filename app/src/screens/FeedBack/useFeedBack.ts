@@ -77,7 +77,7 @@ export function useFeedBack() {
       case 'sent':
         setSubject(null);
         setFeedback('');
-        toastSuccess('Feedback sent', 'long');
+        toastSuccess('Feedback sent');
         break;
       case 'noReply':
         toastError(GENERAL_FAILURE);
