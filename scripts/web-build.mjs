@@ -8,6 +8,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { copyMapAssets } from './map-assets.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
 const dist = join(app, 'dist');
@@ -65,6 +67,7 @@ function stamp(env) {
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' };
 for (const [key, value] of Object.entries(WEB_DEFAULTS)) env[key] ??= value;
 
+copyMapAssets();
 const wanted = stamp(env);
 const force = process.argv.includes('--force');
 if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wanted) {

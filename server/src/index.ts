@@ -18,6 +18,7 @@ import { localDate, localIso } from './lib/time.ts';
 import { PushHub, type PushMessage } from './push/hub.ts';
 import { adminRoutes, pushMessage, type PushRequest } from './routes/admin.ts';
 import { mapRoutes } from './routes/maps.ts';
+import { mapStyleRoutes } from './routes/mapStyle.ts';
 import { parentRoutes } from './routes/parent.ts';
 import { pushRoutes } from './routes/push.ts';
 import { webRoutes } from './routes/web.ts';
@@ -257,6 +258,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   await app.register(async (scope) => parentRoutes(scope, ctx));
   await app.register(async (scope) => adminRoutes(scope, ctx, send, postNotice));
   mapRoutes(app, db, net);
+  mapStyleRoutes(app, db, net);
   pushRoutes(app, hub);
   await webRoutes(app, resolve(options.webRoot ?? env.webRoot), photo);
 
