@@ -62,37 +62,67 @@ function square(lat: number, lng: number, half: number, turn = 0): Position[] {
   return ring;
 }
 
-/** Street spacing and reach of the grid around an area's centre, in metres. */
+/** Street spacing of the local grids, their reach around an area's centre, and the sampling step. */
 const GRID_SPACING = 170;
-const GRID_RADIUS = 720;
+const GRID_RADIUS = 1800;
+const STEP = 30;
+
+/** Whether a point lies inside a ring (even-odd rule), in degrees. */
+function inside(lat: number, lng: number, ring: readonly Point[]): boolean {
+  let hit = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [yi, xi] = ring[i]!;
+    const [yj, xj] = ring[j]!;
+    if (yi > lat !== yj > lat && lng < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) hit = !hit;
+  }
+  return hit;
+}
+
+/** Squared distance in degrees, with longitude shrunk by the latitude: enough to rank points. */
+function near(lat: number, lng: number, a: AreaPoint): number {
+  const k = Math.cos((lat * Math.PI) / 180);
+  return (lat - a.lat) ** 2 + ((lng - a.lng) * k) ** 2;
+}
 
 /**
- * The local streets of an area: two families of parallel streets, turned by an angle of the
- * area's own, each cut to the circle around the centre.
+ * The local streets of an area: two families of parallel streets at right angles, turned by an
+ * angle of the area's own, kept where the area is the nearest one (so neighbouring grids meet
+ * at a seam instead of crossing) and off the water.
  */
-function streetGrid(area: AreaPoint): Feature[] {
+function streetGrid(area: AreaPoint, areas: readonly AreaPoint[]): Feature[] {
   const streets: Feature[] = [];
   const turn = (((area.id * 37) % 60) - 30) * (Math.PI / 180);
+  const mine = (east: number, north: number): boolean => {
+    const [lng, lat] = offset(area.lat, area.lng, east, north);
+    const d = near(lat, lng, area);
+    if (d > (GRID_RADIUS / M_PER_DEG_LAT) ** 2) return false;
+    if (areas.some((other) => other !== area && near(lat, lng, other) < d)) return false;
+    return !WATER.some((w) => inside(lat, lng, w.ring));
+  };
   for (const family of [0, Math.PI / 2]) {
     const a = turn + family;
     const dir = [Math.cos(a), Math.sin(a)] as const;
     const normal = [-dir[1], dir[0]] as const;
     for (let k = -GRID_RADIUS + GRID_SPACING / 2; k < GRID_RADIUS; k += GRID_SPACING) {
       const half = Math.sqrt(GRID_RADIUS ** 2 - k ** 2);
-      if (half < GRID_SPACING) continue;
-      const cx = normal[0] * k;
-      const cy = normal[1] * k;
-      streets.push({
-        type: 'Feature',
-        properties: { kind: 'street' },
-        geometry: {
-          type: 'LineString',
-          coordinates: [
-            offset(area.lat, area.lng, cx - dir[0] * half, cy - dir[1] * half),
-            offset(area.lat, area.lng, cx + dir[0] * half, cy + dir[1] * half),
-          ],
-        },
-      });
+      let run: Position[] = [];
+      const flush = () => {
+        if (run.length >= 3) {
+          streets.push({
+            type: 'Feature',
+            properties: { kind: 'street' },
+            geometry: { type: 'LineString', coordinates: [run[0]!, run[run.length - 1]!] },
+          });
+        }
+        run = [];
+      };
+      for (let t = -half; t <= half; t += STEP) {
+        const east = normal[0] * k + dir[0] * t;
+        const north = normal[1] * k + dir[1] * t;
+        if (mine(east, north)) run.push(offset(area.lat, area.lng, east, north));
+        else flush();
+      }
+      flush();
     }
   }
   return streets;
@@ -124,7 +154,7 @@ export function mapFeatures(
       { type: 'Polygon', coordinates: [square(s.lat, s.lng, 110, 0.2)] },
     );
   }
-  for (const area of areas) for (const street of streetGrid(area)) features.push(street);
+  for (const area of areas) for (const street of streetGrid(area, areas)) features.push(street);
   for (const route of net.routes.values()) {
     add(
       { kind: 'road', name: route.name },

@@ -1,4 +1,9 @@
-import { Map as MapLibreMap, setWorkerUrl, type GeoJSONSource } from 'maplibre-gl';
+import {
+  Map as MapLibreMap,
+  NavigationControl,
+  setWorkerUrl,
+  type GeoJSONSource,
+} from 'maplibre-gl';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -51,9 +56,13 @@ export default function MapLibreView({
     let live = true;
     let created: MapLibreMap | null = null;
     void prepareMapLibre().then(() => {
-      const element = container.current as unknown as HTMLElement | null;
-      if (!live || !element) return;
+      const host = container.current as unknown as HTMLElement | null;
+      if (!live || !host) return;
       setWorkerUrl(new URL('/maplibre-gl-worker.mjs', window.location.origin).href);
+      // MapLibre makes its container "position: relative"; its own element keeps the host's size.
+      const element = document.createElement('div');
+      element.style.cssText = 'position: absolute; inset: 0;';
+      host.appendChild(element);
       created = new MapLibreMap({
         container: element,
         style: settings.mapStyleUrl,
@@ -61,10 +70,11 @@ export default function MapLibreView({
         zoom: initial.zoom - ZOOM_OFFSET,
         bearing: initial.bearing,
         pitch: initial.tilt,
-        attributionControl: { compact: true },
+        attributionControl: { compact: false },
         cooperativeGestures: false,
       });
       const m = created;
+      m.addControl(new NavigationControl({ showZoom: false, visualizePitch: true }), 'top-left');
       m.on('moveend', () => callbacks.current.onCameraIdle?.(regionOf(m)));
       m.once('load', () => {
         if (!live) return;
@@ -79,7 +89,9 @@ export default function MapLibreView({
     });
     return () => {
       live = false;
+      const element = created?.getContainer();
       created?.remove();
+      element?.remove();
     };
   }, [initial]);
 

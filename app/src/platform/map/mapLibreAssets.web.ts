@@ -7,8 +7,6 @@ const STYLE_SHEET = '/maplibre-gl.css';
 
 const APP_RULES = `
 .maplibregl-ctrl-group button { width: 44px; height: 44px; }
-.maplibregl-ctrl-attrib-button { width: 44px !important; height: 44px !important; background-position: center; }
-.maplibregl-ctrl.maplibregl-ctrl-attrib.maplibregl-compact { min-height: 44px; min-width: 44px; }
 .maplibregl-ctrl-attrib-inner, .maplibregl-ctrl-attrib-inner a { color: #2b3440; }
 .tsl-own-position { width: 16px; height: 16px; border-radius: 50%; background: #1a73e8;
   border: 3px solid #ffffff; box-shadow: 0 0 0 6px rgba(26, 115, 232, 0.22); }
