@@ -1,15 +1,13 @@
 // The style of the web map: a MapLibre style with the demo world as its GeoJSON source, built once
 // from the database on the first request, so the map in the browser needs nothing from outside.
 import { createHash } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { RouteModule } from '../context.ts';
 import { mapFeatures, type AreaPoint, type NamedPoint } from '../lib/mapFeatures.ts';
 import { mapStyle } from '../lib/mapStyle.ts';
-import type { Network } from '../sim/network.ts';
 
 export const MAP_STYLE_PATH = '/maps/style.json';
 
-export function mapStyleRoutes(app: FastifyInstance, db: Database, net: Network): void {
+export const mapStyleRoutes: RouteModule = async (app, { ctx: { db, net } }) => {
   let built: { body: string; etag: string } | null = null;
   const build = () => {
     const areas = db
@@ -31,4 +29,4 @@ export function mapStyleRoutes(app: FastifyInstance, db: Database, net: Network)
     if (req.headers['if-none-match'] === built.etag) return reply.code(304).send();
     return reply.type('application/json; charset=utf-8').send(built.body);
   });
-}
+};
