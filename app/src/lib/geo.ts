@@ -11,10 +11,9 @@ export interface Region {
 /** Latitude clamped to -90 … 90, longitude wrapped into -180 … 180, as maps take them. */
 export function normalise(point: LatLng): LatLng {
   const latitude = Math.min(90, Math.max(-90, point.latitude));
-  const wrapped = ((((point.longitude + 180) % 360) + 360) % 360) - 180;
-  // 180 itself stays 180 (the wrap would turn it into -180, the same meridian).
-  const longitude = wrapped === -180 && point.longitude > 0 ? 180 : wrapped;
-  return { latitude, longitude };
+  const { longitude } = point;
+  if (longitude >= -180 && longitude <= 180) return { latitude, longitude };
+  return { latitude, longitude: ((((longitude + 180) % 360) + 360) % 360) - 180 };
 }
 
 /** The box around the points: the smallest and largest latitude and longitude over all of them. */
