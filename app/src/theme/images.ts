@@ -48,3 +48,9 @@ export const SlideImages = {
 
 /** A child's photo where the record names none. */
 export const DEFAULT_PHOTO: ImageSourcePropType = require('../../assets/defaultImage.png');
+
+/** The live map's bus: its marker on the map, and the picture in the page's header disc. */
+export const MapImages = {
+  busMarker: require('../../assets/school-bus-96.png'),
+  headerBus: require('../../assets/school-bus-96.png'),
+} as const satisfies Record<string, ImageSourcePropType>;

@@ -2,19 +2,19 @@ import type { BusLocationResponse } from '../../api/models/BusLocationResponse';
 import type { DirectionsResponse } from '../../api/models/DirectionsResponse';
 import { busFix, childPoint, routeFix, tripHeading, updatedText, wantsRoute } from './mapRules';
 
-const child = { p_lat: '25.1182', p_long: '55.1984', d_lat: 25.0601, d_long: 55.2083 };
+const child = { pLat: '25.1182', pLong: '55.1984', dLat: 25.0601, dLong: 55.2083 };
 
 describe("the child's point", () => {
   it.each([
     ['pick', child, { latitude: 25.1182, longitude: 55.1984 }],
     ['drop', child, { latitude: 25.0601, longitude: 55.2083 }],
     ['', child, { latitude: 25.0601, longitude: 55.2083 }],
-    ['pick', { ...child, p_lat: undefined }, null],
-    ['pick', { ...child, p_long: null }, null],
-    ['pick', { ...child, p_lat: '' }, null],
-    ['pick', { ...child, p_lat: 'n/a' }, null],
-    ['drop', { ...child, d_long: ' ' }, null],
-    ['pick', { ...child, p_long: '235.5' }, { latitude: 25.1182, longitude: -124.5 }],
+    ['pick', { ...child, pLat: undefined }, null],
+    ['pick', { ...child, pLong: null }, null],
+    ['pick', { ...child, pLat: '' }, null],
+    ['pick', { ...child, pLat: 'n/a' }, null],
+    ['drop', { ...child, dLong: ' ' }, null],
+    ['pick', { ...child, pLong: '235.5' }, { latitude: 25.1182, longitude: -124.5 }],
   ])('for trip type "%s" of %j is %j', (tripType, record, expected) => {
     expect(childPoint(tripType, record)).toEqual(expected);
   });
@@ -44,19 +44,19 @@ describe('a position reply', () => {
   it.each([
     [
       'a position',
-      reply(200, [{ plateNo: 'DXB K 48213', Latitude: '25.130500', Longitude: '55.228300' }]),
+      reply(200, [{ plateNo: 'DXB K 48213', latitude: '25.130500', longitude: '55.228300' }]),
       { position: { latitude: 25.1305, longitude: 55.2283 }, plateNo: 'DXB K 48213' },
     ],
     [
       'a position without a plate',
-      reply(200, [{ plateNo: null, Latitude: '12.9', Longitude: '77.6' }]),
-      { position: { latitude: 12.9, longitude: 77.6 }, plateNo: '' },
+      reply(200, [{ plateNo: null, latitude: '12.9', longitude: '77.6' }]),
+      { position: { latitude: 12.9, longitude: 77.6 }, plateNo: null },
     ],
-    ['status 404', reply(404, [{ plateNo: 'X', Latitude: '1', Longitude: '2' }]), null],
+    ['status 404', reply(404, [{ plateNo: 'X', latitude: '1', longitude: '2' }]), null],
     ['no positions', reply(200, []), null],
     [
       'a position without coordinates',
-      reply(200, [{ plateNo: 'X', Latitude: null, Longitude: '2' }]),
+      reply(200, [{ plateNo: 'X', latitude: null, longitude: '2' }]),
       null,
     ],
   ])('with %s', (_what, r, expected) => {
@@ -81,7 +81,7 @@ describe('a directions reply', () => {
         via_waypoint: [],
       },
     ],
-    overview_polyline: { points },
+    overviewPolyline: { points },
     summary: null,
     warnings: [],
     waypoint_order: [],

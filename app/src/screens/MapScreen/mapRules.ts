@@ -5,10 +5,10 @@ import { decodeEncodedPolyline } from '../../lib/polyline';
 
 /** The members of a child's record that the live map reads. */
 export interface ChildPoints {
-  p_lat?: unknown;
-  p_long?: unknown;
-  d_lat?: unknown;
-  d_long?: unknown;
+  pLat?: unknown;
+  pLong?: unknown;
+  dLat?: unknown;
+  dLong?: unknown;
 }
 
 /**
@@ -17,8 +17,8 @@ export interface ChildPoints {
  */
 export function childPoint(tripType: string, child: ChildPoints): LatLng | null {
   const pick = tripType === 'pick';
-  const latitude = coordinate(pick ? child.p_lat : child.d_lat);
-  const longitude = coordinate(pick ? child.p_long : child.d_long);
+  const latitude = coordinate(pick ? child.pLat : child.dLat);
+  const longitude = coordinate(pick ? child.pLong : child.dLong);
   if (latitude === null || longitude === null) return null;
   return normalise({ latitude, longitude });
 }
@@ -33,20 +33,23 @@ export function wantsRoute(followOnly: boolean, tripType: string): boolean {
   return !followOnly && (tripType === 'pick' || tripType === 'drop');
 }
 
-/** What a position reply shows: the bus position and its plate, or null when it shows nothing. */
+/**
+ * What a position reply shows: the bus position and its plate (null when the record has none:
+ * the header keeps the plate it shows), or null when it shows nothing.
+ */
 export interface BusFix {
   position: LatLng;
-  plateNo: string;
+  plateNo: string | null;
 }
 
 export function busFix(reply: BusLocationResponse): BusFix | null {
   if (reply.status === 404) return null;
   const first = reply.data[0];
   if (!first) return null;
-  const latitude = coordinate(first.Latitude);
-  const longitude = coordinate(first.Longitude);
+  const latitude = coordinate(first.latitude);
+  const longitude = coordinate(first.longitude);
   if (latitude === null || longitude === null) return null;
-  return { position: normalise({ latitude, longitude }), plateNo: first.plateNo ?? '' };
+  return { position: normalise({ latitude, longitude }), plateNo: first.plateNo ?? null };
 }
 
 /**
@@ -62,7 +65,7 @@ export function routeFix(reply: DirectionsResponse): RouteFix | null {
   if (reply.status !== 'OK') return null;
   const route = reply.routes[0];
   if (!route) return null;
-  const points = decodeEncodedPolyline(route.overview_polyline.points ?? '');
+  const points = decodeEncodedPolyline(route.overviewPolyline.points ?? '');
   if (points.length === 0) return null;
   return { points, eta: route.legs[0]?.duration.text ?? null };
 }
