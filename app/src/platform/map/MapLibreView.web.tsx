@@ -1,4 +1,5 @@
 import {
+  AttributionControl,
   Map as MapLibreMap,
   NavigationControl,
   setWorkerUrl,
@@ -70,11 +71,13 @@ export default function MapLibreView({
         zoom: initial.zoom - ZOOM_OFFSET,
         bearing: initial.bearing,
         pitch: initial.tilt,
-        attributionControl: { compact: false },
+        attributionControl: false,
         cooperativeGestures: false,
       });
       const m = created;
       m.addControl(new NavigationControl({ showZoom: false, visualizePitch: true }), 'top-left');
+      // Bottom left, clear of the page's own buttons in the bottom-right corner.
+      m.addControl(new AttributionControl({ compact: false }), 'bottom-left');
       m.on('moveend', () => callbacks.current.onCameraIdle?.(regionOf(m)));
       m.once('load', () => {
         if (!live) return;

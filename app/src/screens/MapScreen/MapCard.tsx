@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
-    top: 16,
+    top: 70,
     padding: 16,
     borderRadius: 16,
     backgroundColor: Palette.white,

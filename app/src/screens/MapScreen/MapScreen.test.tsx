@@ -270,6 +270,10 @@ describe('position replies', () => {
     expect(calls(DIRECTIONS) + calls(GEOCODE)).toBe(0);
     expect(screen.queryByTestId('toast', { includeHiddenElements: true })).toBeNull();
     expect(shown('map-plate')).toBe('Bus not on a trip');
+    // Without a bus, the map shows the child's stop.
+    expect(map().calls).toEqual([
+      { kind: 'animate', move: { center: PICKUP, zoom: 15, bearing: 0, tilt: 0 } },
+    ]);
   });
 
   it('shows the red toast on a failed request, and offers to try again', async () => {

@@ -76,6 +76,7 @@ export function useMapScreen({ tripType, busId, followOnly, student }: MapInputs
   const [pinPhoto, setPinPhoto] = useState<ImageSource | null>(null);
   const [loading, setLoading] = useState(false);
   const [busState, setBusState] = useState<BusState>('unknown');
+  const busShown = useRef(false);
   const [updatedAt, setUpdatedAt] = useState<number | null>(null);
 
   /** The camera on the bus at the zoom the parent chose, north up. Skipped before the map exists. */
@@ -85,6 +86,14 @@ export function useMapScreen({ tripType, busId, followOnly, student }: MapInputs
     const zoom = await view.getZoom();
     map.current?.animateCamera({ center: at, zoom, bearing: 0, tilt: 0 });
   }, []);
+
+  // Before any position, a map without a bus shows the child's stop instead of the open sea.
+  const stopShown = useRef(false);
+  const showStop = useCallback(() => {
+    if (stopShown.current || !point || !map.current) return;
+    stopShown.current = true;
+    map.current.animateCamera({ center: point, zoom: 15, bearing: 0, tilt: 0 });
+  }, [point]);
 
   const getDirection = useCallback(
     async (origin: LatLng | null, at: LatLng) => {
@@ -134,10 +143,12 @@ export function useMapScreen({ tripType, busId, followOnly, student }: MapInputs
       if (!check()) return;
       if (!reply) {
         toastError(POSITION_FAILED);
+        if (!busShown.current) showStop();
         setBusState((s) => (s === 'shown' ? s : 'failed'));
         return;
       }
       if (reply.status === 404) {
+        if (!busShown.current) showStop();
         setBusState((s) => (s === 'shown' ? s : 'no-trip'));
         return;
       }
@@ -146,12 +157,24 @@ export function useMapScreen({ tripType, busId, followOnly, student }: MapInputs
       setBus(fix.position);
       if (fix.plateNo !== null) setPlateNo(fix.plateNo);
       setBusState('shown');
+      busShown.current = true;
       setUpdatedAt(Date.now());
       if (followOnly) void followBus(fix.position);
       else if (wantsRoute(followOnly, tripType)) void getDirection(point, fix.position);
       void lookUpAddress(fix.position);
     },
-    [mounted, newest, busId, followOnly, tripType, point, followBus, getDirection, lookUpAddress],
+    [
+      mounted,
+      newest,
+      busId,
+      followOnly,
+      tripType,
+      point,
+      followBus,
+      getDirection,
+      lookUpAddress,
+      showStop,
+    ],
   );
 
   // Opening: the device location once (its answer is not used; phones ask for permission here),
