@@ -1,8 +1,7 @@
-import * as Location from 'expo-location';
+import type * as Location from 'expo-location';
 
 import { FakeLocation } from '../../../test/fakes/location';
-import { locationService } from './location';
-import { getLocationPermission, type LocationPermission } from './port';
+import { getLocationPermission, type LocationPermission, type LocationService } from './port';
 
 jest.mock('expo-location', () => ({
   Accuracy: { Balanced: 3 },
@@ -13,7 +12,15 @@ jest.mock('expo-location', () => ({
   getCurrentPositionAsync: jest.fn(),
 }));
 
-const expo = jest.mocked(Location);
+// The set-up has loaded the platform services already: this file's own copy sees the mock.
+let expo: jest.MockedObject<typeof Location>;
+let locationService: LocationService;
+jest.isolateModules(() => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  expo = jest.mocked(require('expo-location') as typeof Location);
+  locationService = (require('./location') as typeof import('./location')).locationService;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+});
 
 describe('asking for location access', () => {
   it.each<[string, LocationPermission, LocationPermission, boolean, string[]]>([

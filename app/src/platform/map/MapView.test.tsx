@@ -1,11 +1,16 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { MapView } from './MapView';
+import * as mapStyle from './mapStyle';
 import { INITIAL_CAMERA } from './port';
 
-jest.mock('./mapStyle', () => ({
-  loadMapStyle: async () => [{ elementType: 'geometry', stylers: [{ color: '#f3f1ec' }] }],
-}));
+// The style asset cannot be read in jest; the map takes whatever the loader gives.
+beforeEach(() => {
+  jest
+    .spyOn(mapStyle, 'loadMapStyle')
+    .mockResolvedValue([{ elementType: 'geometry', stylers: [{ color: '#f3f1ec' }] }]);
+});
+afterEach(() => jest.restoreAllMocks());
 
 // react-native-maps is replaced in jest by a view that carries the props it was given.
 const mapProps = () => screen.getByTestId('map').props as Record<string, unknown>;
@@ -13,6 +18,7 @@ const mapProps = () => screen.getByTestId('map').props as Record<string, unknown
 describe('the phone map', () => {
   it('is a Google map with the app settings and style', async () => {
     await render(<MapView testID="map" initialCamera={INITIAL_CAMERA} showsMyLocation />);
+    await waitFor(() => expect(mapProps().customMapStyle).toBeDefined());
 
     expect(mapProps()).toMatchObject({
       provider: 'google',

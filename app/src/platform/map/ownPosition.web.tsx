@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Marker, type Map as MapLibreMap } from 'maplibre-gl';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import type { LatLng } from '../../lib/geo';
+import { MapImages } from '../../theme/images';
 
 function dotElement(): HTMLDivElement {
   const dot = document.createElement('div');
@@ -75,7 +75,7 @@ export function LocateButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Show my position"
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name="my-location" size={22} color="#3c4a57" />
+      <Image source={MapImages.crosshair} style={styles.crosshair} />
     </Pressable>
   );
 }
@@ -94,4 +94,5 @@ const styles = StyleSheet.create({
     boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
   },
   pressed: { backgroundColor: '#eef1f4' },
+  crosshair: { width: 22, height: 22, tintColor: '#3c4a57' },
 });

@@ -1,6 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { Ref } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../../platform';
 import {
@@ -10,6 +9,7 @@ import {
   type MapViewHandle,
 } from '../../platform/map/port';
 import { Constants, Palette } from '../../theme/Constants';
+import { MapImages } from '../../theme/images';
 import { FreshnessLine } from './FreshnessLine';
 import type { BusState } from './useMapScreen';
 
@@ -84,7 +84,7 @@ export function MapCard({
           style={({ pressed }) => [styles.locate, pressed && styles.pressed]}
           testID="map-locate"
         >
-          <MaterialIcons name="gps-fixed" size={25} color={Palette.white} />
+          <Image source={MapImages.crosshair} style={styles.crosshair} />
         </Pressable>
       </View>
       <View style={styles.addressBox}>
@@ -130,6 +130,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  crosshair: { width: 25, height: 25 },
   pressed: { opacity: 0.8 },
   notice: {
     position: 'absolute',

@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 
-import { reviveStudent } from '../../api/models/revive';
 import { Page } from '../../components/Page';
 import type { PageProps } from '../../navigation';
 import type { MapMarker, MapRoute } from '../../platform/map/port';
@@ -23,8 +22,8 @@ const GLIDE_MS = 1000;
  * time it takes, the bus's street address, refreshed every 20 seconds while the page is open.
  */
 export function MapScreen({ route: page, navigation }: PageProps<'MapScreen'>) {
-  const { tripType, busId, followOnly } = page.params;
-  const student = useMemo(() => reviveStudent(page.params.student), [page.params.student]);
+  // The record's date-times are not read here, so the plain record serves as it is.
+  const { tripType, busId, followOnly, student } = page.params;
   const { map, state, onMapReady, retry, _currentLocation } = useMapScreen({
     tripType,
     busId,

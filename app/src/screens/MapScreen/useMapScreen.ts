@@ -2,17 +2,16 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { Apis } from '../../api/Apis';
 import { getAddress } from '../../api/geocoding';
-import type { StudentDatum } from '../../api/models';
 import { useMounted } from '../../hooks/useMounted';
 import { useNewest } from '../../hooks/useNewest';
 import type { LatLng } from '../../lib/geo';
 import { debugLog } from '../../lib/debugLog';
 import { platform } from '../../platform';
 import type { ImageSource, MapViewHandle } from '../../platform/map/port';
-import { photoSource } from '../../students';
+import { photoSource, type StudentFields } from '../../students';
 import { DEFAULT_PHOTO } from '../../theme/images';
 import { toastError } from '../../theme/toast';
-import { busFix, childPoint, routeFix, wantsRoute } from './mapRules';
+import { busFix, childPoint, routeFix, wantsRoute, type ChildPoints } from './mapRules';
 import { fetchPinPhoto } from './passengerPhoto';
 
 /** How often the page asks for the bus position; the first tick comes one period after opening. */
@@ -21,11 +20,14 @@ export const POLL_MS = 20_000;
 export const FIT_MARGIN = 75;
 export const POSITION_FAILED = 'Error, Try after sometime';
 
+/** What the live map reads of the child's record: the points and the photo. */
+export type MapStudent = ChildPoints & Pick<StudentFields, 'studPhoto' | 'studPhotoUrl'>;
+
 export interface MapInputs {
   tripType: string;
   busId?: number | null;
   followOnly: boolean;
-  student: StudentDatum;
+  student: MapStudent;
 }
 
 /** What the page knows of the bus so far. */
@@ -241,7 +243,7 @@ export function _setMapFitToTour(map: MapViewHandle | null, points: readonly Lat
  * the record names none or the photo answers another status, null (no pin) when it cannot be
  * fetched at all.
  */
-export async function passengerMarker(student: StudentDatum): Promise<ImageSource | null> {
+export async function passengerMarker(student: MapStudent): Promise<ImageSource | null> {
   const source = photoSource(student);
   const url =
     typeof source === 'object' && source !== null && 'uri' in source && source.uri
