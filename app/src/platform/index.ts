@@ -9,6 +9,8 @@ import { deviceIdentity } from './device/device';
 import { fileUpload } from './fileUpload/fileUpload';
 import { imagePicker } from './imagePicker/imagePicker';
 import { linkSource } from './links/links';
+import { locationService } from './location/location';
+import { mapPort } from './map/map';
 import { pushMessaging } from './push/push';
 import { keyValueStorage } from './storage/storage';
 
@@ -17,6 +19,8 @@ export type { DeviceIdentity, DeviceKind } from './device/port';
 export type { FileUpload } from './fileUpload/port';
 export type { ImagePick, ImagePicker, ImageSource } from './imagePicker/port';
 export type { LinkCredentials, LinkSource } from './links/port';
+export type { LocationPermission, LocationService } from './location/port';
+export type { MapPort, MapViewHandle, MapViewProps } from './map/port';
 export type { PushMessage, PushMessaging, PushPermissionRequest } from './push/port';
 export type { KeyValueStorage } from './storage/port';
 export type { Unsubscribe } from './types';
@@ -30,6 +34,8 @@ const services = {
   links: linkSource,
   fileUpload,
   imagePicker,
+  map: mapPort,
+  location: locationService,
 };
 
 export type PlatformServices = typeof services;

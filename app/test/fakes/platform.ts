@@ -4,6 +4,8 @@ import { FakeDevice } from './device';
 import { FakeFileUpload } from './fileUpload';
 import { FakeImagePicker } from './imagePicker';
 import { FakeLinks } from './links';
+import { FakeLocation } from './location';
+import { FakeMap } from './map';
 import { FakePush } from './push';
 import { FakeKeyValueStorage } from './storage';
 
@@ -16,6 +18,8 @@ export interface FakePlatform extends PlatformServices {
   links: FakeLinks;
   fileUpload: FakeFileUpload;
   imagePicker: FakeImagePicker;
+  map: FakeMap;
+  location: FakeLocation;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -27,5 +31,7 @@ export function createFakePlatform(): FakePlatform {
     links: new FakeLinks(),
     fileUpload: new FakeFileUpload(),
     imagePicker: new FakeImagePicker(),
+    map: new FakeMap(),
+    location: new FakeLocation(),
   };
 }
