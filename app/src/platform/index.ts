@@ -7,7 +7,10 @@
 import { credentialStorage } from './credentials/credentials';
 import { deviceIdentity } from './device/device';
 import { fileUpload } from './fileUpload/fileUpload';
+import { imagePicker } from './imagePicker/imagePicker';
 import { linkSource } from './links/links';
+import { locationService } from './location/location';
+import { mapPort } from './map/map';
 import { localNotifications } from './notifications/notifications';
 import { pushMessaging } from './push/push';
 import { keyValueStorage } from './storage/storage';
@@ -15,7 +18,10 @@ import { keyValueStorage } from './storage/storage';
 export type { CredentialStorage } from './credentials/port';
 export type { DeviceIdentity, DeviceKind } from './device/port';
 export type { FileUpload } from './fileUpload/port';
+export type { ImagePick, ImagePicker, ImageSource } from './imagePicker/port';
 export type { LinkCredentials, LinkSource } from './links/port';
+export type { LocationPermission, LocationService } from './location/port';
+export type { MapPort, MapViewHandle, MapViewProps } from './map/port';
 export type {
   AndroidDisplay,
   IosDisplay,
@@ -38,6 +44,9 @@ const services = {
   device: deviceIdentity,
   links: linkSource,
   fileUpload,
+  imagePicker,
+  map: mapPort,
+  location: locationService,
 };
 
 export type PlatformServices = typeof services;

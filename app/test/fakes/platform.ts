@@ -2,7 +2,10 @@ import type { PlatformServices } from '../../src/platform';
 import { FakeCredentialStorage } from './credentials';
 import { FakeDevice } from './device';
 import { FakeFileUpload } from './fileUpload';
+import { FakeImagePicker } from './imagePicker';
 import { FakeLinks } from './links';
+import { FakeLocation } from './location';
+import { FakeMap } from './map';
 import { FakeLocalNotifications } from './notifications';
 import { FakePush } from './push';
 import { FakeKeyValueStorage } from './storage';
@@ -16,6 +19,9 @@ export interface FakePlatform extends PlatformServices {
   device: FakeDevice;
   links: FakeLinks;
   fileUpload: FakeFileUpload;
+  imagePicker: FakeImagePicker;
+  map: FakeMap;
+  location: FakeLocation;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -27,5 +33,8 @@ export function createFakePlatform(): FakePlatform {
     device: new FakeDevice(),
     links: new FakeLinks(),
     fileUpload: new FakeFileUpload(),
+    imagePicker: new FakeImagePicker(),
+    map: new FakeMap(),
+    location: new FakeLocation(),
   };
 }
