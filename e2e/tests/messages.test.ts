@@ -187,7 +187,7 @@ describe('push messages, the notifications list and the notice board in the brow
   });
 
   it("opens the notifications list from the drawer; a trip event of the morning opens that child's details", async () => {
-    const { context, page } = await signedIn();
+    const { context, page, calls } = await signedIn();
     await page.getByTestId('open-drawer').click();
     await page.getByTestId('drawer-entry-Notifications').click();
     await page.getByTestId('notifications-page').waitFor();
@@ -203,6 +203,18 @@ describe('push messages, the notifications list and the notice board in the brow
     const first = page.getByTestId('notification-card').first();
     assert.equal((await first.innerText()).trim(), expected(items[0]!));
     await assertAccessible(page, 'the notifications list');
+
+    // A pull loads the list again; the drag that ends on a card does not open it.
+    const loads = () => calls.filter((c) => c.endsWith('/notification')).length;
+    const before = loads();
+    const box = (await page.getByTestId('notification-list').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 30);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++)
+      await page.mouse.move(box.x + box.width / 2, box.y + 30 + step * 22);
+    await page.mouse.up();
+    await expectEventually(() => loads() === before + 1, 'a pull asks for the list again');
+    assert.equal(await page.getByTestId('student-details-page').count(), 0);
 
     // A boarding of the morning, and the child it names.
     const index = items.findIndex((n) => n.status?.toLowerCase().includes('board'));
