@@ -78,8 +78,28 @@ export function isAbsent(studentId: number, date: string): boolean {
   return unitHash(`absent|${studentId}|${date}`) < 0.0625;
 }
 
+/**
+ * One Friday in four a family drives the child to school instead, each child in a week of its
+ * own (by its id): the attender marks the child absent at the stop, the child passes the gate as
+ * on any day and rides the drop trip home.
+ */
+export function isDrivenIn(studentId: number, date: string): boolean {
+  if (weekdayOf(date) !== 5 || isAbsent(studentId, date)) return false;
+  const week = Math.floor(Date.parse(`${date}T00:00:00Z`) / (7 * 24 * 60 * MINUTE));
+  return week % 4 === studentId % 4;
+}
+
 export function isSchoolDay(school: School, date: string): boolean {
   return school.schoolDays.has(weekdayOf(date));
+}
+
+/**
+ * The buses go for their monthly service on the second Wednesday of the month: no trips run that
+ * day, and the children come and go through the gate with their families.
+ */
+export function isServiceDay(date: string): boolean {
+  const day = Number(date.slice(8, 10));
+  return weekdayOf(date) === 3 && day >= 8 && day <= 14;
 }
 
 export function tripKey(busId: number, date: string, type: TripType): string {
@@ -160,8 +180,9 @@ export function planDay(network: Network, schoolId: number, date: string): DayPl
   };
   const gatePlace = { name: school.gate, lat: school.lat, lng: school.lng };
 
+  const serviceDay = isServiceDay(date);
   for (const route of network.routes.values()) {
-    if (route.schoolId !== schoolId) continue;
+    if (route.schoolId !== schoolId || serviceDay) continue;
     const bus = network.buses.get(route.busId)!;
     const stops = route.stops;
     const depot = stops[0]!;
@@ -196,7 +217,8 @@ export function planDay(network: Network, schoolId: number, date: string): DayPl
         trip.driveTo(stop.distance);
         here.forEach((st, i) => {
           const at = trip.t + 10 * SECOND + 12 * SECOND * i;
-          if (isAbsent(st.id, date)) event('absent', type, key, st.id, at, stop);
+          if (isAbsent(st.id, date) || isDrivenIn(st.id, date))
+            event('absent', type, key, st.id, at, stop);
           else {
             event('board', type, key, st.id, at, stop);
             onBoard.push(st);
@@ -271,17 +293,21 @@ export function planDay(network: Network, schoolId: number, date: string): DayPl
     }
   }
 
-  // Gate events for every child of the school who is not absent, transport or not.
+  // Gate events for every child of the school who is not absent, by bus or not: a child who came
+  // by bus passes the gate in after getting off, one who goes home by bus passes it out before
+  // getting on; the others come and go around the start and end of the school day.
   const pickArrival = zonedInstant(date, school.pickupArrival, tz);
   const dropStart = zonedInstant(date, school.dropStart, tz);
   for (const st of network.students.values()) {
     if (st.schoolId !== schoolId || isAbsent(st.id, date)) continue;
-    const arrivedBy = st.pickStop
+    const ridesPick = st.pickStop !== undefined && !serviceDay && !isDrivenIn(st.id, date);
+    const ridesDrop = st.dropStop !== undefined && !serviceDay;
+    const arrivedBy = ridesPick
       ? plan.events.find(
           (e) => e.kind === 'offboard' && e.tripType === 'pick' && e.studentId === st.id,
         )?.at
       : pickArrival - between(`walk|${st.id}|${date}`, 0, 20) * MINUTE;
-    const leavesAt = st.dropStop
+    const leavesAt = ridesDrop
       ? plan.events.find(
           (e) => e.kind === 'board' && e.tripType === 'drop' && e.studentId === st.id,
         )?.at
