@@ -1,17 +1,29 @@
-// What the route modules share.
+// What the route modules share, and the one signature every route module has.
 import type { Database } from 'better-sqlite3';
+import type { FastifyPluginAsync } from 'fastify';
 import type { PushHub, PushMessage } from './push/hub.ts';
 import type { Simulation } from './sim/engine.ts';
 import type { Network } from './sim/network.ts';
 import type { TokenService } from './lib/tokens.ts';
 import type { UploadStore } from './lib/uploads.ts';
 import type { LoginGuard } from './lib/loginGuard.ts';
+import type { PhotoStore } from './lib/photos.ts';
 
 export interface ServiceSettings {
   uploadLimitBytes: number;
   loginPerAddressPerMinute: number;
   adminAllowRemote: boolean;
   adminSecret: string;
+  /** Folder of the web build served at "/". */
+  webRoot: string;
+}
+
+export interface PushRequest {
+  /** "all" for the topic all, or a device token. */
+  to: string;
+  title: string;
+  body: string;
+  screen: 'notification' | 'notice';
 }
 
 export interface AppContext {
@@ -21,10 +33,21 @@ export interface AppContext {
   tokens: TokenService;
   hub: PushHub;
   uploads: UploadStore;
+  photos: PhotoStore;
   loginGuard: LoginGuard;
   settings: ServiceSettings;
   /** Parents that exist; accounts are not added while the service runs. */
   parentIds: Set<number>;
   /** Sends to the device tokens registered at a parent's sign-ins; returns the streams reached. */
   pushToParent(parentId: number, message: PushMessage): number;
+  /** Sends one administrator message to topic "all" or one device token; returns the streams reached. */
+  sendPush(request: PushRequest): number;
+  /** Posts a notice for a school's parents and pushes it to topic "all"; returns its id. */
+  postNotice(schoolId: number, heading: string, message: string): number;
 }
+
+/** Every route module is a Fastify plugin that takes the service's context. */
+export interface RouteOptions {
+  ctx: AppContext;
+}
+export type RouteModule = FastifyPluginAsync<RouteOptions>;

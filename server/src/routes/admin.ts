@@ -1,7 +1,6 @@
 // Administrator endpoints: the simulation clock, push messages and notices. They need the administrator secret
 // and, unless allowed by a setting, a connection from this machine.
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.ts';
+import type { RouteModule } from '../context.ts';
 import { HttpError, bodyChoice, bodyInt, bodyText, jsonObject, sendEnvelope } from '../lib/http.ts';
 import { sameSecret } from '../lib/secrets.ts';
 import { parseInstant } from '../sim/clock.ts';
@@ -16,20 +15,7 @@ export function isLoopback(address: string | undefined): boolean {
   );
 }
 
-export interface PushRequest {
-  /** "all" for the topic all, or a device token. */
-  to: string;
-  title: string;
-  body: string;
-  screen: 'notification' | 'notice';
-}
-
-export function adminRoutes(
-  app: FastifyInstance,
-  ctx: AppContext,
-  send: (req: PushRequest) => number,
-  postNotice: (schoolId: number, heading: string, message: string) => number,
-): void {
+export const adminRoutes: RouteModule = async (app, { ctx }) => {
   app.addHook('onRequest', async (req) => {
     if (!ctx.settings.adminAllowRemote && !isLoopback(req.socket.remoteAddress)) {
       throw new HttpError(403, 'Administrator endpoints answer only on this machine');
@@ -70,7 +56,7 @@ export function adminRoutes(
     const title = bodyText(body, 'title', { max: 200 });
     const text = bodyText(body, 'body', { max: 2000, allowEmpty: true });
     const screen = bodyChoice(body, 'screen', ['notification', 'notice'] as const);
-    const delivered = send({ to, title, body: text, screen });
+    const delivered = ctx.sendPush({ to, title, body: text, screen });
     return sendEnvelope(reply, 200, [{ delivered }], `Sent to ${delivered} open stream(s)`);
   });
 
@@ -80,7 +66,7 @@ export function adminRoutes(
     if (!ctx.net.schools.has(schoolId)) throw new HttpError(400, 'sclId is not a school');
     const heading = bodyText(body, 'notification', { max: 200 });
     const message = bodyText(body, 'message', { max: 4000 });
-    const id = postNotice(schoolId, heading, message);
+    const id = ctx.postNotice(schoolId, heading, message);
     return sendEnvelope(reply, 200, [{ id }], 'Notice posted');
   });
 
@@ -101,7 +87,7 @@ export function adminRoutes(
       'Requests for the transport office',
     );
   });
-}
+};
 
 export const pushMessage = (title: string, body: string, screen: string): PushMessage => ({
   notification: { title, body },

@@ -1,7 +1,6 @@
 // Same-origin stand-ins for the directions, reverse-geocoding and place-search web services, answering in
 // their public JSON formats from the seed's road network (the bus routes) and gazetteer.
-import type { FastifyInstance } from 'fastify';
-import type { Database } from 'better-sqlite3';
+import type { RouteModule } from '../context.ts';
 import { boundsOf, distanceM, encodePolyline, round6, type LatLng } from '../lib/geo.ts';
 import type { Network } from '../sim/network.ts';
 
@@ -135,7 +134,7 @@ class RoadGraph {
   }
 }
 
-export function mapRoutes(app: FastifyInstance, db: Database, net: Network): void {
+export const mapRoutes: RouteModule = async (app, { ctx: { db, net } }) => {
   const places: Place[] = (
     db.prepare('SELECT * FROM places ORDER BY id').all() as Record<string, unknown>[]
   ).map((r) => ({
@@ -432,4 +431,4 @@ export function mapRoutes(app: FastifyInstance, db: Database, net: Network): voi
       status: 'OK',
     };
   });
-}
+};

@@ -1,9 +1,8 @@
 // The push stream of the web build: server-sent events for a device token and the topics it asks for.
-import type { FastifyInstance } from 'fastify';
-import type { PushHub } from '../push/hub.ts';
+import type { RouteModule } from '../context.ts';
 import { HttpError } from '../lib/http.ts';
 
-export function pushRoutes(app: FastifyInstance, hub: PushHub): void {
+export const pushRoutes: RouteModule = async (app, { ctx: { hub } }) => {
   app.get('/push/stream', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     const token = q['token'] ?? '';
@@ -33,4 +32,4 @@ export function pushRoutes(app: FastifyInstance, hub: PushHub): void {
     }
     res.write('retry: 3000\n: connected\n\n');
   });
-}
+};

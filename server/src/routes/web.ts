@@ -1,7 +1,8 @@
 // The web build of the app on the same origin, and the children's photos under /assets/.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteModule } from '../context.ts';
 import fastifyStatic from '@fastify/static';
 import { sendEnvelope } from '../lib/http.ts';
 
@@ -12,11 +13,8 @@ const PLACEHOLDER = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <p>The service is running, but the web app has not been built. Run <code>npm run build:web</code> (or <code>npm start</code>) and reload.</p>
 </body></html>`;
 
-export async function webRoutes(
-  app: FastifyInstance,
-  webRoot: string,
-  photo: (file: string) => Buffer | undefined,
-): Promise<void> {
+export const webRoutes: RouteModule = async (app, { ctx }) => {
+  const { webRoot } = ctx.settings;
   const hasWeb = existsSync(join(webRoot, 'index.html'));
   if (hasWeb) {
     await app.register(fastifyStatic, {
@@ -31,7 +29,7 @@ export async function webRoutes(
 
   app.get('/assets/:file', async (req, reply) => {
     const file = (req.params as { file: string }).file;
-    const image = photo(file);
+    const image = ctx.photos.get(file);
     if (image)
       return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(image);
     if (hasWeb && /^[\w-][\w.-]*$/.test(file) && existsSync(join(webRoot, 'assets', file)))
@@ -51,4 +49,4 @@ export async function webRoutes(
     }
     return sendEnvelope(reply, 404, [], `No such endpoint: ${req.method} ${path}`);
   });
-}
+};

@@ -1,0 +1,64 @@
+// Who may call what: the sign-in token of every request, and the checks that an id belongs to the caller.
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from '../../context.ts';
+import { HttpError } from '../../lib/http.ts';
+import { tokenFromHeader } from '../../lib/tokens.ts';
+import type { Student } from '../../sim/network.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in parent, set by the token check. */
+    parentId: number;
+  }
+  interface FastifyContextConfig {
+    /** How a route is signed in: "none" (sign-in itself), "bare" (the token without "Bearer "), or a bearer token. */
+    auth?: 'none' | 'bare' | 'bearer';
+  }
+}
+
+/** The onRequest check of every parent route: a valid token of an existing parent, unless the route is open. */
+export function tokenCheck(ctx: AppContext) {
+  return async (req: FastifyRequest): Promise<void> => {
+    const auth = req.routeOptions.config.auth ?? 'bearer';
+    if (auth === 'none') return;
+    const token = tokenFromHeader(req.headers.authorization, auth === 'bare');
+    const claims = await ctx.tokens.verify(token);
+    if (claims.type !== 'parents' || !ctx.parentIds.has(claims.userId)) {
+      throw new HttpError(401, 'The sign-in token is not valid');
+    }
+    req.parentId = claims.userId;
+  };
+}
+
+export interface Access {
+  ownParent(req: FastifyRequest, id: number): void;
+  ownStudent(req: FastifyRequest, id: number): Student;
+  ownBus(req: FastifyRequest, id: number): void;
+  ownSchool(req: FastifyRequest, id: number): void;
+}
+
+export function access({ net }: AppContext): Access {
+  return {
+    ownParent(req, id) {
+      if (id !== req.parentId) throw new HttpError(403, 'You can only use your own account');
+    },
+    ownStudent(req, id) {
+      const student = net.students.get(id);
+      if (!student || student.parentId !== req.parentId)
+        throw new HttpError(403, 'This student is not linked to your account');
+      return student;
+    },
+    ownBus(req, id) {
+      if (!net.busesOf.get(req.parentId)?.has(id))
+        throw new HttpError(403, 'This bus does not carry your children');
+    },
+    ownSchool(req, id) {
+      if (!net.schoolsOf.get(req.parentId)?.has(id))
+        throw new HttpError(403, 'Your children do not attend this school');
+    },
+  };
+}
+
+export const iso = (ms: number): string => new Date(ms).toISOString();
+export const coord = (x: number | null | undefined): string | null =>
+  x === null || x === undefined ? null : x.toFixed(6);

@@ -1,0 +1,89 @@
+// The parent's messages: the children's trip notifications and the schools' notice board.
+import type { RouteModule } from '../../context.ts';
+import { queryId, sendEnvelope } from '../../lib/http.ts';
+import { dateAsUtcIso, localIso } from '../../lib/time.ts';
+import { access } from './guard.ts';
+
+interface NoticeRow {
+  id: number;
+  school_id: number;
+  bus_id: number | null;
+  posted_at: number;
+  heading: string;
+  message: string;
+  group_name: string;
+  driver_staff_id: number | null;
+  school_name: string;
+  time_zone: string;
+}
+
+/** One trip notification as the list shows it. */
+export const notificationReply = (n: Record<string, string | null>) => ({
+  studName: n['stud_name'],
+  vehicleId: n['vehicle_id'],
+  busPlateNo: n['bus_plate'],
+  tripDate: dateAsUtcIso(n['trip_date']!),
+  tripType: n['trip_type'],
+  time: n['time_text'],
+  location: n['location'],
+  status: n['status_text'],
+});
+
+/** One notice; `assignedTrip` is the bus's next trip after the notice, for a notice about one bus. */
+export const noticeReply = (n: NoticeRow, assignedTrip: number | null) => ({
+  id: n.id,
+  sclId: n.school_id,
+  date: localIso(n.posted_at, n.time_zone),
+  driver_staffUserId: n.driver_staff_id,
+  assigned_tripId: assignedTrip,
+  notification: n.heading,
+  message: n.message,
+  group_name: n.group_name,
+  school: n.school_name,
+});
+
+export const messageRoutes: RouteModule = async (app, { ctx }) => {
+  const { db, net, sim } = ctx;
+  const { ownParent } = access(ctx);
+  const st = {
+    notifications: db.prepare(
+      `SELECT stud_name, vehicle_id, bus_plate, trip_date, trip_type, time_text, location, status_text
+         FROM notifications WHERE parent_id = ? ORDER BY at DESC, id DESC LIMIT 200`,
+    ),
+    notices: db.prepare(
+      `SELECT n.id, n.school_id, n.bus_id, n.posted_at, n.heading, n.message, n.group_name, n.driver_staff_id,
+              sc.name AS school_name, sc.time_zone
+         FROM notices n JOIN schools sc ON sc.id = n.school_id
+        WHERE n.school_id IN (SELECT value FROM json_each(?))
+          AND (n.bus_id IS NULL OR n.bus_id IN (SELECT value FROM json_each(?)))
+          AND n.posted_at <= ?
+        ORDER BY n.posted_at DESC, n.id DESC LIMIT 100`,
+    ),
+    nextTripOfBus: db
+      .prepare('SELECT id FROM trips WHERE bus_id = ? AND start_at >= ? ORDER BY start_at LIMIT 1')
+      .pluck(),
+  };
+
+  app.get('/parents/notification', async (req, reply) => {
+    ownParent(req, queryId(req.query, 'parUserId'));
+    const rows = st.notifications.all(req.parentId) as Record<string, string | null>[];
+    const data = rows.map(notificationReply);
+    return sendEnvelope(reply, 200, data, data.length ? 'Notifications found' : 'No notifications');
+  });
+
+  app.get('/parents/noticeBoard', async (req, reply) => {
+    ownParent(req, queryId(req.query, 'parUserId'));
+    const schools = JSON.stringify([...(net.schoolsOf.get(req.parentId) ?? [])]);
+    const buses = JSON.stringify([...(net.busesOf.get(req.parentId) ?? [])]);
+    const rows = st.notices.all(schools, buses, sim.clock.now()) as NoticeRow[];
+    const data = rows.map((n) =>
+      noticeReply(
+        n,
+        n.bus_id === null
+          ? null
+          : ((st.nextTripOfBus.get(n.bus_id, n.posted_at) as number | undefined) ?? null),
+      ),
+    );
+    return sendEnvelope(reply, 200, data, data.length ? 'Notices found' : 'No new notices');
+  });
+};
