@@ -1,11 +1,14 @@
 /** Unit and component tests: jest-expo, with fakes installed at the platform ports. */
 module.exports = {
   preset: 'jest-expo',
+  // The React Native environment, with Node's own fetch kept aside for the tests that talk to
+  // the loopback backend.
+  testEnvironment: '<rootDir>/test/support/nodeNetworkEnvironment.js',
   // Generous: a loaded CI machine runs the component tests several at a time.
   testTimeout: 30000,
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-drawer-layout|react-native-calendars|react-native-reanimated|react-native-worklets|@shopify/flash-list|@date-fns|date-fns))',
   ],

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { fakes } from '../test/fakes/current';
 import { MyApp, Root, startUp } from './main';
 import { NavigationService } from './navigation';
-import { Home } from './screens/Home';
+import { Home } from './screens/Home/Home';
 
 function currentRoute() {
   return NavigationService.instance.navigatorKey.getCurrentRoute();

@@ -6,14 +6,12 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { autoLogin } from './linkSignIn';
 import { NavigationService, type PageName, type RootStackParamList } from './navigation';
-import { platform } from './platform/registry';
-import { pages } from './routes';
-import { Home } from './screens/Home';
+import { platform } from './platform';
+import { linking, pages } from './routes';
+import { Home } from './screens/Home/Home';
 import { settings } from './settings';
-import { openPreferences } from './store/PreferenceStore';
-import { PrefKey } from './store/keys';
+import { openPreferences, PrefKey } from './session/record';
 import { Constants, Palette } from './theme/Constants';
 import { loadFonts } from './theme/fonts';
 import { ToastHost } from './theme/toast';
@@ -63,15 +61,26 @@ export const appTheme: Theme = {
 /** The root: the one navigator, whose first page is Home for a signed-in parent, else Login. */
 export function MyApp({ isLoggedIn, showIntro }: StartValues) {
   useEffect(() => {
-    const subscription = autoLogin(showIntro);
-    return () => subscription?.();
-    // The link sign-in runs once, when the root is created.
+    // The link sign-in runs once, when the root is created. Its code loads only where links or
+    // shared text can reach the app (not in the browser).
+    if (platform().links.kind === 'none') return;
+    let live = true;
+    let unsubscribe: (() => void) | undefined;
+    void import('./session/linkSignIn').then(({ autoLogin }) => {
+      if (live) unsubscribe = autoLogin(showIntro);
+    });
+    return () => {
+      live = false;
+      unsubscribe?.();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigatorKey} theme={appTheme}>
+    // The root clips what lies outside the window (the toast waiting below it), so the page as
+    // a whole never scrolls in the browser.
+    <SafeAreaProvider style={styles.root}>
+      <NavigationContainer ref={navigatorKey} theme={appTheme} linking={linking}>
         <Stack.Navigator
           initialRouteName={isLoggedIn === true ? 'Home' : 'Login'}
           screenOptions={{ headerShown: false, contentStyle: styles.page }}
@@ -113,5 +122,6 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  root: { flex: 1, overflow: 'hidden' },
   page: { backgroundColor: Constants.appBarColor },
 });

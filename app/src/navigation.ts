@@ -1,17 +1,30 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { StudentDatum } from './api/models';
+import type { StudentParam } from './api/models/plain';
 
-/** Every page of the one stack, with what it is opened with. Records are passed by value. */
+/**
+ * Every page of the one stack, with what it is opened with. Records are passed by value in their
+ * plain form (`studentParam`), so the navigation state stays serializable; the page revives them
+ * (`reviveStudent`). Nothing of them goes into the web address.
+ */
 export type RootStackParamList = {
   Login: { un?: string; pass?: string; showIntro?: boolean } | undefined;
   Home: undefined;
   TransportRegister: undefined;
   /** The one named route: the notifications list. */
   notifications: undefined;
-  StudentDetails: { student: StudentDatum };
-  MapScreen: { student: StudentDatum; busId?: number | null };
+  StudentDetails: { student: StudentParam };
+  /** The live bus map's four inputs, in their order. */
+  MapScreen: {
+    /** "pick", "drop", or "" when the bus info had not loaded. */
+    tripType: string;
+    /** The key of the position request; absent when the bus info had not loaded. */
+    busId?: number | null;
+    /** True on the way to school: the camera follows the bus and no route is drawn. */
+    followOnly: boolean;
+    student: StudentParam;
+  };
   QuickContact: undefined;
   Profile: undefined;
   EditLocation: undefined;

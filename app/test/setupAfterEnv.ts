@@ -1,5 +1,5 @@
 import { setDebugLogSink } from '../src/lib/debugLog';
-import { resetPreferencesForTests } from '../src/store/PreferenceStore';
+import { resetPreferencesForTests } from '../src/session/record';
 import { installFreshFakes } from './fakes/current';
 
 beforeEach(() => {

@@ -16,6 +16,19 @@ describe('start-up in the browser', () => {
     await context.close();
   });
 
+  it('loads the named font once the first page is up', async () => {
+    const context = await freshProfile(demo.browser);
+    const page = await context.newPage();
+    await page.goto(demo.service.url);
+    await page.getByTestId('login-page').waitFor();
+    await page.waitForFunction(
+      () => [...document.fonts].some((f) => f.family.includes('Poppins') && f.status === 'loaded'),
+      undefined,
+      { timeout: 10000 },
+    );
+    await context.close();
+  });
+
   it('opens Home straight away when the stored record says signed in', async () => {
     const context = await freshProfile(demo.browser);
     await seedSignInRecord(context, demo.service.url, { isLoggedIn: true, showIntro: false });

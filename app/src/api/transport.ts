@@ -1,9 +1,8 @@
 import type * as z from 'zod/mini';
 
 import { debugLog } from '../lib/debugLog';
-import { platform } from '../platform/registry';
-import { openPreferences } from '../store/PreferenceStore';
-import { PrefKey } from '../store/keys';
+import { platform } from '../platform';
+import { openPreferences, PrefKey } from '../session/record';
 import { toastUploadFailed } from '../theme/toast';
 import { decodeLatin1, decodeReplyText } from './textCodec';
 

@@ -13,8 +13,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants, Palette } from '../theme/Constants';
 
-export const BACK_ICON: ImageSourcePropType = require('../../assets/back-192.png');
-
 /** A page's bar in the app bar colour, below the status bar: buttons at its ends, a title. */
 export function AppBar({
   title,
@@ -31,11 +29,11 @@ export function AppBar({
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        {left}
+        {left ?? (centred && right ? <View style={styles.button} /> : null)}
         <Text style={[styles.title, centred && styles.centred]} accessibilityRole="header">
           {title}
         </Text>
-        {right}
+        {right ?? (centred && left ? <View style={styles.button} /> : null)}
       </View>
     </View>
   );

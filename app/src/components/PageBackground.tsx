@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Backgrounds } from '../theme/assets';
+import { Backgrounds } from '../theme/images';
 import { Constants } from '../theme/Constants';
 
 /**

@@ -95,7 +95,7 @@ test('localWallTime holds the phone clock fields of an instant', () => {
 });
 
 describe('in every time zone, values print as they were read', () => {
-  const probe = join(__dirname, '../../test/api/support/dateTimeProbe.ts');
+  const probe = join(__dirname, '../../test/support/client/dateTimeProbe.ts');
   const read = [
     '07 Mar 2024  10:30 PM',
     '07 Mar 2024  12:30 AM',

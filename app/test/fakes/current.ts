@@ -1,4 +1,4 @@
-import { installPlatform } from '../../src/platform/registry';
+import { installPlatform } from '../../src/platform';
 import { createFakePlatform, type FakePlatform } from './platform';
 
 let current: FakePlatform = createFakePlatform();

@@ -9,8 +9,7 @@ import { setDebugLogSink } from '../../src/lib/debugLog';
 import { MyApp } from '../../src/main';
 import { NavigationService } from '../../src/navigation';
 import { settings } from '../../src/settings';
-import { openPreferences } from '../../src/store/PreferenceStore';
-import { PrefKey } from '../../src/store/keys';
+import { openPreferences, PrefKey } from '../../src/session/record';
 import { createBackend, installNodeFetch, type Backend } from './backend';
 
 /** Points the app at `backend` over Node's own fetch. Gives a function that undoes it. */

@@ -2,8 +2,7 @@
  * The loopback backend of the jest tests: an HTTP server on 127.0.0.1 that records every request
  * and answers by path, with a canned reply, a reply the test holds back until it lets it go, or
  * the reply for every other path. Requests reach it over Node's own fetch, which the test
- * environment keeps aside (a test file names the environment in its docblock:
- * `@jest-environment ./test/support/nodeNetworkEnvironment.js`).
+ * environment (./nodeNetworkEnvironment.js, every test file's by default) keeps aside.
  */
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -214,7 +213,7 @@ export async function unreachableOrigin(): Promise<string> {
  */
 export function installNodeFetch(): () => void {
   const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
-  if (!nodeFetch) throw new Error('run this test file in ./test/support/nodeNetworkEnvironment.js');
+  if (!nodeFetch) throw new Error('run this test file in test/support/nodeNetworkEnvironment.js');
   const previous = globalThis.fetch;
   globalThis.fetch = nodeFetch;
   return () => {

@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NavigationService, type RootStackParamList } from '../../src/navigation';
-import { Login } from '../../src/screens/Login';
+import { Login } from '../../src/screens/Login/Login';
 import { ToastHost } from '../../src/theme/toast';
 import type { Reply } from './backend';
 

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./test/support/nodeNetworkEnvironment.js
- */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes/current';
@@ -17,8 +14,7 @@ import type { Reply } from '../../../test/support/backend';
 import { studentJson } from '../../../test/support/fixtures';
 import { openHome, serveHome } from '../../../test/support/home';
 import { NavigationService } from '../../navigation';
-import { openPreferences } from '../../store/PreferenceStore';
-import { PrefKey } from '../../store/keys';
+import { openPreferences, PrefKey } from '../../session/record';
 import { Palette } from '../../theme/Constants';
 import { GENERAL_FAILURE } from '../../theme/toast';
 

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageName } from '../../navigation';
 import { Constants } from '../../theme/Constants';
-import { APP_LOGO } from './appLogo';
+import { Icons, Logos } from '../../theme/images';
 
 /** The pages the drawer opens, all without arguments. */
 export type DrawerPage = Extract<
@@ -34,47 +34,44 @@ interface Entry {
 }
 
 const ENTRIES: readonly Entry[] = [
-  { label: 'Profile', icon: require('../../../assets/family-192.png'), page: 'Profile', gap: 8 },
+  { label: 'Profile', icon: Icons.family, page: 'Profile', gap: 8 },
   {
     label: 'Edit Location',
-    icon: require('../../../assets/map3-192.png'),
+    icon: Icons.map,
     page: 'EditLocation',
     gap: 8,
   },
   {
     label: 'Notifications',
-    icon: require('../../../assets/bell-192.png'),
+    icon: Icons.bell,
     page: 'notifications',
     gap: 8,
   },
   {
     label: 'Apply Leave',
-    icon: require('../../../assets/complaints-192.png'),
+    icon: Icons.complaints,
     page: 'ApplyLeave',
     gap: 8,
   },
   {
     label: 'Notice Board',
-    icon: require('../../../assets/notice-192.png'),
+    icon: Icons.notice,
     page: 'NoticeBoard',
     gap: 8,
   },
   {
     label: 'Quick Contact',
-    icon: require('../../../assets/phone3-192.png'),
+    icon: Icons.contact,
     page: 'QuickContact',
     gap: 5,
   },
   {
     label: 'Feedback',
-    icon: require('../../../assets/feedback-192.png'),
+    icon: Icons.feedback,
     page: 'FeedBack',
     gap: 8,
   },
 ];
-
-const SIGN_OUT_ICON = require('../../../assets/signout-192.png');
-const LOGO = require('../../../assets/logo.png');
 
 /**
  * The drawer's content: the logo and the parents' name, the seven pages, and "Logout".
@@ -97,7 +94,7 @@ export function BuildDrawer({
       testID="drawer"
     >
       <View style={[styles.header, { minHeight: 230 + insets.top }]}>
-        <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+        <Image source={Logos.full} style={styles.logo} resizeMode="contain" />
         <Text style={styles.name} numberOfLines={2} testID="drawer-name">
           {displayName ?? ''}
         </Text>
@@ -112,10 +109,10 @@ export function BuildDrawer({
             onPress={() => onOpen(entry.page)}
           />
         ))}
-        <DrawerEntry label="Logout" icon={SIGN_OUT_ICON} gap={8} onPress={onLogout} />
+        <DrawerEntry label="Logout" icon={Icons.signOut} gap={8} onPress={onLogout} />
       </View>
       <View style={styles.spring} />
-      <Image source={APP_LOGO} style={styles.appLogo} resizeMode="contain" />
+      <Image source={Logos.wordmark} style={styles.appLogo} resizeMode="contain" />
     </ScrollView>
   );
 }

@@ -1,0 +1,50 @@
+/**
+ * The platform services the app uses, one port each: the port's interface in `<port>/port.ts`,
+ * its native implementation in `<port>/<port>.ts` wrapping the Expo or React Native library, and
+ * a `<port>/<port>.web.ts` that keeps the same promise in the browser (the bundler takes it
+ * there). Tests install fakes. Nothing outside this folder imports a native module.
+ */
+import { credentialStorage } from './credentials/credentials';
+import { deviceIdentity } from './device/device';
+import { fileUpload } from './fileUpload/fileUpload';
+import { linkSource } from './links/links';
+import { pushMessaging } from './push/push';
+import { keyValueStorage } from './storage/storage';
+
+export type { CredentialStorage } from './credentials/port';
+export type { DeviceIdentity, DeviceKind } from './device/port';
+export type { FileUpload } from './fileUpload/port';
+export type { LinkCredentials, LinkSource } from './links/port';
+export type { PushMessage, PushMessaging, PushPermissionRequest } from './push/port';
+export type { KeyValueStorage } from './storage/port';
+export type { Unsubscribe } from './types';
+
+/** The list of platform services, written once: each entry is typed by its port. */
+const services = {
+  storage: keyValueStorage,
+  credentials: credentialStorage,
+  push: pushMessaging,
+  device: deviceIdentity,
+  links: linkSource,
+  fileUpload,
+};
+
+export type PlatformServices = typeof services;
+
+let current: PlatformServices | null = null;
+
+/** The platform services of this process: the implementations above unless others are installed. */
+export function platform(): PlatformServices {
+  current ??= services;
+  return current;
+}
+
+/** Installs a whole set of platform services (tests install their fakes this way). */
+export function installPlatform(next: PlatformServices): void {
+  current = next;
+}
+
+/** Replaces some of the current platform services. */
+export function patchPlatform(next: Partial<PlatformServices>): void {
+  current = { ...platform(), ...next };
+}

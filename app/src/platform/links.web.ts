@@ -1,9 +1,0 @@
-import type { LinkSource } from './ports';
-
-/** The browser has neither the shared-text channel nor app links. */
-export const linkSource: LinkSource = {
-  kind: 'none',
-  getSharedText: async () => null,
-  getInitialLink: async () => null,
-  onLink: () => () => undefined,
-};

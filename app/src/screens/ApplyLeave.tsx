@@ -1,6 +1,0 @@
-import type { PageProps } from '../navigation';
-import { PlaceholderPage } from './PlaceholderPage';
-
-export function ApplyLeave(_props: PageProps<'ApplyLeave'>) {
-  return <PlaceholderPage testID="apply-leave-page" title="Apply Leave" />;
-}

@@ -1,6 +1,0 @@
-import type { PageProps } from '../navigation';
-import { PlaceholderPage } from './PlaceholderPage';
-
-export function EditLocation(_props: PageProps<'EditLocation'>) {
-  return <PlaceholderPage testID="edit-location-page" title="Edit Location" />;
-}

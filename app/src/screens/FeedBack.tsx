@@ -1,6 +1,0 @@
-import type { PageProps } from '../navigation';
-import { PlaceholderPage } from './PlaceholderPage';
-
-export function FeedBack(_props: PageProps<'FeedBack'>) {
-  return <PlaceholderPage testID="feedback-page" title="Feedback" />;
-}

@@ -1,0 +1,123 @@
+import { memo, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { Constants, Palette } from '../../theme/Constants';
+import {
+  DEFAULT_PHOTO,
+  classLine,
+  photoSource,
+  stateColour,
+  stateText,
+  type StatusFields,
+  type StudentFields,
+} from '../../students';
+
+interface Props {
+  student: StudentFields;
+  /** The pupil's status record, if the status reply named the pupil. */
+  status: StatusFields | undefined;
+  onPress: () => void;
+}
+
+/** One pupil: photo, name, class and division, and today's state when there is one. */
+export const StudentCard = memo(function StudentCard({ student, status, onPress }: Props) {
+  const name = student.name ?? '';
+  const state = status ? stateText(status.status, status.tripType) : undefined;
+  // No label of its own: the card reads its whole content, in the order it shows it.
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="student-card"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.left}>
+        <View style={styles.disc}>
+          <Photo student={student} />
+        </View>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.name} numberOfLines={1} testID="student-name">
+          {name.toUpperCase() + ' '}
+        </Text>
+        <Text style={styles.line} numberOfLines={1} testID="student-class">
+          {classLine(student)}
+        </Text>
+        {status && (
+          <View style={styles.stateRow} testID="student-state">
+            <View
+              style={[styles.dot, { backgroundColor: stateColour(status.status) }]}
+              testID="state-dot"
+            />
+            <Text
+              style={[styles.line, styles.stateText]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              testID="state-text"
+            >
+              {state}
+            </Text>
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+});
+
+/** The photo by the preference rule; a web photo that cannot be loaded gives way to the default. */
+function Photo({ student }: { student: StudentFields }) {
+  const source = photoSource(student);
+  const uri = typeof source === 'object' && 'uri' in source ? source.uri : undefined;
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const shown = uri !== undefined && failed === uri ? DEFAULT_PHOTO : source;
+  return (
+    <Image
+      source={shown}
+      style={styles.photo}
+      resizeMode="cover"
+      onError={() => setFailed(uri)}
+      testID="student-photo"
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+/** One-line texts keep their runs of blanks ("    |    ") in the browser too. */
+const keepBlanks = Platform.select<TextStyle>({
+  web: { whiteSpace: 'pre' } as TextStyle,
+  default: {},
+});
+
+const styles = StyleSheet.create({
+  card: {
+    height: 110,
+    borderRadius: 30,
+    backgroundColor: Constants.mainColor,
+    marginHorizontal: 20,
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  pressed: { opacity: 0.85 },
+  left: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: Palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photo: { width: 74, height: 74, borderRadius: 37 },
+  right: { flex: 5, justifyContent: 'center', paddingRight: 16 },
+  name: { color: Palette.white, fontSize: 14, fontWeight: '600', marginBottom: 4 },
+  line: { color: Palette.white, fontSize: 12, ...keepBlanks },
+  stateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 5 },
+  stateText: { flexShrink: 1 },
+});

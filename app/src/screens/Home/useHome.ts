@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { Apis } from '../../api/Apis';
+import type { StudentDatum, StudentStatusDatum } from '../../api/models';
+import { studentParam } from '../../api/models/plain';
+import type { DrawerPage } from '../../components/drawer/BuildDrawer';
+import { useMounted } from '../../hooks/useMounted';
+import { debugLog } from '../../lib/debugLog';
+import type { PageProps } from '../../navigation';
+import { usePushMessages } from '../../push/usePushMessages';
+import { readParentId } from '../../session/record';
+import { takeData } from '../../session/replies';
+import { markSignedIn } from '../../session/signIn';
+
+type Navigation = PageProps<'Home'>['navigation'];
+
+/** Pages that Home itself opens; coming back from one of them reloads today's states. */
+export type HomePage =
+  | { name: 'StudentDetails'; student: StudentDatum }
+  | { name: 'QuickContact' | 'notifications' | 'NoticeBoard' };
+
+/**
+ * The state and operations of one Home page: the pupils and today's states, each list replaced
+ * only by a reply that has entries. Every Home page on the stack has its own.
+ */
+export function useHome(navigation: Navigation) {
+  const mounted = useMounted();
+  const push = usePushMessages();
+  const [students, setStudents] = useState<readonly StudentDatum[]>([]);
+  const [statuses, setStatuses] = useState<readonly StudentStatusDatum[]>([]);
+  const userId = useRef<number | undefined>(undefined);
+  /** Whether the page above Home was opened by Home itself (not by the drawer). */
+  const openedByHome = useRef(false);
+
+  const getStudentStatus = useCallback(() => {
+    const parentId = userId.current;
+    void new Apis().getStudentStatus(parentId).then((reply) => {
+      if (!mounted()) return;
+      if (reply && reply.data.length > 0) setStatuses(reply.data);
+    });
+  }, [mounted]);
+
+  const getStudents = useCallback(() => {
+    getStudentStatus();
+    const parentId = userId.current;
+    void new Apis().getStudents(parentId).then((reply) => {
+      if (!mounted()) return;
+      const data = takeData(reply, 'No students found');
+      if (data) setStudents(data);
+    });
+  }, [getStudentStatus, mounted]);
+
+  const setSharedPreference = useCallback(() => {
+    void markSignedIn();
+  }, []);
+
+  const getSharedPreference = useCallback(() => {
+    void readParentId().then((parentId) => {
+      if (!mounted()) return;
+      userId.current = parentId;
+      getStudents();
+    });
+  }, [getStudents, mounted]);
+
+  // Creation, in order, nothing waited for. Steps 1 and 4 belong to the push-message handling
+  // of Home (`usePushMessages`); its subscriptions' unsubscribers join `disposers`.
+  useEffect(() => {
+    const disposers: (() => void)[] = [];
+    // 1. Push set-up: permission, notification channel, local notifications, listeners.
+    disposers.push(...push.setUp());
+    // 2. "isLoggedIn" = true.
+    setSharedPreference();
+    // 3. "userId", then both lists.
+    getSharedPreference();
+    // 4. The message whose notification launched the app.
+    push.openLaunchMessage();
+    // 5. The app's lifecycle: back in the foreground, today's states again.
+    const lifecycle = AppState.addEventListener('change', (state: AppStateStatus) => {
+      debugLog(`APP LIFECYCLE : ${state}`);
+      if (state === 'active') getStudentStatus();
+    });
+    disposers.push(() => lifecycle.remove());
+    return () => disposers.forEach((dispose) => dispose());
+    // A Home page performs its creation steps once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Back on Home: reload today's states when Home opened the page that was on top.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!openedByHome.current) return;
+        openedByHome.current = false;
+        getStudentStatus();
+      }),
+    [navigation, getStudentStatus],
+  );
+
+  /** Opens a page on top of Home; returning from it reloads today's states. */
+  const openFromHome = useCallback(
+    (page: HomePage) => {
+      openedByHome.current = true;
+      if (page.name === 'StudentDetails')
+        navigation.push('StudentDetails', { student: studentParam(page.student) });
+      else navigation.push(page.name);
+    },
+    [navigation],
+  );
+
+  /** Opens a drawer page on top of Home; returning from it changes nothing. */
+  const openFromDrawer = useCallback(
+    (name: DrawerPage) => {
+      openedByHome.current = false;
+      navigation.push(name);
+    },
+    [navigation],
+  );
+
+  return { students, statuses, getStudents, getStudentStatus, openFromHome, openFromDrawer };
+}

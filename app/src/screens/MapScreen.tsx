@@ -1,6 +1,0 @@
-import type { PageProps } from '../navigation';
-import { PlaceholderPage } from './PlaceholderPage';
-
-export function MapScreen(_props: PageProps<'MapScreen'>) {
-  return <PlaceholderPage testID="map-page" title="Bus Location" />;
-}

@@ -1,6 +1,0 @@
-import type { PageProps } from '../navigation';
-import { PlaceholderPage } from './PlaceholderPage';
-
-export function NoticeBoard(_props: PageProps<'NoticeBoard'>) {
-  return <PlaceholderPage testID="notice-board-page" title="Notice Board" />;
-}

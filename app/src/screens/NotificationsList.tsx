@@ -1,6 +1,0 @@
-import type { PageProps } from '../navigation';
-import { PlaceholderPage } from './PlaceholderPage';
-
-export function NotificationsList(_props: PageProps<'notifications'>) {
-  return <PlaceholderPage testID="notifications-page" title="Notifications" />;
-}

@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { SIGNED_IN, backendTests, shownToast, stack } from '../../../test/support/app';
+import type { Reply } from '../../../test/support/backend';
+import { envelope, studentJson } from '../../../test/support/fixtures';
+import { openHome, serveHome } from '../../../test/support/home';
+import { NavigationService } from '../../navigation';
+import { Palette } from '../../theme/Constants';
+import { GENERAL_FAILURE } from '../../theme/toast';
+import { NOT_GIVEN } from './ProfileViews';
+
+const FIRST = studentJson({
+  id: 1,
+  fatherName: 'Omar Rahman',
+  f_contact: '+971 50 555 0111',
+  f_email: 'omar@example.test',
+  motherName: 'Fatima Rahman',
+  m_contact: '+971 50 555 0112',
+  m_email: null,
+});
+const SECOND = studentJson({
+  id: 2,
+  fatherName: 'Someone Else',
+  f_contact: '000',
+  f_email: 'else@example.test',
+  motherName: 'Another',
+  m_contact: '111',
+  m_email: 'another@example.test',
+});
+
+const { backend } = backendTests();
+
+beforeEach(() => serveHome(backend, [FIRST, SECOND]));
+
+/** Home first, then Profile on top of it, as the drawer opens it. */
+async function openProfile() {
+  await openHome(backend);
+  await act(async () => NavigationService.instance.navigatorKey.navigate('Profile'));
+  await screen.findByTestId('profile-page');
+}
+
+const shown = (id: string) => screen.getByTestId(id).props.children as string;
+const field = (name: string) => screen.getByTestId(`field-${name}`).props.value as string;
+
+async function loaded() {
+  await screen.findByTestId('profile-display');
+}
+
+async function edit() {
+  await loaded();
+  await fireEvent.press(screen.getByTestId('edit-profile'));
+  await screen.findByTestId('profile-form');
+}
+
+function profileLoads() {
+  return backend.calls('getStudent').length - 1;
+}
+
+describe('the profile', () => {
+  it('shows the busy indicator while loading, then the parents of the first pupil only', async () => {
+    await openHome(backend);
+    const releaseStudents = backend.hold('getStudent');
+    await act(async () => NavigationService.instance.navigatorKey.navigate('Profile'));
+    await screen.findByTestId('busy-indicator');
+    releaseStudents({ json: envelope([FIRST, SECOND]) });
+    await loaded();
+    expect(backend.calls('getStudent').at(-1)!.url).toBe(
+      `/parent/v1/parents/getStudent?parUserId=${SIGNED_IN.userId}`,
+    );
+    expect({
+      fatherName: shown('father-name'),
+      fatherEmail: shown('father-email'),
+      fatherMobile: shown('father-mobile'),
+      motherName: shown('mother-name'),
+      motherEmail: shown('mother-email'),
+      motherMobile: shown('mother-mobile'),
+    }).toEqual({
+      fatherName: 'Omar Rahman',
+      fatherEmail: 'omar@example.test',
+      fatherMobile: '+971 50 555 0111',
+      motherName: 'Fatima Rahman',
+      motherEmail: NOT_GIVEN,
+      motherMobile: '+971 50 555 0112',
+    });
+    expect(screen.queryByTestId('busy-indicator')).toBeNull();
+  });
+
+  it.each<[string, Reply, string]>([
+    ['fails', { hangUp: true }, GENERAL_FAILURE],
+    ['gives no pupils', { json: envelope([]) }, 'No students found'],
+  ])('says "No data available" when the load %s', async (_case, reply, toast) => {
+    await openHome(backend);
+    backend.on('getStudent', reply);
+    await act(async () => NavigationService.instance.navigatorKey.navigate('Profile'));
+    expect(await shownToast(toast)).toBe(Palette.red);
+    expect(screen.getByText('No data available')).toBeTruthy();
+    expect(screen.queryByTestId('edit-profile')).toBeNull();
+  });
+
+  it('edits the loaded values, and CANCEL puts them back without sending anything', async () => {
+    await openProfile();
+    await edit();
+    expect(
+      ['fatherName', 'fMobile', 'fEmail', 'motherName', 'mMobile', 'mEmail'].map(field),
+    ).toEqual([
+      'Omar Rahman',
+      '+971 50 555 0111',
+      'omar@example.test',
+      'Fatima Rahman',
+      '+971 50 555 0112',
+      '',
+    ]);
+    await fireEvent.changeText(screen.getByTestId('field-fatherName'), 'Typed Name');
+    await fireEvent.changeText(screen.getByTestId('field-mEmail'), 'typed@example.test');
+    await fireEvent.press(screen.getByTestId('profile-cancel'));
+    expect(shown('father-name')).toBe('Omar Rahman');
+    await fireEvent.press(screen.getByTestId('edit-profile'));
+    expect(field('fatherName')).toBe('Omar Rahman');
+    expect(field('mEmail')).toBe('');
+    expect(backend.calls('editProfile')).toHaveLength(0);
+  });
+
+  it('SAVE sends the six fields under the update keys, then reloads and shows the saved values', async () => {
+    backend.on('editProfile', { json: { status: 200, message: 'Profile updated' } });
+    await openProfile();
+    await edit();
+    await fireEvent.changeText(screen.getByTestId('field-fatherName'), ' Omar K. Rahman ');
+    await fireEvent.changeText(screen.getByTestId('field-mMobile'), '');
+    backend.on('getStudent', {
+      json: envelope([{ ...FIRST, fatherName: 'Omar K. Rahman', m_contact: '' }, SECOND]),
+    });
+    await fireEvent.press(screen.getByTestId('profile-save'));
+
+    expect(await shownToast('Profile Updated')).toBe(Palette.green);
+    const [request] = backend.calls('editProfile');
+    expect(request!.method).toBe('PUT');
+    // Untrimmed, unchanged fields included, keys and their order as the backend reads them.
+    expect(request!.text).toBe(
+      JSON.stringify({
+        fatherName: ' Omar K. Rahman ',
+        motherName: 'Fatima Rahman',
+        f_mobile: '+971 50 555 0111',
+        f_email: 'omar@example.test',
+        m_mobile: '',
+        m_email: '',
+        parUserId: SIGNED_IN.userId,
+      }),
+    );
+    await loaded();
+    expect(profileLoads()).toBe(2);
+    expect(shown('father-name')).toBe('Omar K. Rahman');
+    expect(shown('mother-mobile')).toBe(NOT_GIVEN);
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'refused with status 400',
+      { status: 400, json: { status: 400, message: 'f_mobile must be a phone number' } },
+      'Failed',
+    ],
+    ['not answered', { hangUp: true }, GENERAL_FAILURE],
+  ])('SAVE %s keeps the form with the typed texts', async (_case, reply, toast) => {
+    backend.on('editProfile', reply);
+    await openProfile();
+    await edit();
+    await fireEvent.changeText(screen.getByTestId('field-fMobile'), 'not a number');
+    await fireEvent.press(screen.getByTestId('profile-save'));
+    expect(await shownToast(toast)).toBe(Palette.red);
+    expect(field('fMobile')).toBe('not a number');
+    expect(profileLoads()).toBe(1);
+    // Each tap sends again.
+    await fireEvent.press(screen.getByTestId('profile-save'));
+    await waitFor(() => expect(backend.calls('editProfile')).toHaveLength(2));
+  });
+
+  it('the back arrow opens a new Home on top; the system back returns to Profile', async () => {
+    await openProfile();
+    await loaded();
+    await fireEvent.press(screen.getByTestId('profile-back'));
+    expect(stack()).toEqual(['Home', 'Profile', 'Home']);
+    await waitFor(() => expect(backend.calls('getStudent')).toHaveLength(3));
+    await act(async () => NavigationService.instance.navigatorKey.goBack());
+    expect(stack()).toEqual(['Home', 'Profile']);
+    expect(screen.getByTestId('profile-display')).toBeTruthy();
+  });
+});

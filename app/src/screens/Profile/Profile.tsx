@@ -1,0 +1,66 @@
+import { ImageBackground, StyleSheet } from 'react-native';
+
+import { BusyIndicator } from '../../components/BusyIndicator';
+import { EmptyState } from '../../components/EmptyState';
+import { Page } from '../../components/Page';
+import type { PageProps } from '../../navigation';
+import { Constants } from '../../theme/Constants';
+import { Backgrounds } from '../../theme/images';
+import { ProfileDisplay, ProfileForm } from './ProfileViews';
+import { useProfile } from './useProfile';
+
+/** The parents' names, e-mail addresses and mobile numbers, with an edit mode. */
+export function Profile({ navigation }: PageProps<'Profile'>) {
+  const profile = useProfile();
+  const { loading, editing, students, shown, fields } = profile;
+
+  let content;
+  if (loading) content = <BusyIndicator style={styles.centre} />;
+  else if (students.length === 0) content = <EmptyState message="No data available" />;
+  else if (editing)
+    content = (
+      <ProfileForm
+        fields={fields}
+        onChange={profile.setField}
+        onCancel={profile.cancel}
+        onSave={() => void profile.doUpdateProfile()}
+      />
+    );
+  else content = <ProfileDisplay shown={shown} onEdit={profile.edit} />;
+
+  return (
+    <Page
+      testID="profile-page"
+      title="Profile"
+      centred={false}
+      // Opens a new Home on top; the system back action still closes Profile.
+      onBack={() => navigation.push('Home')}
+      backLabel="Back to home"
+      backTestID="profile-back"
+      contentStyle={styles.body}
+    >
+      <ImageBackground
+        source={Backgrounds.panel}
+        resizeMode="cover"
+        style={[styles.box, editing && !loading && students.length > 0 && styles.boxTall]}
+        imageStyle={styles.boxImage}
+      >
+        {content}
+      </ImageBackground>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingTop: 16 },
+  box: {
+    minHeight: 200,
+    borderRadius: 30,
+    overflow: 'hidden',
+    backgroundColor: Constants.cardColor,
+    padding: 20,
+  },
+  boxTall: { flex: 1, marginBottom: 16 },
+  boxImage: { borderRadius: 30 },
+  centre: { flex: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,209 @@
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { Constants, Palette } from '../../theme/Constants';
+import { Icons } from '../../theme/images';
+import { FIELDS, type FieldName, type ProfileFields } from './fields';
+
+/** An absent detail, as the display shows it. */
+export const NOT_GIVEN = 'Not given';
+
+/** The parents' details as loaded, with the edit button. */
+export function ProfileDisplay({ shown, onEdit }: { shown: ProfileFields; onEdit: () => void }) {
+  return (
+    <View testID="profile-display">
+      <NameLine label="Father Name  : " value={shown.fatherName} testID="father-name" />
+      <View style={styles.contactRow}>
+        <View style={styles.contacts}>
+          <Detail icon={Icons.mail} value={shown.fEmail} testID="father-email" />
+          <Detail icon={Icons.phone} value={shown.fMobile} testID="father-mobile" />
+        </View>
+        <Pressable
+          onPress={onEdit}
+          accessibilityRole="button"
+          accessibilityLabel="Edit profile"
+          testID="edit-profile"
+          hitSlop={12}
+          style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
+        >
+          <Image source={Icons.edit} style={styles.editIcon} />
+        </Pressable>
+      </View>
+      <View style={styles.divider} />
+      <NameLine label="Mother Name  :  " value={shown.motherName} testID="mother-name" />
+      <View style={styles.contacts}>
+        <Detail icon={Icons.mail} value={shown.mEmail} testID="mother-email" />
+        <Detail icon={Icons.phone} value={shown.mMobile} testID="mother-mobile" />
+      </View>
+    </View>
+  );
+}
+
+function NameLine({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <Text style={styles.label}>
+      {label}
+      <Text style={[styles.name, value === '' && styles.absent]} testID={testID}>
+        {value === '' ? NOT_GIVEN : value}
+      </Text>
+    </Text>
+  );
+}
+
+function Detail({
+  icon,
+  value,
+  testID,
+}: {
+  icon: ImageSourcePropType;
+  value: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.detail}>
+      <Image source={icon} style={styles.detailIcon} />
+      <Text style={[styles.detailText, value === '' && styles.absent]} testID={testID} selectable>
+        {value === '' ? NOT_GIVEN : value}
+      </Text>
+    </View>
+  );
+}
+
+/** The six edit fields with CANCEL and SAVE. */
+export function ProfileForm({
+  fields,
+  onChange,
+  onCancel,
+  onSave,
+}: {
+  fields: ProfileFields;
+  onChange: (name: FieldName, text: string) => void;
+  onCancel: () => void;
+  onSave: () => void;
+}) {
+  return (
+    <ScrollView
+      style={styles.form}
+      contentContainerStyle={styles.formContent}
+      keyboardShouldPersistTaps="handled"
+      testID="profile-form"
+    >
+      {FIELDS.map((f, i) => (
+        <View key={f.name} style={[styles.field, i === 3 && styles.motherField]}>
+          <Text style={styles.fieldLabel}>{f.label}</Text>
+          <TextInput
+            value={fields[f.name]}
+            onChangeText={(text) => onChange(f.name, text)}
+            style={styles.input}
+            keyboardType="default"
+            autoCorrect={false}
+            autoCapitalize={f.name.endsWith('Name') ? 'words' : 'none'}
+            selectionColor={Palette.white}
+            accessibilityLabel={f.description}
+            testID={`field-${f.name}`}
+          />
+        </View>
+      ))}
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={onCancel}
+          accessibilityRole="button"
+          testID="profile-cancel"
+          style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+        >
+          <Text style={styles.cancelText}>CANCEL</Text>
+        </Pressable>
+        <Pressable
+          onPress={onSave}
+          accessibilityRole="button"
+          testID="profile-save"
+          style={({ pressed }) => [styles.button, styles.save, pressed && styles.pressed]}
+        >
+          <Text style={styles.saveText}>SAVE</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** A soft shadow that keeps white text legible on the light patches of the panel. */
+const legible = {
+  textShadowColor: 'rgba(16,40,64,0.45)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 2,
+};
+
+const styles = StyleSheet.create({
+  label: { color: Palette.white, fontSize: 14, lineHeight: 24, ...legible },
+  name: { color: Palette.white, fontSize: 16, fontWeight: '700' },
+  absent: { fontStyle: 'italic', fontWeight: '400', opacity: 0.75 },
+  contactRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
+  contacts: { flex: 1, marginTop: 5 },
+  detail: { flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
+  detailIcon: { width: 14, height: 14, tintColor: Constants.secColor, marginRight: 8 },
+  detailText: { color: Palette.white, fontSize: 14, flexShrink: 1, ...legible },
+  editButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
+  editIcon: { width: 18, height: 18, tintColor: Palette.white },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: 'rgba(255,255,255,0.45)',
+    marginTop: 10,
+    marginBottom: 15,
+  },
+  pressed: { opacity: 0.7 },
+  form: { flex: 1 },
+  formContent: { paddingBottom: 20 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(255,255,255,0.7)',
+    marginBottom: 12,
+  },
+  motherField: { marginTop: 14 },
+  fieldLabel: { color: Palette.white, fontSize: 12, fontWeight: '700', ...legible },
+  input: {
+    flex: 1,
+    color: Palette.white,
+    fontSize: 15,
+    paddingVertical: 10,
+    paddingHorizontal: 0,
+    outlineStyle: 'none',
+  } as object,
+  buttons: {
+    marginTop: 25,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  button: {
+    width: 120,
+    height: 40,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  cancel: { backgroundColor: Palette.red },
+  save: { backgroundColor: Constants.buttonColor },
+  cancelText: { color: Palette.white, fontSize: 14, fontWeight: '700', letterSpacing: 1 },
+  saveText: { color: Constants.buttonTextColor, fontSize: 14, fontWeight: '700', letterSpacing: 1 },
+});

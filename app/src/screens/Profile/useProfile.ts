@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { Apis, isAccepted } from '../../api/Apis';
+import type { StudentDatum } from '../../api/models';
+import { useMounted } from '../../hooks/useMounted';
+import { readParentId } from '../../session/record';
+import { takeData } from '../../session/replies';
+import { GENERAL_FAILURE, toastError, toastSuccess } from '../../theme/toast';
+import { fieldsOf, updateBody, type FieldName, type ProfileFields } from './fields';
+
+/**
+ * The profile page's state: the parents' details as last loaded from the first pupil record,
+ * and the six edit fields, with the display and edit modes.
+ */
+export function useProfile() {
+  const mounted = useMounted();
+  // The page loads as soon as it is created, so it starts out loading.
+  const [loading, setLoading] = useState(true);
+  const [editing, setEditing] = useState(false);
+  const [students, setStudents] = useState<readonly StudentDatum[]>([]);
+  const [shown, setShown] = useState<ProfileFields>(() => fieldsOf(undefined));
+  const [fields, setFields] = useState<ProfileFields>(() => fieldsOf(undefined));
+
+  const getStudents = useCallback(async () => {
+    const userId = await readParentId();
+    if (!mounted()) return;
+    setLoading(true);
+    const reply = await new Apis().getStudents(userId);
+    if (!mounted()) return;
+    setLoading(false);
+    const data = takeData(reply, 'No students found');
+    if (data) {
+      setStudents(data);
+      setShown(fieldsOf(data[0]));
+      setFields(fieldsOf(data[0]));
+    }
+  }, [mounted]);
+
+  useEffect(() => {
+    // The load changes state only once the store has answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void getStudents();
+  }, [getStudents]);
+
+  const edit = useCallback(() => setEditing(true), []);
+
+  const setField = useCallback(
+    (name: FieldName, text: string) => setFields((f) => ({ ...f, [name]: text })),
+    [],
+  );
+
+  const cancel = useCallback(() => {
+    setEditing(false);
+    setFields(fieldsOf(students[0]));
+  }, [students]);
+
+  const doUpdateProfile = useCallback(async () => {
+    const body = updateBody(fields, await readParentId());
+    const reply = await new Apis().updateProfile(body);
+    if (!mounted()) return;
+    if (reply == null) toastError(GENERAL_FAILURE);
+    else if (isAccepted(reply)) {
+      void getStudents();
+      setEditing(false);
+      toastSuccess('Profile Updated');
+    } else toastError('Failed');
+  }, [fields, getStudents, mounted]);
+
+  return { loading, editing, students, shown, fields, edit, setField, cancel, doUpdateProfile };
+}

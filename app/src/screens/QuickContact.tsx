@@ -1,6 +1,0 @@
-import type { PageProps } from '../navigation';
-import { PlaceholderPage } from './PlaceholderPage';
-
-export function QuickContact(_props: PageProps<'QuickContact'>) {
-  return <PlaceholderPage testID="quick-contact-page" title="Quick Contact" />;
-}

@@ -1,6 +1,0 @@
-import type { PageProps } from '../navigation';
-import { PlaceholderPage } from './PlaceholderPage';
-
-export function StudentDetails(_props: PageProps<'StudentDetails'>) {
-  return <PlaceholderPage testID="student-details-page" title="Student Details" />;
-}

@@ -1,0 +1,140 @@
+import { platform } from '../platform';
+import { CREDENTIAL_KEYS } from './keys';
+
+type Value = boolean | number | string;
+
+/**
+ * The sign-in record: an in-memory copy loaded once per process. Reads are synchronous; a write
+ * changes the copy at once and reaches the device later, in the order the writes were made.
+ * Entries named in CREDENTIAL_KEYS go to protected credential storage.
+ */
+export class PreferenceStore {
+  private readonly values = new Map<string, Value>();
+  private pending: Promise<void> = Promise.resolve();
+
+  /** @internal use `openPreferences`. */
+  constructor(initial: Map<string, Value>) {
+    for (const [k, v] of initial) this.values.set(k, v);
+  }
+
+  getBool(key: string): boolean | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+  }
+
+  getString(key: string): string | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+
+  setBool(key: string, value: boolean): void {
+    this.write(key, value);
+  }
+
+  setInt(key: string, value: number): void {
+    if (!Number.isInteger(value)) throw new TypeError(`${key} must be an integer`);
+    this.write(key, value);
+  }
+
+  setString(key: string, value: string): void {
+    this.write(key, value);
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+    const { storage, credentials } = platform();
+    this.persist(() =>
+      CREDENTIAL_KEYS.includes(key) ? credentials.remove(key) : storage.remove(key),
+    );
+  }
+
+  /** Removes every entry, the credentials included. */
+  clear(): void {
+    this.values.clear();
+    const { storage, credentials } = platform();
+    this.persist(async () => {
+      await storage.clear();
+      for (const key of CREDENTIAL_KEYS) await credentials.remove(key);
+    });
+  }
+
+  /**
+   * Clears the store only while `key` still holds `expected` (absent: undefined), so a record
+   * written since the caller looked is kept. Tells whether it cleared.
+   */
+  clearIfUnchanged(key: string, expected: Value | undefined): boolean {
+    if (this.values.get(key) !== expected) return false;
+    this.clear();
+    return true;
+  }
+
+  /** Resolves once every write made so far has reached the device (or failed). */
+  flush(): Promise<void> {
+    return this.pending;
+  }
+
+  private write(key: string, value: Value): void {
+    this.values.set(key, value);
+    const { storage, credentials } = platform();
+    if (CREDENTIAL_KEYS.includes(key)) {
+      this.persist(() => credentials.set(key, String(value)));
+    } else {
+      const text = JSON.stringify(value);
+      this.persist(() => storage.set(key, text));
+    }
+  }
+
+  /** Chains a device write behind the earlier ones; failures are not reported. */
+  private persist(step: () => Promise<void>): void {
+    this.pending = this.pending.then(step).catch(() => undefined);
+  }
+}
+
+function decode(text: string): Value | undefined {
+  try {
+    const v: unknown = JSON.parse(text);
+    return typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string' ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function load(): Promise<PreferenceStore> {
+  const { storage, credentials } = platform();
+  const initial = new Map<string, Value>();
+  try {
+    for (const [key, text] of Object.entries(await storage.loadAll())) {
+      const v = CREDENTIAL_KEYS.includes(key) ? undefined : decode(text);
+      if (v !== undefined) initial.set(key, v);
+    }
+  } catch {
+    // An unreadable store counts as empty.
+  }
+  for (const key of CREDENTIAL_KEYS) {
+    try {
+      const v = await credentials.get(key);
+      if (v !== null) initial.set(key, v);
+    } catch {
+      // An unreadable credential counts as absent.
+    }
+  }
+  return new PreferenceStore(initial);
+}
+
+let opening: Promise<PreferenceStore> | null = null;
+
+/** Opens the store: the first call in a process loads it, later calls give the same store. */
+export function openPreferences(): Promise<PreferenceStore> {
+  opening ??= load();
+  return opening;
+}
+
+/** Forgets the loaded store, as a new process would (tests only). */
+export function resetPreferencesForTests(): void {
+  opening = null;
+}

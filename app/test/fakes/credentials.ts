@@ -1,0 +1,17 @@
+import type { CredentialStorage } from '../../src/platform';
+
+export class FakeCredentialStorage implements CredentialStorage {
+  readonly data = new Map<string, string>();
+
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}

@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { demoAccounts } from '../../server/src/index.ts';
+import { assertAccessible } from '../harness/axe.ts';
+import { freshProfile } from '../harness/browser.ts';
+import { seedSignInRecord } from '../harness/page.ts';
+import { useDemo } from '../harness/service.ts';
+
+describe('moving through pages in the browser', () => {
+  const demo = useDemo();
+  const account = demoAccounts.oneChild;
+
+  async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await freshProfile(demo.browser);
+    await seedSignInRecord(context, demo.service.url, { showIntro: false });
+    const page = await context.newPage();
+    await page.goto(demo.service.url);
+    await page.getByTestId('username').fill(account.username);
+    await page.getByTestId('password').fill(account.password);
+    await page.getByText('SIGNIN', { exact: true }).click();
+    await page.getByTestId('student-card').waitFor();
+    return { context, page };
+  }
+
+  /** The address bar: path, query and fragment. */
+  function address(page: Page): string {
+    const url = new URL(page.url());
+    return url.pathname + url.search + url.hash;
+  }
+
+  /** The open page as a person meets it: accessible, and the window never scrolls as a whole. */
+  async function checkPage(page: Page, what: string): Promise<void> {
+    await assertAccessible(page, what);
+    const scroll = await page.evaluate(() => {
+      const root = document.scrollingElement!;
+      return { height: root.scrollHeight, window: innerHeight };
+    });
+    assert.ok(scroll.height <= scroll.window, `${what}: the window scrolls (${scroll.height})`);
+  }
+
+  async function waitForAddress(page: Page, path: string): Promise<void> {
+    await page.waitForURL((url) => url.pathname === path && url.search === '', { timeout: 5000 });
+  }
+
+  it('Back and Forward move through the page stack, and the address names the open page only', async () => {
+    const { context, page } = await signedIn();
+    await waitForAddress(page, '/home');
+    await checkPage(page, 'Home');
+
+    await page.getByTestId('student-card').click();
+    await page.getByTestId('student-details-page').waitFor();
+    await waitForAddress(page, '/student');
+    // Nothing of the child (name, id, record) is in the address: only the page's path.
+    assert.equal(address(page), '/student');
+    await checkPage(page, 'the details page');
+
+    await page.goBack();
+    await page.getByTestId('student-details-page').waitFor({ state: 'detached' });
+    await page.getByTestId('home-page').waitFor();
+    await waitForAddress(page, '/home');
+
+    await page.goForward();
+    await page.getByTestId('student-details-page').waitFor();
+    await waitForAddress(page, '/student');
+
+    // The page's own back arrow moves back as the browser's does.
+    await page.getByTestId('page-back').click();
+    await page.getByTestId('student-details-page').waitFor({ state: 'detached' });
+    await waitForAddress(page, '/home');
+
+    await page.getByTestId('open-drawer').click();
+    await page.getByTestId('drawer-entry-Notice Board').click();
+    await page.getByTestId('notice-board-page').waitFor();
+    await waitForAddress(page, '/notice-board');
+    await checkPage(page, 'the notice board');
+    await page.goBack();
+    await page.getByTestId('notice-board-page').waitFor({ state: 'detached' });
+    await waitForAddress(page, '/home');
+    await context.close();
+  });
+
+  it('a reload of a deep page starts on Home for a signed-in parent', async () => {
+    const { context, page } = await signedIn();
+    await page.getByTestId('student-card').click();
+    await page.getByTestId('student-details-page').waitFor();
+    await waitForAddress(page, '/student');
+
+    await page.reload();
+    await page.getByTestId('student-card').waitFor();
+    assert.equal(await page.getByTestId('student-details-page').count(), 0);
+    await waitForAddress(page, '/home');
+    // The stack starts afresh: Home is its only page.
+    await page.getByTestId('open-quick-contact').click();
+    await page.getByTestId('quick-contact-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('home-page').waitFor();
+    await waitForAddress(page, '/home');
+    await context.close();
+  });
+
+  it('an address typed in starts on Login for a parent not signed in', async () => {
+    const context = await freshProfile(demo.browser);
+    await seedSignInRecord(context, demo.service.url, { showIntro: false });
+    const page = await context.newPage();
+    await page.goto(demo.service.url + '/profile');
+    await page.getByTestId('login-form').waitFor();
+    assert.equal(await page.getByTestId('profile-page').count(), 0);
+    await waitForAddress(page, '/login');
+    await context.close();
+  });
+});
