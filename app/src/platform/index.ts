@@ -6,15 +6,19 @@
  */
 import { credentialStorage } from './credentials/credentials';
 import { deviceIdentity } from './device/device';
+import { dialler } from './dialler/dialler';
 import { fileUpload } from './fileUpload/fileUpload';
 import { linkSource } from './links/links';
+import { deviceLocale } from './locale/locale';
 import { pushMessaging } from './push/push';
 import { keyValueStorage } from './storage/storage';
 
 export type { CredentialStorage } from './credentials/port';
 export type { DeviceIdentity, DeviceKind } from './device/port';
+export type { Dialler } from './dialler/port';
 export type { FileUpload } from './fileUpload/port';
 export type { LinkCredentials, LinkSource } from './links/port';
+export type { DeviceLocale } from './locale/port';
 export type { PushMessage, PushMessaging, PushPermissionRequest } from './push/port';
 export type { KeyValueStorage } from './storage/port';
 export type { Unsubscribe } from './types';
@@ -27,6 +31,8 @@ const services = {
   device: deviceIdentity,
   links: linkSource,
   fileUpload,
+  dialler,
+  locale: deviceLocale,
 };
 
 export type PlatformServices = typeof services;

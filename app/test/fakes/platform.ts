@@ -1,8 +1,10 @@
 import type { PlatformServices } from '../../src/platform';
 import { FakeCredentialStorage } from './credentials';
 import { FakeDevice } from './device';
+import { FakeDialler } from './dialler';
 import { FakeFileUpload } from './fileUpload';
 import { FakeLinks } from './links';
+import { FakeLocale } from './locale';
 import { FakePush } from './push';
 import { FakeKeyValueStorage } from './storage';
 
@@ -14,6 +16,8 @@ export interface FakePlatform extends PlatformServices {
   device: FakeDevice;
   links: FakeLinks;
   fileUpload: FakeFileUpload;
+  dialler: FakeDialler;
+  locale: FakeLocale;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -24,5 +28,7 @@ export function createFakePlatform(): FakePlatform {
     device: new FakeDevice(),
     links: new FakeLinks(),
     fileUpload: new FakeFileUpload(),
+    dialler: new FakeDialler(),
+    locale: new FakeLocale(),
   };
 }

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { TimelineTile } from './TimelineTile';
 import { TimelineColours } from './colours';
-import { TimelineImages } from './images';
+import { TimelineImages } from '../../theme/images';
 
 const GREY = { color: TimelineColours.bus };
 

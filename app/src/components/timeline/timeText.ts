@@ -1,6 +1,3 @@
-import { UTCDate } from '@date-fns/utc';
-import { format } from 'date-fns/format';
-
 const WHOLE_NUMBER = /^\d{1,2}$/;
 
 /**
@@ -8,7 +5,7 @@ const WHOLE_NUMBER = /^\d{1,2}$/;
  * "07:05:42"): the hour before the first ":", the minute after it, further parts ignored, shown
  * as the device shows times ("7:05 AM" on the 12-hour clock, "07:05" on the 24-hour clock).
  * Null (no bubble) for an absent or empty text, and for one that does not read as an hour and a
- * minute of a day.
+ * minute of a day. The app speaks English (United States) only, whose two clocks these are.
  */
 export function bubbleTime(text: unknown, uses24HourClock: boolean): string | null {
   if (typeof text !== 'string' || text === '') return null;
@@ -18,6 +15,7 @@ export function bubbleTime(text: unknown, uses24HourClock: boolean): string | nu
   const hour = Number(hourText);
   const minute = Number(minuteText);
   if (hour > 23 || minute > 59) return null;
-  const time = new UTCDate(Date.UTC(2000, 0, 1, hour, minute));
-  return format(time, uses24HourClock ? 'HH:mm' : 'h:mm a');
+  const mm = String(minute).padStart(2, '0');
+  if (uses24HourClock) return `${String(hour).padStart(2, '0')}:${mm}`;
+  return `${hour % 12 === 0 ? 12 : hour % 12}:${mm} ${hour < 12 ? 'AM' : 'PM'}`;
 }

@@ -4,7 +4,7 @@ import { AbsentRow } from '../../components/timeline/AbsentRow';
 import { BusIndicator } from '../../components/timeline/BusIndicator';
 import { CustomTimeline } from '../../components/timeline/CustomTimeline';
 import { TimelineColours } from '../../components/timeline/colours';
-import { TimelineImages } from '../../components/timeline/images';
+import { TimelineImages } from '../../theme/images';
 import type { LineColour, TimelineRow } from './blockRules';
 
 const LINE = {

@@ -1,10 +1,7 @@
-import { UTCDate } from '@date-fns/utc';
-import { format } from 'date-fns/format';
-
 /**
  * The days of the history strip: 1 January 2010 to 12 December 2050, by index. Dates here are
  * calendar dates (year, month 1-12, day); the arithmetic runs on UTC so no zone or daylight
- * saving change can shift a day.
+ * saving change can shift a day. Day and month names are English, weeks as ISO counts them.
  */
 export interface CalendarDay {
   year: number;
@@ -54,14 +51,32 @@ export function monthAt(index: number): Pick<CalendarDay, 'year' | 'month'> {
 
 export const clampIndex = (index: number, count: number) => Math.min(Math.max(index, 0), count - 1);
 
-const asUtc = (day: CalendarDay) => new UTCDate(utc(day));
+const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const weekday = (day: CalendarDay) => DAY_NAMES[new Date(utc(day)).getUTCDay()] as string;
+const nameOfMonth = (month: number) => MONTH_NAMES[month - 1] as string;
 
 /** "Tue": the short English day name. */
-export const shortDayName = (day: CalendarDay) => format(asUtc(day), 'EEE');
+export const shortDayName = (day: CalendarDay) => weekday(day).slice(0, 3);
 
 /** "Tuesday 4 March 2025": what a day button says to a screen reader. */
-export const spokenDay = (day: CalendarDay) => format(asUtc(day), 'EEEE d MMMM yyyy');
+export const spokenDay = (day: CalendarDay) =>
+  `${weekday(day)} ${day.day} ${nameOfMonth(day.month)} ${day.year}`;
 
 /** "March 2025". */
 export const monthName = (month: Pick<CalendarDay, 'year' | 'month'>) =>
-  format(asUtc({ ...month, day: 1 }), 'MMMM yyyy');
+  `${nameOfMonth(month.month)} ${month.year}`;
