@@ -20,6 +20,8 @@ export function ContactCard({
   phone: string;
   testID?: string;
 }) {
+  const shownName = name.trim();
+  const shownPhone = phone.trim();
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.iconPart}>
@@ -30,24 +32,24 @@ export function ContactCard({
           {label}
         </Text>
         <Text
-          style={[styles.value, !name && styles.missing]}
-          numberOfLines={1}
+          style={[styles.value, !shownName && styles.missing]}
+          numberOfLines={2}
           testID="contact-name"
         >
-          {name || NOT_GIVEN}
+          {shownName || NOT_GIVEN}
         </Text>
         <Text
-          style={[styles.value, !phone && styles.missing]}
+          style={[styles.value, !shownPhone && styles.missing]}
           numberOfLines={1}
           testID="contact-phone"
         >
-          {phone || NOT_GIVEN}
+          {shownPhone || NOT_GIVEN}
         </Text>
       </View>
       <View style={styles.buttonPart}>
         <CallButton
           number={phone}
-          who={name || `the ${label.toLowerCase()}`}
+          who={shownName || `the ${label.toLowerCase()}`}
           testID="contact-call"
         />
       </View>
