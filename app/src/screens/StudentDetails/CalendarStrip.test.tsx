@@ -13,7 +13,7 @@ async function showStrip(selected = NOW) {
   return onSelect;
 }
 
-const dayButtons = () => screen.getAllByRole('button', { name: /^\w+day \d+ \w+ \d{4}$/ });
+const dayButtons = () => screen.getAllByRole('button', { name: /^\d+ \w{3} \w+ \d{4}$/ });
 
 describe('the history strip', () => {
   it('draws only the days near the selected one, not the fifteen thousand of its range', async () => {
@@ -21,21 +21,19 @@ describe('the history strip', () => {
     const drawn = dayButtons();
     expect(drawn.length).toBeGreaterThan(5);
     expect(drawn.length).toBeLessThan(120);
-    expect(screen.getByRole('button', { name: 'Tuesday 4 March 2025' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '4 Tue March 2025' })).toBeTruthy();
   });
 
   it('marks the selected day and its month, with the two dots on the day', async () => {
     await showStrip(new Date(2025, 2, 1, 0, 0));
-    const day = screen.getByRole('button', { name: 'Saturday 1 March 2025' });
+    const day = screen.getByRole('button', { name: '1 Sat March 2025' });
     expect(day.props.accessibilityState).toMatchObject({ selected: true, disabled: false });
     expect(within(day).getAllByTestId('day-dot')).toHaveLength(2);
     expect(
-      within(screen.getByRole('button', { name: 'Sunday 2 March 2025' })).queryAllByTestId(
-        'day-dot',
-      ),
+      within(screen.getByRole('button', { name: '2 Sun March 2025' })).queryAllByTestId('day-dot'),
     ).toHaveLength(0);
     expect(
-      screen.getByRole('button', { name: 'Sunday 2 March 2025' }).props.accessibilityState,
+      screen.getByRole('button', { name: '2 Sun March 2025' }).props.accessibilityState,
     ).toMatchObject({ selected: false });
     expect(
       screen.getByRole('button', { name: 'March 2025' }).props.accessibilityState,
@@ -43,9 +41,9 @@ describe('the history strip', () => {
   });
 
   it.each([
-    ['today', 'Tuesday 4 March 2025', new Date(2025, 2, 4)],
-    ['an earlier day', 'Sunday 2 March 2025', new Date(2025, 2, 2)],
-    ['a day in an earlier month', 'Friday 28 February 2025', new Date(2025, 1, 28)],
+    ['today', '4 Tue March 2025', new Date(2025, 2, 4)],
+    ['an earlier day', '2 Sun March 2025', new Date(2025, 2, 2)],
+    ['a day in an earlier month', '28 Fri February 2025', new Date(2025, 1, 28)],
   ])('hands over %s as its local midnight', async (_name, label, midnight) => {
     const onSelect = await showStrip(new Date(2025, 1, 25));
     await fireEvent.press(screen.getByRole('button', { name: label }));
@@ -55,7 +53,7 @@ describe('the history strip', () => {
 
   it('dims the days after today, which cannot be chosen', async () => {
     const onSelect = await showStrip();
-    const tomorrow = screen.getByRole('button', { name: 'Wednesday 5 March 2025' });
+    const tomorrow = screen.getByRole('button', { name: '5 Wed March 2025' });
     expect(tomorrow.props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(tomorrow);
     expect(onSelect).not.toHaveBeenCalled();

@@ -184,8 +184,12 @@ const DayButton = memo(function DayButton({ index, selected, choosable, onChoose
             </>
           )}
         </View>
-        <Text style={[styles.dayNumber, selected && styles.selectedText]}>{day.day}</Text>
-        <Text style={[styles.dayName, selected && styles.selectedText]}>{shortDayName(day)}</Text>
+        {/* One text, so that what it shows reads as the start of the button's name. */}
+        <Text style={[styles.dayNumber, selected && styles.selectedText]}>
+          {day.day}
+          {'\n'}
+          <Text style={[styles.dayName, selected && styles.selectedText]}>{shortDayName(day)}</Text>
+        </Text>
       </View>
     </Pressable>
   );
@@ -235,7 +239,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 1.5,
     backgroundColor: StripColours.dots,
   },
-  dayNumber: { color: StripColours.dayNumber, fontSize: 24, fontWeight: '700' },
-  dayName: { color: StripColours.dayName, fontSize: 12, marginTop: 2 },
+  dayNumber: {
+    color: StripColours.dayNumber,
+    fontSize: 24,
+    lineHeight: 30,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  dayName: { color: StripColours.dayName, fontSize: 12, lineHeight: 18, fontWeight: '400' },
   selectedText: { color: StripColours.selectedText },
 });

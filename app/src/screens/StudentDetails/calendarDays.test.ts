@@ -37,9 +37,9 @@ describe('the days of the history strip', () => {
   });
 
   it.each([
-    [{ year: 2025, month: 3, day: 4 }, 'Tue', 'Tuesday 4 March 2025', 'March 2025'],
-    [{ year: 2010, month: 1, day: 1 }, 'Fri', 'Friday 1 January 2010', 'January 2010'],
-    [{ year: 2024, month: 2, day: 29 }, 'Thu', 'Thursday 29 February 2024', 'February 2024'],
+    [{ year: 2025, month: 3, day: 4 }, 'Tue', '4 Tue March 2025', 'March 2025'],
+    [{ year: 2010, month: 1, day: 1 }, 'Fri', '1 Fri January 2010', 'January 2010'],
+    [{ year: 2024, month: 2, day: 29 }, 'Thu', '29 Thu February 2024', 'February 2024'],
   ])('names %j', (day, short, spoken, month) => {
     expect(shortDayName(day)).toBe(short);
     expect(spokenDay(day)).toBe(spoken);

@@ -73,9 +73,12 @@ const nameOfMonth = (month: number) => MONTH_NAMES[month - 1] as string;
 /** "Tue": the short English day name. */
 export const shortDayName = (day: CalendarDay) => weekday(day).slice(0, 3);
 
-/** "Tuesday 4 March 2025": what a day button says to a screen reader. */
+/**
+ * "4 Tue March 2025": what a day button says to a screen reader, its visible texts first (the
+ * number and the short day name), then the month and year that the month row shows.
+ */
 export const spokenDay = (day: CalendarDay) =>
-  `${weekday(day)} ${day.day} ${nameOfMonth(day.month)} ${day.year}`;
+  `${day.day} ${shortDayName(day)} ${nameOfMonth(day.month)} ${day.year}`;
 
 /** "March 2025". */
 export const monthName = (month: Pick<CalendarDay, 'year' | 'month'>) =>
