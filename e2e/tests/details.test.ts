@@ -21,11 +21,14 @@ describe("a child's day in the browser", () => {
   const demo = useDemo({ now: CLOCK });
 
   /** A phone in Dubai whose clock reads the simulation's, signed in as the Rahmans, on Home. */
-  async function signedIn(): Promise<{ context: BrowserContext; page: Page; urls: string[] }> {
+  async function signedIn(
+    options: { hasTouch?: boolean } = {},
+  ): Promise<{ context: BrowserContext; page: Page; urls: string[] }> {
     const context = await demo.browser.newContext({
       viewport: { width: 412, height: 892 },
       locale: 'en-US',
       timezoneId: 'Asia/Dubai',
+      ...options,
     });
     await context.clock.install({ time: demo.service.now() });
     await seedSignInRecord(context, demo.service.url, { showIntro: false });
@@ -84,7 +87,7 @@ describe("a child's day in the browser", () => {
 
       // 21 February: her family drove her in, she went home by bus.
       await page.getByRole('tab', { name: 'HISTORY' }).click();
-      await page.getByRole('button', { name: '21 Fri February 2025' }).click();
+      await page.getByRole('radio', { name: '21 Fri February 2025' }).click();
       await page.getByTestId('history-timeline').waitFor();
       assert.ok(
         urls.includes(
@@ -104,7 +107,7 @@ describe("a child's day in the browser", () => {
       await assertAccessible(page, 'HISTORY');
 
       // A day without trips or events.
-      await page.getByRole('button', { name: '23 Sun February 2025' }).click();
+      await page.getByRole('radio', { name: '23 Sun February 2025' }).click();
       await page.getByText('NO TRIP FOUND').waitFor();
 
       await page.getByRole('tab', { name: 'BUS INFO' }).click();
@@ -166,6 +169,37 @@ describe("a child's day in the browser", () => {
       await page.getByText('Imran Qureshi').waitFor();
       assert.equal(await cardText('contact-driver'), 'Driver Imran Qureshi +971 50 555 0182');
       await assertAccessible(page, 'Quick Contact, another child');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('moves to the tab beside with a swipe across the tab page', async () => {
+    const { context, page } = await signedIn({ hasTouch: true });
+    try {
+      await page.getByTestId('student-card').filter({ hasText: 'AISHA RAHMAN' }).click();
+      await page.getByTestId('status-timeline').waitFor();
+      const cdp = await context.newCDPSession(page);
+      const swipe = async (testID: string, direction: 1 | -1) => {
+        const box = (await page.getByTestId(testID).boundingBox())!;
+        const y = box.y + box.height * 0.7;
+        const from = direction === 1 ? box.x + box.width - 20 : box.x + 20;
+        const touch = (type: string, x: number) =>
+          cdp.send('Input.dispatchTouchEvent', {
+            type,
+            touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+          });
+        await touch('touchStart', from);
+        for (let i = 1; i <= 10; i++) await touch('touchMove', from - direction * i * 25);
+        await touch('touchEnd', 0);
+      };
+      const selected = () => page.locator('[role="tab"][aria-selected="true"]').innerText();
+      await swipe('tab-page-STATUS', 1);
+      await page.getByTestId('tab-page-HISTORY').waitFor();
+      assert.equal(await selected(), 'HISTORY');
+      await swipe('tab-page-HISTORY', -1);
+      await page.getByTestId('tab-page-STATUS').waitFor();
+      assert.equal(await selected(), 'STATUS');
     } finally {
       await context.close();
     }

@@ -39,7 +39,7 @@ export function CallButton({
       disabled={!diallable}
       accessibilityRole={href === undefined ? 'button' : 'link'}
       accessibilityLabel={diallable ? label : `${label}: no number`}
-      accessibilityState={{ disabled: !diallable }}
+      aria-disabled={!diallable}
       hitSlop={4}
       style={({ pressed }) => [styles.target, pressed && styles.pressed]}
       testID={testID}

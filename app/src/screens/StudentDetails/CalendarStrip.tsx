@@ -169,9 +169,10 @@ const DayButton = memo(function DayButton({ index, selected, choosable, onChoose
     <Pressable
       onPress={() => onChoose(index)}
       disabled={!choosable}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={spokenDay(day)}
-      accessibilityState={{ selected, disabled: !choosable }}
+      aria-checked={selected}
+      aria-disabled={!choosable}
       style={[styles.day, !choosable && styles.later]}
       testID={`day-${day.year}-${day.month}-${day.day}`}
     >
@@ -202,9 +203,10 @@ const MonthButton = memo(function MonthButton({ index, selected, choosable, onCh
     <Pressable
       onPress={() => onChoose(index)}
       disabled={!choosable}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={name}
-      accessibilityState={{ selected, disabled: !choosable }}
+      aria-checked={selected}
+      aria-disabled={!choosable}
       style={[styles.month, !choosable && styles.later]}
       testID={`month-${month.year}-${month.month}`}
     >

@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../theme/Constants';
-import { TabIndicator } from './look';
+import { SwipeArea, TabIndicator } from './look';
 
 export const TABS = ['STATUS', 'HISTORY', 'BUS INFO'] as const;
 export type Tab = (typeof TABS)[number];
@@ -47,7 +47,7 @@ export function DetailsTabs({
               onPress={() => onSelect(tab)}
               accessibilityRole="tab"
               accessibilityLabel={tab}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               style={styles.tab}
               testID={`tab-${tab}`}
             >
@@ -59,7 +59,11 @@ export function DetailsTabs({
           );
         })}
       </View>
-      <View style={styles.fill} {...swipe.panHandlers} testID={`tab-page-${selected}`}>
+      <View
+        style={[styles.fill, selected !== 'HISTORY' && SwipeArea]}
+        {...swipe.panHandlers}
+        testID={`tab-page-${selected}`}
+      >
         {pages[selected]}
       </View>
     </View>

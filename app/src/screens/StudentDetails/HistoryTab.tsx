@@ -7,6 +7,7 @@ import { CalendarStrip } from './CalendarStrip';
 import { EventTimeline } from './EventTimeline';
 import { TabMessage } from './TabMessage';
 import { timelineRows } from './blockRules';
+import { SwipeArea } from './look';
 
 /** A day chosen on the strip, and its events as the timeline (never with a bus marker). */
 export function HistoryTab({
@@ -26,15 +27,21 @@ export function HistoryTab({
   return (
     <View style={styles.tab}>
       <CalendarStrip selected={selectedDay} now={new Date()} onSelect={onChooseDay} />
-      {loading ? (
-        <BusyIndicator style={styles.busy} />
-      ) : events.length === 0 ? (
-        <TabMessage text="NO TRIP FOUND" testID="history-empty" />
-      ) : (
-        <ScrollView style={styles.list} contentContainerStyle={styles.content}>
-          <EventTimeline rows={rows} uses24HourClock={uses24HourClock} testID="history-timeline" />
-        </ScrollView>
-      )}
+      <View style={[styles.list, SwipeArea]}>
+        {loading ? (
+          <BusyIndicator style={styles.busy} />
+        ) : events.length === 0 ? (
+          <TabMessage text="NO TRIP FOUND" testID="history-empty" />
+        ) : (
+          <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+            <EventTimeline
+              rows={rows}
+              uses24HourClock={uses24HourClock}
+              testID="history-timeline"
+            />
+          </ScrollView>
+        )}
+      </View>
     </View>
   );
 }

@@ -135,7 +135,7 @@ const dayBefore = (days: number) => {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 };
 const chooseDay = (day: Date) =>
-  fireEvent.press(screen.getByRole('button', { name: spokenDay(localDay(day)) }));
+  fireEvent.press(screen.getByRole('radio', { name: spokenDay(localDay(day)) }));
 
 describe("a child's page", () => {
   it("asks for today's events and the bus info at once, then shows the child and today's timeline", async () => {
@@ -279,8 +279,8 @@ describe('the refresh button', () => {
       ]),
     );
     expect(attendanceUrls().at(-1)).toContain(`date=${todayText(new Date())}`);
-    const today = screen.getByRole('button', { name: spokenDay(localDay(new Date())) });
-    expect(today.props.accessibilityState).toMatchObject({ selected: true });
+    const today = screen.getByRole('radio', { name: spokenDay(localDay(new Date())) });
+    expect(today.props.accessibilityState).toMatchObject({ checked: true });
     await showTab('STATUS');
     expect(rowsOf('status-timeline')).toEqual([
       'TRIP STARTED 7:05 AM',
@@ -344,7 +344,7 @@ describe('the history of an earlier day', () => {
     await settle();
     const tomorrow = new Date();
     tomorrow.setDate(tomorrow.getDate() + 1);
-    const later = screen.getByRole('button', { name: spokenDay(localDay(tomorrow)) });
+    const later = screen.getByRole('radio', { name: spokenDay(localDay(tomorrow)) });
     expect(later.props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(later);
     await settle();

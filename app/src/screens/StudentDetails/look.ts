@@ -1,3 +1,5 @@
+import { Platform, type ViewStyle } from 'react-native';
+
 import { Palette } from '../../theme/Constants';
 
 /**
@@ -25,3 +27,13 @@ export const StripColours = {
 
 /** The tab bar's selection line: Material orange 500. */
 export const TabIndicator = '#FF9800';
+
+/**
+ * In the browser, a horizontal swipe over a tab's content belongs to the tabs (to the tab beside),
+ * not to the browser (whose own swipe goes back a page); vertical swipes still scroll. The history
+ * strip keeps its own horizontal swipes, so the history tab sets this below the strip only.
+ */
+export const SwipeArea = Platform.select<ViewStyle>({
+  web: { touchAction: 'pan-y' } as ViewStyle,
+  default: {},
+});
