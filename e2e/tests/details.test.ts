@@ -184,7 +184,7 @@ describe("a child's day in the browser", () => {
         const box = (await page.getByTestId(testID).boundingBox())!;
         const y = box.y + box.height * 0.7;
         const from = direction === 1 ? box.x + box.width - 20 : box.x + 20;
-        const touch = (type: string, x: number) =>
+        const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
           cdp.send('Input.dispatchTouchEvent', {
             type,
             touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
