@@ -42,7 +42,7 @@ export function DetailsHeader({
   return (
     <View style={styles.band}>
       <View style={styles.bar}>
-        <HeaderButton icon={Icons.back} label="Back" onPress={onBack} testID="details-back" />
+        <HeaderButton icon={Icons.back} label="Back" onPress={onBack} testID="page-back" />
         <HeaderButton
           icon={Icons.refresh}
           label="Refresh"
