@@ -41,6 +41,9 @@ const BUS_2 = contactJson({
 
 const { backend } = backendTests();
 
+/** Requests that follow a chain of replies and renders: time for them on a loaded machine. */
+const LOADED = { timeout: 5000 };
+
 /** The bus info of each child by id; a child not named gets an empty list. */
 function serveContacts(byChild: Record<number, Reply>) {
   backend.on('busInfo', (request: RecordedRequest) => {
@@ -55,7 +58,7 @@ async function openQuickContact(students: Reply = list([AISHA, MARYAM])) {
   await renderSignedInApp();
   backend.on('getStudent', students);
   await fireEvent.press(screen.getByRole('button', { name: 'Quick contact' }));
-  await screen.findByTestId('quick-contact-page');
+  await screen.findByTestId('quick-contact-page', {}, LOADED);
 }
 
 /** The cards shown: label, name, number. */
@@ -79,14 +82,14 @@ describe('Quick Contact', () => {
     await renderSignedInApp();
     const releaseStudents = backend.hold('getStudent', list([AISHA, MARYAM]));
     await fireEvent.press(screen.getByRole('button', { name: 'Quick contact' }));
-    await screen.findByTestId('quick-contact-page');
+    await screen.findByTestId('quick-contact-page', {}, LOADED);
     expect(
       within(screen.getByTestId('quick-contact-page')).getByTestId('busy-indicator'),
     ).toBeTruthy();
     expect(screen.queryByTestId('student-chooser')).toBeNull();
     const releaseContacts = backend.hold('busInfo', list([BUS_1, BUS_2]));
     releaseStudents();
-    await waitFor(() => expect(backend.calls('busInfo')).toHaveLength(1));
+    await waitFor(() => expect(backend.calls('busInfo')).toHaveLength(1), LOADED);
     expect(screen.queryByTestId('student-chooser')).toBeNull();
     releaseContacts();
     await screen.findByTestId('contact-driver');

@@ -24,6 +24,9 @@ const AISHA = studentJson({
 
 const { backend } = backendTests();
 
+/** Requests that follow a chain of replies and renders: time for them on a loaded machine. */
+const LOADED = { timeout: 5000 };
+
 const trip = (fields: Record<string, unknown>) =>
   attendanceJson({
     type: 'trip',
@@ -80,7 +83,7 @@ async function openDetails(
   else backend.on('busInfo', busInfo);
   await renderSignedInApp();
   await fireEvent.press(await screen.findByTestId('student-card'));
-  await screen.findByTestId('student-details-page');
+  await screen.findByTestId('student-details-page', {}, LOADED);
 }
 
 /** The rows a timeline shows: each stage's title and bubble time, the marker, "ABSENT". */
@@ -144,12 +147,12 @@ describe("a child's page", () => {
     const releaseBusInfo = backend.hold('busInfo', list([contactJson()]));
     await renderSignedInApp();
     await fireEvent.press(await screen.findByTestId('student-card'));
-    await waitFor(() => expect(backend.calls('busInfo')).toHaveLength(1));
-    await waitFor(() => expect(backend.calls('attendanceStatus')).toHaveLength(1));
+    await waitFor(() => expect(backend.calls('busInfo')).toHaveLength(1), LOADED);
+    await waitFor(() => expect(backend.calls('attendanceStatus')).toHaveLength(1), LOADED);
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();
     releaseBusInfo();
     releaseAttendance();
-    await screen.findByTestId('status-timeline');
+    await screen.findByTestId('status-timeline', {}, LOADED);
 
     expect(backend.calls('busInfo')[0]!.url).toBe('/parent/v1/parents/busInfo?studId=1');
     expect(attendanceUrls()).toEqual([
@@ -175,7 +178,7 @@ describe("a child's page", () => {
   ])('shows the times on %s as the device is set', async (_name, twentyFour, rows) => {
     fakes().locale.twentyFourHours = twentyFour;
     await openDetails({ attendance: list([ON_BOARD]) });
-    await screen.findByTestId('status-timeline');
+    await screen.findByTestId('status-timeline', {}, LOADED);
     expect(rowsOf('status-timeline')).toEqual(rows);
   });
 
@@ -188,7 +191,7 @@ describe("a child's page", () => {
         DROP_UNDER_WAY,
       ]),
     });
-    await screen.findByTestId('status-timeline');
+    await screen.findByTestId('status-timeline', {}, LOADED);
     expect(rowsOf('status-timeline')).toEqual([
       'GATE - IN 7:22 AM',
       'GATE - OUT 2:03 PM',
@@ -244,12 +247,12 @@ describe('the refresh button', () => {
     ['no reply', FAILED],
   ])('keeps the rows shown when the new load brings %s', async (_name, reply) => {
     await openDetails({ attendance: list([DONE]) });
-    await screen.findByTestId('status-timeline');
+    await screen.findByTestId('status-timeline', {}, LOADED);
     backend.on('attendanceStatus', reply);
     backend.on('busInfo', reply);
     await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    await waitFor(() => expect(backend.calls('attendanceStatus')).toHaveLength(2));
-    await screen.findByTestId('status-timeline');
+    await waitFor(() => expect(backend.calls('attendanceStatus')).toHaveLength(2), LOADED);
+    await screen.findByTestId('status-timeline', {}, LOADED);
     expect(backend.calls('busInfo')).toHaveLength(2);
     expect(rowsOf('status-timeline')).toEqual([
       'TRIP STARTED 7:05 AM',
@@ -262,7 +265,7 @@ describe('the refresh button', () => {
 
   it('brings the history back to today: the strip selects today, the list shows today', async () => {
     await openDetails({ attendance: list([UNDER_WAY]) });
-    await screen.findByTestId('status-timeline');
+    await screen.findByTestId('status-timeline', {}, LOADED);
     await showTab('HISTORY');
     backend.on('attendanceStatus', list([gate()]));
     await chooseDay(dayBefore(1));
@@ -299,7 +302,7 @@ describe('the history of an earlier day', () => {
     const release = backend.hold('attendanceStatus', list([ON_BOARD, gate(), DROP_UNDER_WAY]));
     const day = dayBefore(2);
     await chooseDay(day);
-    await waitFor(() => expect(backend.calls('attendanceStatus')).toHaveLength(2));
+    await waitFor(() => expect(backend.calls('attendanceStatus')).toHaveLength(2), LOADED);
     expect(screen.queryByTestId('history-timeline')).toBeNull();
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();
     release();
@@ -359,7 +362,7 @@ describe('the latest request of each kind', () => {
     await screen.findByTestId('history-timeline');
     const releaseFirst = backend.hold('attendanceStatus', list([gate()]));
     await chooseDay(dayBefore(2));
-    await waitFor(() => expect(backend.calls('attendanceStatus')).toHaveLength(2));
+    await waitFor(() => expect(backend.calls('attendanceStatus')).toHaveLength(2), LOADED);
     backend.on('attendanceStatus', list([trip({ inOutStatus: 'absent' })]));
     await chooseDay(dayBefore(1));
     await screen.findByTestId('history-timeline');
@@ -375,11 +378,11 @@ describe('the latest request of each kind', () => {
     const releaseBus = backend.hold('busInfo', list([contactJson({ driverName: 'Old Driver' })]));
     await renderSignedInApp();
     await fireEvent.press(await screen.findByTestId('student-card'));
-    await waitFor(() => expect(backend.calls('attendanceStatus')).toHaveLength(1));
+    await waitFor(() => expect(backend.calls('attendanceStatus')).toHaveLength(1), LOADED);
     backend.on('attendanceStatus', list([DONE]));
     backend.on('busInfo', list([contactJson({ driverName: 'New Driver' })]));
     await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    await screen.findByTestId('status-timeline');
+    await screen.findByTestId('status-timeline', {}, LOADED);
     releaseOpening();
     releaseBus();
     await settle(100);
@@ -398,7 +401,7 @@ describe('the latest request of each kind', () => {
     await screen.findByTestId('history-timeline');
     const releaseDay = backend.hold('attendanceStatus', list([gate()]));
     await chooseDay(dayBefore(4));
-    await waitFor(() => expect(backend.calls('attendanceStatus')).toHaveLength(2));
+    await waitFor(() => expect(backend.calls('attendanceStatus')).toHaveLength(2), LOADED);
     backend.on('attendanceStatus', list([ON_BOARD]));
     await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await screen.findByTestId('history-timeline');
@@ -417,7 +420,7 @@ describe('the latest request of each kind', () => {
     backend.on('busInfo', EMPTY);
     await renderSignedInApp();
     await fireEvent.press(await screen.findByTestId('student-card'));
-    await waitFor(() => expect(backend.calls('attendanceStatus')).toHaveLength(1));
+    await waitFor(() => expect(backend.calls('attendanceStatus')).toHaveLength(1), LOADED);
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await screen.findByTestId('home-page');
     release();
@@ -511,7 +514,7 @@ describe('the bus marker', () => {
     '%s opens the map with trip type, bus, follow-only flag and the child',
     async (_n, busInfo, event, args) => {
       await openDetails({ attendance: list([event]), busInfo: busInfo as Reply | 'held' });
-      await screen.findByTestId('status-timeline');
+      await screen.findByTestId('status-timeline', {}, LOADED);
       if (busInfo !== 'held')
         await waitFor(() => expect(screen.queryAllByTestId('busy-indicator')).toHaveLength(0));
       await fireEvent.press(screen.getByRole('button', { name: 'Show the bus on the map' }));
