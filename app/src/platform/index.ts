@@ -10,6 +10,8 @@ import { dialler } from './dialler/dialler';
 import { fileUpload } from './fileUpload/fileUpload';
 import { linkSource } from './links/links';
 import { deviceLocale } from './locale/locale';
+import { locationService } from './location/location';
+import { mapPort } from './map/map';
 import { pushMessaging } from './push/push';
 import { keyValueStorage } from './storage/storage';
 
@@ -19,6 +21,8 @@ export type { Dialler } from './dialler/port';
 export type { FileUpload } from './fileUpload/port';
 export type { LinkCredentials, LinkSource } from './links/port';
 export type { DeviceLocale } from './locale/port';
+export type { LocationPermission, LocationService } from './location/port';
+export type { MapPort, MapViewHandle, MapViewProps } from './map/port';
 export type { PushMessage, PushMessaging, PushPermissionRequest } from './push/port';
 export type { KeyValueStorage } from './storage/port';
 export type { Unsubscribe } from './types';
@@ -33,6 +37,8 @@ const services = {
   fileUpload,
   dialler,
   locale: deviceLocale,
+  map: mapPort,
+  location: locationService,
 };
 
 export type PlatformServices = typeof services;

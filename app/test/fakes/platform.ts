@@ -5,6 +5,8 @@ import { FakeDialler } from './dialler';
 import { FakeFileUpload } from './fileUpload';
 import { FakeLinks } from './links';
 import { FakeLocale } from './locale';
+import { FakeLocation } from './location';
+import { FakeMap } from './map';
 import { FakePush } from './push';
 import { FakeKeyValueStorage } from './storage';
 
@@ -18,6 +20,8 @@ export interface FakePlatform extends PlatformServices {
   fileUpload: FakeFileUpload;
   dialler: FakeDialler;
   locale: FakeLocale;
+  map: FakeMap;
+  location: FakeLocation;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -30,5 +34,7 @@ export function createFakePlatform(): FakePlatform {
     fileUpload: new FakeFileUpload(),
     dialler: new FakeDialler(),
     locale: new FakeLocale(),
+    map: new FakeMap(),
+    location: new FakeLocation(),
   };
 }
