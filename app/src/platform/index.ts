@@ -8,6 +8,7 @@ import { credentialStorage } from './credentials/credentials';
 import { deviceIdentity } from './device/device';
 import { dialler } from './dialler/dialler';
 import { fileUpload } from './fileUpload/fileUpload';
+import { imagePicker } from './imagePicker/imagePicker';
 import { linkSource } from './links/links';
 import { deviceLocale } from './locale/locale';
 import { locationService } from './location/location';
@@ -19,6 +20,7 @@ export type { CredentialStorage } from './credentials/port';
 export type { DeviceIdentity, DeviceKind } from './device/port';
 export type { Dialler } from './dialler/port';
 export type { FileUpload } from './fileUpload/port';
+export type { ImagePick, ImagePicker, ImageSource } from './imagePicker/port';
 export type { LinkCredentials, LinkSource } from './links/port';
 export type { DeviceLocale } from './locale/port';
 export type { LocationPermission, LocationService } from './location/port';
@@ -37,6 +39,7 @@ const services = {
   fileUpload,
   dialler,
   locale: deviceLocale,
+  imagePicker,
   map: mapPort,
   location: locationService,
 };

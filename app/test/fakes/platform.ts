@@ -3,6 +3,7 @@ import { FakeCredentialStorage } from './credentials';
 import { FakeDevice } from './device';
 import { FakeDialler } from './dialler';
 import { FakeFileUpload } from './fileUpload';
+import { FakeImagePicker } from './imagePicker';
 import { FakeLinks } from './links';
 import { FakeLocale } from './locale';
 import { FakeLocation } from './location';
@@ -20,6 +21,7 @@ export interface FakePlatform extends PlatformServices {
   fileUpload: FakeFileUpload;
   dialler: FakeDialler;
   locale: FakeLocale;
+  imagePicker: FakeImagePicker;
   map: FakeMap;
   location: FakeLocation;
 }
@@ -34,6 +36,7 @@ export function createFakePlatform(): FakePlatform {
     fileUpload: new FakeFileUpload(),
     dialler: new FakeDialler(),
     locale: new FakeLocale(),
+    imagePicker: new FakeImagePicker(),
     map: new FakeMap(),
     location: new FakeLocation(),
   };
