@@ -6,9 +6,11 @@
  */
 import { credentialStorage } from './credentials/credentials';
 import { deviceIdentity } from './device/device';
+import { dialler } from './dialler/dialler';
 import { fileUpload } from './fileUpload/fileUpload';
 import { imagePicker } from './imagePicker/imagePicker';
 import { linkSource } from './links/links';
+import { deviceLocale } from './locale/locale';
 import { locationService } from './location/location';
 import { mapPort } from './map/map';
 import { localNotifications } from './notifications/notifications';
@@ -17,9 +19,11 @@ import { keyValueStorage } from './storage/storage';
 
 export type { CredentialStorage } from './credentials/port';
 export type { DeviceIdentity, DeviceKind } from './device/port';
+export type { Dialler } from './dialler/port';
 export type { FileUpload } from './fileUpload/port';
 export type { ImagePick, ImagePicker, ImageSource } from './imagePicker/port';
 export type { LinkCredentials, LinkSource } from './links/port';
+export type { DeviceLocale } from './locale/port';
 export type { LocationPermission, LocationService } from './location/port';
 export type { MapPort, MapViewHandle, MapViewProps } from './map/port';
 export type {
@@ -44,6 +48,8 @@ const services = {
   device: deviceIdentity,
   links: linkSource,
   fileUpload,
+  dialler,
+  locale: deviceLocale,
   imagePicker,
   map: mapPort,
   location: locationService,

@@ -1,9 +1,11 @@
 import type { PlatformServices } from '../../src/platform';
 import { FakeCredentialStorage } from './credentials';
 import { FakeDevice } from './device';
+import { FakeDialler } from './dialler';
 import { FakeFileUpload } from './fileUpload';
 import { FakeImagePicker } from './imagePicker';
 import { FakeLinks } from './links';
+import { FakeLocale } from './locale';
 import { FakeLocation } from './location';
 import { FakeMap } from './map';
 import { FakeLocalNotifications } from './notifications';
@@ -19,6 +21,8 @@ export interface FakePlatform extends PlatformServices {
   device: FakeDevice;
   links: FakeLinks;
   fileUpload: FakeFileUpload;
+  dialler: FakeDialler;
+  locale: FakeLocale;
   imagePicker: FakeImagePicker;
   map: FakeMap;
   location: FakeLocation;
@@ -33,6 +37,8 @@ export function createFakePlatform(): FakePlatform {
     device: new FakeDevice(),
     links: new FakeLinks(),
     fileUpload: new FakeFileUpload(),
+    dialler: new FakeDialler(),
+    locale: new FakeLocale(),
     imagePicker: new FakeImagePicker(),
     map: new FakeMap(),
     location: new FakeLocation(),
