@@ -13,10 +13,11 @@ config.transformer.getTransformOptions = async () => ({
 
 // zod's barrel files also export its error-message translations and its JSON Schema
 // generator. The app uses neither, and Metro does not drop unused exports, so those modules
-// would more than double zod's share of the bundle.
+// would more than double zod's share of the bundle. The browser build takes zod's ES modules
+// (.js), the phone builds its CommonJS files (.cjs): both are stood in for.
 const emptyModule = path.join(__dirname, 'metro', 'emptyModule.js');
 const unusedZodModule =
-  /^(\.\.\/locales\/index|\.\/(json-schema-processors|to-json-schema|json-schema-generator|json-schema)|\.\.\/core\/json-schema-processors)\.js$/;
+  /^(\.\.\/locales\/index|\.\/(json-schema-processors|to-json-schema|json-schema-generator|json-schema)|\.\.\/core\/json-schema-processors)\.c?js$/;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (unusedZodModule.test(moduleName) && /[\\/]zod[\\/]v4[\\/]/.test(context.originModulePath)) {

@@ -88,6 +88,32 @@ export function readSettings(
 
 export const settings: Settings = readSettings(env);
 
+/**
+ * What keeps this build from starting, or null when nothing does. A phone release build needs
+ * its backend origin, and only an HTTPS one: the bearer token and the children's details never
+ * travel in the clear. Development builds and the browser take any origin.
+ */
+export function buildProblem(
+  { backendOrigin }: Pick<Settings, 'backendOrigin'>,
+  platform: string = Platform.OS,
+  development: boolean = typeof __DEV__ !== 'undefined' && __DEV__,
+): string | null {
+  if (platform === 'web' || development) return null;
+  if (!backendOrigin) {
+    return (
+      "This build has no backend address. Set EXPO_PUBLIC_BACKEND_ORIGIN to the service's " +
+      'https:// origin when building the app.'
+    );
+  }
+  if (!/^https:\/\/[^/?#\s]+/i.test(backendOrigin)) {
+    return (
+      `This build's backend address (EXPO_PUBLIC_BACKEND_ORIGIN = ${backendOrigin}) is not an ` +
+      'https:// origin. A release build talks to its service over HTTPS only.'
+    );
+  }
+  return null;
+}
+
 /** The base of every backend operation. */
 export function backendBaseUrl(): string {
   return settings.backendOrigin + '/parent/v1';
