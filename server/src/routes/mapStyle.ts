@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import type { RouteModule } from '../context.ts';
 import { mapFeatures, type AreaPoint, type NamedPoint } from '../lib/mapFeatures.ts';
 import { mapStyle } from '../lib/mapStyle.ts';
+import { mapStyleReplies } from '../schemas/mapStyle.ts';
 
 export const MAP_STYLE_PATH = '/maps/style.json';
 
@@ -23,7 +24,12 @@ export const mapStyleRoutes: RouteModule = async (app, { ctx: { db, net } }) => 
     return { body, etag };
   };
 
-  app.get(MAP_STYLE_PATH, async (req, reply) => {
+  const schema = {
+    summary: "The web map's style, drawn from the service's streets",
+    tags: ['maps'],
+    response: mapStyleReplies,
+  };
+  app.get(MAP_STYLE_PATH, { schema }, async (req, reply) => {
     built ??= build();
     reply.header('cache-control', 'public, max-age=300').header('etag', built.etag);
     if (req.headers['if-none-match'] === built.etag) return reply.code(304).send();
