@@ -4,6 +4,7 @@
  * a `<port>/<port>.web.ts` that keeps the same promise in the browser (the bundler takes it
  * there). Tests install fakes. Nothing outside this folder imports a native module.
  */
+import { applicationIdentity } from './application/application';
 import { credentialStorage } from './credentials/credentials';
 import { deviceIdentity } from './device/device';
 import { fileUpload } from './fileUpload/fileUpload';
@@ -13,6 +14,7 @@ import { mapPort } from './map/map';
 import { pushMessaging } from './push/push';
 import { keyValueStorage } from './storage/storage';
 
+export type { ApplicationIdentity } from './application/port';
 export type { CredentialStorage } from './credentials/port';
 export type { DeviceIdentity, DeviceKind } from './device/port';
 export type { FileUpload } from './fileUpload/port';
@@ -33,6 +35,7 @@ const services = {
   fileUpload,
   map: mapPort,
   location: locationService,
+  application: applicationIdentity,
 };
 
 export type PlatformServices = typeof services;

@@ -1,4 +1,5 @@
 import type { PlatformServices } from '../../src/platform';
+import { FakeApplication } from './application';
 import { FakeCredentialStorage } from './credentials';
 import { FakeDevice } from './device';
 import { FakeFileUpload } from './fileUpload';
@@ -18,6 +19,7 @@ export interface FakePlatform extends PlatformServices {
   fileUpload: FakeFileUpload;
   map: FakeMap;
   location: FakeLocation;
+  application: FakeApplication;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -30,5 +32,6 @@ export function createFakePlatform(): FakePlatform {
     fileUpload: new FakeFileUpload(),
     map: new FakeMap(),
     location: new FakeLocation(),
+    application: new FakeApplication(),
   };
 }
