@@ -36,7 +36,13 @@ export function AreaChooser({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      aria-label="Choose the area"
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -45,7 +51,7 @@ export function AreaChooser({
           accessibilityLabel="Close the list of areas"
           testID="area-dialog-close"
         />
-        <View style={styles.box} testID="area-dialog" role="dialog" aria-modal>
+        <View style={styles.box} testID="area-dialog">
           <View style={styles.searchCard}>
             <Image source={MapImages.search} style={styles.searchIcon} />
             <TextInput

@@ -89,7 +89,8 @@ const styles = StyleSheet.create({
   content: { padding: 12 },
   card: { borderRadius: 30, overflow: 'hidden' },
   panel: { width: '100%' },
-  panelImage: { borderRadius: 30 },
+  // The picture takes the card's size, not its own (the browser would draw it at full size).
+  panelImage: { width: '100%', height: '100%', borderRadius: 30 },
   // Over the light picture, white text needs a shade to read.
   scrim: { backgroundColor: 'rgba(15, 42, 70, 0.55)', padding: 16, paddingBottom: 20 },
 });

@@ -154,6 +154,7 @@ export function LocationSection({
             role="checkbox"
             accessibilityLabel={SAME_LOCATION}
             accessibilityState={{ checked: sameLocation }}
+            aria-checked={sameLocation}
             style={styles.checkRow}
             testID={`same-${kind}`}
           >

@@ -58,7 +58,12 @@ export function PlaceSearch({
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={() => close(null)}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={() => close(null)}
+      aria-label="Search for a place"
+    >
       <SafeAreaView style={styles.screen} testID="place-search">
         <View style={styles.bar}>
           <Pressable
