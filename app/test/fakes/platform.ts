@@ -3,6 +3,7 @@ import { FakeApplication } from './application';
 import { FakeCredentialStorage } from './credentials';
 import { FakeDevice } from './device';
 import { FakeFileUpload } from './fileUpload';
+import { FakeImagePicker } from './imagePicker';
 import { FakeLinks } from './links';
 import { FakeLocation } from './location';
 import { FakeMap } from './map';
@@ -17,6 +18,7 @@ export interface FakePlatform extends PlatformServices {
   device: FakeDevice;
   links: FakeLinks;
   fileUpload: FakeFileUpload;
+  imagePicker: FakeImagePicker;
   map: FakeMap;
   location: FakeLocation;
   application: FakeApplication;
@@ -30,6 +32,7 @@ export function createFakePlatform(): FakePlatform {
     device: new FakeDevice(),
     links: new FakeLinks(),
     fileUpload: new FakeFileUpload(),
+    imagePicker: new FakeImagePicker(),
     map: new FakeMap(),
     location: new FakeLocation(),
     application: new FakeApplication(),

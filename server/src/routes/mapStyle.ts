@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import type { RouteModule } from '../context.ts';
 import { mapFeatures, type AreaPoint, type NamedPoint } from '../lib/mapFeatures.ts';
 import { mapStyle } from '../lib/mapStyle.ts';
-import { mapStyleReplies } from '../schemas/mapStyle.ts';
+import { mapStyleReplies } from '../schemas/maps.ts';
 
 export const MAP_STYLE_PATH = '/maps/style.json';
 
@@ -24,15 +24,21 @@ export const mapStyleRoutes: RouteModule = async (app, { ctx: { db, net } }) => 
     return { body, etag };
   };
 
-  const schema = {
-    summary: "The web map's style, drawn from the service's streets",
-    tags: ['maps'],
-    response: mapStyleReplies,
-  };
-  app.get(MAP_STYLE_PATH, { schema }, async (req, reply) => {
-    built ??= build();
-    reply.header('cache-control', 'public, max-age=300').header('etag', built.etag);
-    if (req.headers['if-none-match'] === built.etag) return reply.code(304).send();
-    return reply.type('application/json; charset=utf-8').send(built.body);
-  });
+  app.get(
+    MAP_STYLE_PATH,
+    {
+      schema: {
+        summary: "The web map's style, drawn from the service's own streets, areas and places",
+        tags: ['maps'],
+        response: mapStyleReplies,
+      },
+    },
+    async (req, reply) => {
+      built ??= build();
+      reply.header('cache-control', 'public, max-age=300').header('etag', built.etag);
+      if (req.headers['if-none-match'] === built.etag) return reply.code(304).send(null);
+      // Built and serialised once: the text goes out as it is, not through the serialiser.
+      return reply.type('application/json; charset=utf-8').send(built.body as never);
+    },
+  );
 };
