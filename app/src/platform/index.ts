@@ -4,6 +4,7 @@
  * a `<port>/<port>.web.ts` that keeps the same promise in the browser (the bundler takes it
  * there). Tests install fakes. Nothing outside this folder imports a native module.
  */
+import { applicationIdentity } from './application/application';
 import { credentialStorage } from './credentials/credentials';
 import { deviceIdentity } from './device/device';
 import { dialler } from './dialler/dialler';
@@ -17,6 +18,7 @@ import { localNotifications } from './notifications/notifications';
 import { pushMessaging } from './push/push';
 import { keyValueStorage } from './storage/storage';
 
+export type { ApplicationIdentity } from './application/port';
 export type { CredentialStorage } from './credentials/port';
 export type { DeviceIdentity, DeviceKind } from './device/port';
 export type { Dialler } from './dialler/port';
@@ -53,6 +55,7 @@ const services = {
   imagePicker,
   map: mapPort,
   location: locationService,
+  application: applicationIdentity,
 };
 
 export type PlatformServices = typeof services;

@@ -85,11 +85,18 @@ export const CallImages = {
 export const DEFAULT_PHOTO: ImageSourcePropType = require('../../assets/defaultImage.png');
 
 /**
- * The maps' pictures: the bus marker, the bus in the live map's header disc, and the crosshair
- * of the buttons that centre a map on the device (white, tinted where shown).
+ * The maps' pictures: the bus marker, the bus in the live map's header disc, the crosshair of
+ * the buttons that centre a map on the device (white, tinted where shown), the pins of the
+ * location page and its search magnifier.
  */
 export const MapImages = {
   busMarker: require('../../assets/school-bus-96.png'),
   headerBus: require('../../assets/school-bus-96.png'),
   crosshair: require('../../assets/crosshair-96.png'),
+  /** The fixed pin over a point's map (red). */
+  pin: require('../../assets/pin-red-96.png'),
+  /** The pin before an address line (white outline). */
+  pinOutline: require('../../assets/pin-outline-96.png'),
+  /** The magnifier of a search field (dark grey). */
+  search: require('../../assets/search-96.png'),
 } as const satisfies Record<string, ImageSourcePropType>;

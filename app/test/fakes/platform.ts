@@ -1,4 +1,5 @@
 import type { PlatformServices } from '../../src/platform';
+import { FakeApplication } from './application';
 import { FakeCredentialStorage } from './credentials';
 import { FakeDevice } from './device';
 import { FakeDialler } from './dialler';
@@ -26,6 +27,7 @@ export interface FakePlatform extends PlatformServices {
   imagePicker: FakeImagePicker;
   map: FakeMap;
   location: FakeLocation;
+  application: FakeApplication;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -42,5 +44,6 @@ export function createFakePlatform(): FakePlatform {
     imagePicker: new FakeImagePicker(),
     map: new FakeMap(),
     location: new FakeLocation(),
+    application: new FakeApplication(),
   };
 }
