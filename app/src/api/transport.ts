@@ -131,6 +131,14 @@ export type RecordOf<T extends z.ZodMiniType> = (models: ReplyModels) => T;
 /** The records' chunk, loaded once; a failed load is tried again by the next reply. */
 const replyModels = loadOnce(() => import('./models'));
 
+/**
+ * Loads the reply records ahead of the first reply (start-up asks for them as soon as a reply
+ * is on its way, or once the first page is up), so that reply does not wait for them.
+ */
+export function preloadReplyModels(): void {
+  replyModels().catch(() => undefined);
+}
+
 async function buildRecord<T extends z.ZodMiniType>(
   pick: RecordOf<T>,
   json: JsonValue,
