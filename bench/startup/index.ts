@@ -44,14 +44,24 @@ function run(cmd: string, args: string[], cwd: string) {
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
 }
 
-/** Builds a reference app of one entry file (source maps beside), unless built as it is. */
-function buildReference(dir: string, name: string, source: string[]): void {
-  mkdirSync(dir, { recursive: true });
+/**
+ * Builds a reference app of one entry file (source maps beside), unless built as it is; with
+ * `appBundler`, under the app's own Metro settings (modules run when first used, and so on).
+ */
+function buildReference(dir: string, name: string, source: string[], appBundler = false): void {
+  mkdirSync(join(dir, 'metro'), { recursive: true });
   const files: Record<string, string> = {
     'package.json': JSON.stringify({ name, private: true, main: 'index.js' }),
     'app.json': JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro' } } }),
     'index.js': source.join('\n') + '\n',
   };
+  if (appBundler) {
+    const app = join(root, 'app');
+    files['metro.config.js'] = readFileSync(join(app, 'metro.config.js'), 'utf8');
+    for (const file of readdirSync(join(app, 'metro'))) {
+      files[`metro/${file}`] = readFileSync(join(app, 'metro', file), 'utf8');
+    }
+  }
   const stamp = createHash('sha256')
     .update(JSON.stringify(files))
     .update(readFileSync(join(root, 'package-lock.json')))
@@ -81,26 +91,32 @@ function buildBlank(): void {
 
 /**
  * The floor that React Navigation sets: the blank app's text as the one page of a native stack
- * in a navigation container, with the safe-area provider it needs, and nothing else.
+ * in a navigation container, with the safe-area provider it needs, and nothing else, bundled
+ * with the app's Metro settings.
  */
 function buildStackOnly(): void {
-  buildReference(stackDir, 'stack-only-reference', [
-    "import { NavigationContainer } from '@react-navigation/native';",
-    "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
-    "import { registerRootComponent } from 'expo';",
-    "import { Text, View } from 'react-native';",
-    "import { SafeAreaProvider } from 'react-native-safe-area-context';",
-    'const Stack = createNativeStackNavigator();',
-    'function Page() {',
-    "  return (<View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Blank</Text></View>);",
-    '}',
-    'function App() {',
-    '  return (<SafeAreaProvider><NavigationContainer><Stack.Navigator screenOptions={{ headerShown: false }}>',
-    '    <Stack.Screen name="Page" component={Page} />',
-    '  </Stack.Navigator></NavigationContainer></SafeAreaProvider>);',
-    '}',
-    'registerRootComponent(App);',
-  ]);
+  buildReference(
+    stackDir,
+    'stack-only-reference',
+    [
+      "import { NavigationContainer } from '@react-navigation/native';",
+      "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      "import { SafeAreaProvider } from 'react-native-safe-area-context';",
+      'const Stack = createNativeStackNavigator();',
+      'function Page() {',
+      "  return (<View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Blank</Text></View>);",
+      '}',
+      'function App() {',
+      '  return (<SafeAreaProvider><NavigationContainer><Stack.Navigator screenOptions={{ headerShown: false }}>',
+      '    <Stack.Screen name="Page" component={Page} />',
+      '  </Stack.Navigator></NavigationContainer></SafeAreaProvider>);',
+      '}',
+      'registerRootComponent(App);',
+    ],
+    true,
+  );
 }
 
 interface Scripts {
