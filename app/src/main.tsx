@@ -52,10 +52,10 @@ export async function startUp(): Promise<StartValues> {
   // Home.firebaseMessagingBackgroundHandler, without loading Home for it.
   push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   const prefs = await openPreferences();
-  const isLoggedIn = prefs.getBool(PrefKey.isLoggedIn);
-  // Home's first replies come soon: their records load meanwhile.
-  if (isLoggedIn === true) preloadReplyModels();
-  return { isLoggedIn, showIntro: prefs.getBool(PrefKey.showIntro) ?? true };
+  return {
+    isLoggedIn: prefs.getBool(PrefKey.isLoggedIn),
+    showIntro: prefs.getBool(PrefKey.showIntro) ?? true,
+  };
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
