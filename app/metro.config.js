@@ -3,6 +3,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The Google map style ships as the text asset assets/mapStyle.txt.
+config.resolver.assetExts.push('txt');
+
 // Modules run when first used rather than all at start-up.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },

@@ -10,6 +10,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { copyMapAssets } from './map-assets.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
 const args = process.argv.slice(2);
@@ -71,6 +73,7 @@ function stamp(env) {
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' };
 for (const [key, value] of Object.entries(WEB_DEFAULTS)) env[key] ??= value;
 
+copyMapAssets();
 const wanted = stamp(env);
 const force = args.includes('--force');
 const shown = relative(root, dist);

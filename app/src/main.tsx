@@ -10,6 +10,7 @@ import { StartUpFailed } from './components/StartUpFailed';
 import { preloadReplyModels } from './api/transport';
 import { NavigationService, type PageName, type RootStackParamList } from './navigation';
 import { platform } from './platform';
+import { PushBanner } from './platform/push/PushBanner';
 import { linking, pages } from './routes';
 import { firebaseMessagingBackgroundHandler } from './push/usePushMessages';
 import { buildProblem, settings } from './settings';
@@ -106,6 +107,7 @@ export function MyApp({ isLoggedIn, showIntro }: StartValues) {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <PushBanner />
       <ToastHost />
       <StatusBar style="light" />
     </SafeAreaProvider>
@@ -164,6 +166,8 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  root: { flex: 1, overflow: 'hidden' },
+  // In the browser "hidden" still lets a focus or a scroll-into-view shift the whole app (the
+  // toast waits below the bottom edge); "clip" does not.
+  root: { flex: 1, overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
   page: { backgroundColor: Constants.appBarColor },
 });

@@ -47,6 +47,22 @@ describe('build settings', () => {
       '',
     );
   });
+
+  it.each([
+    ['the demo service style on the page origin', undefined, 'web', 'http://h:1/maps/style.json'],
+    ['a path on the page origin', '/tiles/style.json', 'web', 'http://h:1/tiles/style.json'],
+    [
+      'a tile service of its own',
+      'https://tiles.example.com/styles/streets.json?key=k',
+      'web',
+      'https://tiles.example.com/styles/streets.json?key=k',
+    ],
+    ['nothing on a phone', '/maps/style.json', 'android', ''],
+  ])('give the web map %s', (_what, value, platform, expected) => {
+    expect(readSettings({ mapStyleUrl: value }, platform, 'http://h:1', false).mapStyleUrl).toBe(
+      expected,
+    );
+  });
 });
 
 describe('what keeps a build from starting', () => {
@@ -75,4 +91,11 @@ describe('what keeps a build from starting', () => {
       expect(problem).toContain('HTTPS only');
     },
   );
+
+  it('keep the signing certificate fingerprint as given, without blanks around it', () => {
+    expect(readSettings({ androidCertSha1: ' AB:CD ' }, 'android', '', false).androidCertSha1).toBe(
+      'AB:CD',
+    );
+    expect(readSettings({}, 'android', '', false).androidCertSha1).toBe('');
+  });
 });

@@ -16,6 +16,13 @@ export interface Settings {
   placesKey: string;
   /** Web build only: the demo service's push stream. Empty: no messages arrive. */
   pushStreamUrl: string;
+  /** Web build only: the MapLibre style of the web map (empty on phones). */
+  mapStyleUrl: string;
+  /**
+   * Android: the SHA-1 fingerprint of the app's signing certificate, sent with the package name
+   * to the place services that bind the key to the app (an app cannot read it cheaply itself).
+   */
+  androidCertSha1: string;
   /** Whether the debug log reaches the console. */
   debugLog: boolean;
 }
@@ -30,6 +37,8 @@ const env = {
   geocodingKey: process.env.EXPO_PUBLIC_GEOCODING_KEY,
   placesKey: process.env.EXPO_PUBLIC_PLACES_KEY,
   pushStreamUrl: process.env.EXPO_PUBLIC_PUSH_STREAM_URL,
+  mapStyleUrl: process.env.EXPO_PUBLIC_MAP_STYLE_URL,
+  androidCertSha1: process.env.EXPO_PUBLIC_ANDROID_CERT_SHA1,
   debugLog: process.env.EXPO_PUBLIC_DEBUG_LOG,
 };
 
@@ -38,6 +47,8 @@ export type SettingsSource = Partial<Record<keyof typeof env, string | undefined
 const GOOGLE_DIRECTIONS = 'https://maps.googleapis.com/maps/api/directions/json';
 const GOOGLE_GEOCODING = 'https://maps.googleapis.com/maps/api/geocode/json';
 const GOOGLE_PLACES = 'https://maps.googleapis.com/maps/api/place';
+/** The demo service draws its own map style from its streets. */
+const DEMO_MAP_STYLE = '/maps/style.json';
 
 function pageOrigin(): string {
   const loc = (globalThis as { location?: { origin?: string } }).location;
@@ -76,6 +87,8 @@ export function readSettings(
     geocodingKey: source.geocodingKey || key,
     placesKey: source.placesKey || key,
     pushStreamUrl: web && source.pushStreamUrl ? absolute(source.pushStreamUrl, origin) : '',
+    mapStyleUrl: web ? absolute(source.mapStyleUrl || DEMO_MAP_STYLE, origin) : '',
+    androidCertSha1: (source.androidCertSha1 ?? '').trim(),
     debugLog: flag(source.debugLog, development),
   };
 }

@@ -49,6 +49,44 @@ export interface DayPlan {
   trips: PlannedTrip[];
   /** In time order (ties in key order). */
   events: PlannedEvent[];
+  /** The parts of the day the children on leave are away, by student id. */
+  leaves: ReadonlyMap<number, LeaveDay>;
+}
+
+/** A leave as the parent applied it. */
+export interface AppliedLeave {
+  leaveType: 'fullday' | 'firsthalf' | 'secondhalf';
+  /** "st": away from school and transport; "t": away from transport only. */
+  leaveMode: 'st' | 't';
+}
+
+/** What a child on leave misses of a day: the two trips, and the school's morning and afternoon. */
+export interface LeaveDay {
+  pick: boolean;
+  drop: boolean;
+  morning: boolean;
+  afternoon: boolean;
+}
+
+/** The parts of a day that the leaves of one child for that day cover together. */
+export function leaveDay(leaves: readonly AppliedLeave[]): LeaveDay {
+  const day: LeaveDay = { pick: false, drop: false, morning: false, afternoon: false };
+  for (const { leaveType, leaveMode } of leaves) {
+    const first = leaveType !== 'secondhalf';
+    const second = leaveType !== 'firsthalf';
+    day.pick ||= first;
+    day.drop ||= second;
+    if (leaveMode === 'st') {
+      day.morning ||= first;
+      day.afternoon ||= second;
+    }
+  }
+  return day;
+}
+
+/** True when the child misses the trip: a day off sick, or a leave that covers it. */
+export function missesTrip(plan: DayPlan, studentId: number, type: TripType): boolean {
+  return isAbsent(studentId, plan.date) || (plan.leaves.get(studentId)?.[type] ?? false);
 }
 
 /** How long before its start and after its end a trip's bus reports a position. */
@@ -78,8 +116,28 @@ export function isAbsent(studentId: number, date: string): boolean {
   return unitHash(`absent|${studentId}|${date}`) < 0.0625;
 }
 
+/**
+ * One Friday in four a family drives the child to school instead, each child in a week of its
+ * own (by its id): the attender marks the child absent at the stop, the child passes the gate as
+ * on any day and rides the drop trip home.
+ */
+export function isDrivenIn(studentId: number, date: string): boolean {
+  if (weekdayOf(date) !== 5 || isAbsent(studentId, date)) return false;
+  const week = Math.floor(Date.parse(`${date}T00:00:00Z`) / (7 * 24 * 60 * MINUTE));
+  return week % 4 === studentId % 4;
+}
+
 export function isSchoolDay(school: School, date: string): boolean {
   return school.schoolDays.has(weekdayOf(date));
+}
+
+/**
+ * The buses go for their monthly service on the second Wednesday of the month: no trips run that
+ * day, and the children come and go through the gate with their families.
+ */
+export function isServiceDay(date: string): boolean {
+  const day = Number(date.slice(8, 10));
+  return weekdayOf(date) === 3 && day >= 8 && day <= 14;
 }
 
 export function tripKey(busId: number, date: string, type: TripType): string {
@@ -128,11 +186,17 @@ function dwellFor(count: number): number {
   return 40 * SECOND + 12 * SECOND * count;
 }
 
-export function planDay(network: Network, schoolId: number, date: string): DayPlan {
+export function planDay(
+  network: Network,
+  schoolId: number,
+  date: string,
+  leaves: ReadonlyMap<number, LeaveDay> = new Map(),
+): DayPlan {
   const school = network.schools.get(schoolId);
   if (!school) throw new Error(`no school ${schoolId}`);
-  const plan: DayPlan = { schoolId, date, trips: [], events: [] };
+  const plan: DayPlan = { schoolId, date, trips: [], events: [], leaves };
   if (!isSchoolDay(school, date)) return plan;
+  const misses = (st: Student, type: TripType) => missesTrip(plan, st.id, type);
 
   const tz = school.timeZone;
   const event = (
@@ -160,8 +224,9 @@ export function planDay(network: Network, schoolId: number, date: string): DayPl
   };
   const gatePlace = { name: school.gate, lat: school.lat, lng: school.lng };
 
+  const serviceDay = isServiceDay(date);
   for (const route of network.routes.values()) {
-    if (route.schoolId !== schoolId) continue;
+    if (route.schoolId !== schoolId || serviceDay) continue;
     const bus = network.buses.get(route.busId)!;
     const stops = route.stops;
     const depot = stops[0]!;
@@ -196,7 +261,8 @@ export function planDay(network: Network, schoolId: number, date: string): DayPl
         trip.driveTo(stop.distance);
         here.forEach((st, i) => {
           const at = trip.t + 10 * SECOND + 12 * SECOND * i;
-          if (isAbsent(st.id, date)) event('absent', type, key, st.id, at, stop);
+          if (misses(st, type) || isDrivenIn(st.id, date))
+            event('absent', type, key, st.id, at, stop);
           else {
             event('board', type, key, st.id, at, stop);
             onBoard.push(st);
@@ -234,11 +300,11 @@ export function planDay(network: Network, schoolId: number, date: string): DayPl
         zonedInstant(date, school.dropStart, tz) + between(`late|${key}`, -2, 5) * MINUTE,
       );
       const everyone = [...byStop.values()].flat().sort((a, b) => a.id - b.id);
-      const present = everyone.filter((st) => !isAbsent(st.id, date));
+      const present = everyone.filter((st) => !misses(st, type));
       const trip = new TripBuilder(route, start, schoolStop.distance, speed);
       event('start', type, key, null, start, schoolStop);
       everyone
-        .filter((st) => isAbsent(st.id, date))
+        .filter((st) => misses(st, type))
         .forEach((st, i) => {
           event('absent', type, key, st.id, start + 5 * SECOND + SECOND * i, schoolStop);
         });
@@ -247,7 +313,7 @@ export function planDay(network: Network, schoolId: number, date: string): DayPl
       );
       trip.wait(60 * SECOND + 8 * SECOND * present.length);
       for (const stop of [...stops.slice(1, -1)].reverse()) {
-        const here = (byStop.get(stop.id) ?? []).filter((st) => !isAbsent(st.id, date));
+        const here = (byStop.get(stop.id) ?? []).filter((st) => !misses(st, type));
         if (!here.length) continue;
         trip.driveTo(stop.distance);
         here.forEach((st, i) =>
@@ -271,21 +337,34 @@ export function planDay(network: Network, schoolId: number, date: string): DayPl
     }
   }
 
-  // Gate events for every child of the school who is not absent, transport or not.
+  // Gate events for every child of the school who is not absent, by bus or not: a child who came
+  // by bus passes the gate in after getting off, one who goes home by bus passes it out before
+  // getting on. A child who misses a trip (a leave, a family's car, the buses' service day) comes
+  // or goes on foot at the usual time, or at midday when the leave covers that half of the day.
   const pickArrival = zonedInstant(date, school.pickupArrival, tz);
   const dropStart = zonedInstant(date, school.dropStart, tz);
+  const midday = (pickArrival + dropStart) / 2;
   for (const st of network.students.values()) {
     if (st.schoolId !== schoolId || isAbsent(st.id, date)) continue;
-    const arrivedBy = st.pickStop
-      ? plan.events.find(
-          (e) => e.kind === 'offboard' && e.tripType === 'pick' && e.studentId === st.id,
-        )?.at
-      : pickArrival - between(`walk|${st.id}|${date}`, 0, 20) * MINUTE;
-    const leavesAt = st.dropStop
-      ? plan.events.find(
-          (e) => e.kind === 'board' && e.tripType === 'drop' && e.studentId === st.id,
-        )?.at
-      : dropStart + between(`pickup|${st.id}|${date}`, 0, 15) * MINUTE;
+    const leave = leaves.get(st.id);
+    if (leave?.morning && leave.afternoon) continue;
+    const ridesPick =
+      st.pickStop !== undefined && !serviceDay && !leave?.pick && !isDrivenIn(st.id, date);
+    const ridesDrop = st.dropStop !== undefined && !serviceDay && !leave?.drop;
+    const arrivedBy = leave?.morning
+      ? midday + between(`late|${st.id}|${date}`, 0, 10) * MINUTE
+      : ridesPick
+        ? plan.events.find(
+            (e) => e.kind === 'offboard' && e.tripType === 'pick' && e.studentId === st.id,
+          )?.at
+        : pickArrival - between(`walk|${st.id}|${date}`, 0, 20) * MINUTE;
+    const leavesAt = leave?.afternoon
+      ? midday - between(`early|${st.id}|${date}`, 0, 10) * MINUTE
+      : ridesDrop
+        ? plan.events.find(
+            (e) => e.kind === 'board' && e.tripType === 'drop' && e.studentId === st.id,
+          )?.at
+        : dropStart + between(`pickup|${st.id}|${date}`, 0, 15) * MINUTE;
     if (arrivedBy === undefined || leavesAt === undefined) continue;
     event(
       'gate_in',

@@ -26,7 +26,6 @@ export type HomePage =
  */
 export function useHome(navigation: Navigation) {
   const mounted = useMounted();
-  const push = usePushMessages();
   const [students, setStudents] = useState<readonly StudentDatum[]>([]);
   const [statuses, setStatuses] = useState<readonly StudentStatusDatum[]>([]);
   const userId = useRef<number | undefined>(undefined);
@@ -62,6 +61,11 @@ export function useHome(navigation: Navigation) {
       getStudents();
     });
   }, [getStudents, mounted]);
+
+  const push = usePushMessages({
+    getStudentStatus,
+    openPage: (name) => openFromHome({ name }),
+  });
 
   // Creation, in order, nothing waited for. Steps 1 and 4 belong to the push-message handling
   // of Home (`usePushMessages`); its subscriptions' unsubscribers join `disposers`.
