@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Palette } from './Constants';
@@ -34,6 +34,31 @@ describe('toasts', () => {
   it('take any background colour', async () => {
     const { box } = await shown(() => showToast('#123456', 'x', 'long'));
     expect(box.backgroundColor).toBe('#123456');
+  });
+});
+
+describe('the toast layer, which comes up after the first page is drawn', () => {
+  it('comes up by itself once the first frame is on the screen', async () => {
+    await render(<ToastHost />);
+    const layer = () =>
+      screen.queryByTestId('toastAnimatedContainer', { includeHiddenElements: true });
+    expect(layer()).toBeNull();
+    await waitFor(() => expect(layer()).not.toBeNull());
+  });
+
+  it('shows a toast asked for before it was up, unless its time is over by then', async () => {
+    jest.useFakeTimers();
+    try {
+      toastError('Enter Username');
+      jest.advanceTimersByTime(TOAST_DURATION_MS.short + 1);
+      toastError('Enter Password');
+      await render(<ToastHost />);
+      await act(async () => jest.advanceTimersByTime(50));
+      expect(screen.getByText('Enter Password')).toBeTruthy();
+      expect(screen.queryByText('Enter Username', { includeHiddenElements: true })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
