@@ -29,6 +29,13 @@ const lazyAnimatedLists = {
 const animatedTable =
   /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 
+// In the browser, FlashList requires "react-native" whole (react-native-web's index, every
+// component); it gets only the members it reads, so its chunk shares nothing with the pages.
+const flashListReactNative = path.join(__dirname, 'metro', 'flashListReactNative.js');
+const flashListModule = /[\\/]@shopify[\\/]flash-list[\\/]dist[\\/]/;
+// Babel has already turned the name into react-native-web's index by then.
+const reactNativeWhole = /^react-native(-web\/dist\/index(\.js)?)?$/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (unusedZodModule.test(moduleName) && /[\\/]zod[\\/]v4[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: emptyModule };
@@ -39,6 +46,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     animatedTable.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: lazyAnimatedLists[moduleName] };
+  }
+  if (
+    platform === 'web' &&
+    reactNativeWhole.test(moduleName) &&
+    flashListModule.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: flashListReactNative };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
