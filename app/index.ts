@@ -2,6 +2,8 @@
 // lazily loaded chunks): the root is registered only once start-up has its values.
 import 'expo';
 
+import { loadSharedChunkWithItsUsers } from './src/lib/sharedChunk';
 import { main } from './src/main';
 
+loadSharedChunkWithItsUsers();
 main();

@@ -11,6 +11,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { copyMapAssets } from './map-assets.mjs';
+import { deferSharedChunk } from './shared-chunk.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
@@ -61,6 +62,8 @@ function stamp(env) {
     }
   }
   hash.update(readFileSync(join(root, 'package-lock.json'), 'utf8'));
+  // The step after the export, which rewrites index.html.
+  hash.update(readFileSync(join(root, 'scripts', 'shared-chunk.mjs'), 'utf8'));
   for (const key of Object.keys(env)
     .filter((k) => k.startsWith('EXPO_PUBLIC_'))
     .sort()) {
@@ -102,4 +105,10 @@ const run = spawnSync(
   },
 );
 if (run.status !== 0) process.exit(run.status ?? 1);
+const deferral = deferSharedChunk(dist);
+if (deferral.deferred) {
+  console.log(`The shared chunk loads with the ${deferral.users.length} chunks that use it.`);
+} else {
+  console.warn(`! index.html loads the shared chunk at start: ${deferral.reason}.`);
+}
 writeFileSync(stampFile, wanted);

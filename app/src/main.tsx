@@ -18,6 +18,10 @@ import { openPreferences, PrefKey } from './session/record';
 import { Constants, Palette } from './theme/Constants';
 import { afterFirstPaint } from './lib/afterFirstPaint';
 import { loadFonts } from './theme/fonts';
+// The reading of date-times is shared by the reply records and by pages; held here, in the
+// start-up script, it keeps the records' chunk (loaded after the first page) clear of the
+// chunk that the pages share.
+import './lib/readDateTime';
 import { ToastHost } from './theme/toast';
 
 export interface StartValues {

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 
-import { parseDateTime } from '../../lib/dateTime';
+import { parseDateTime } from '../../lib/readDateTime';
 
 /**
  * The building blocks of the reply records. Each record is read from one JSON object with the
