@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -74,33 +74,13 @@ export function SidePanel({
     };
   }, [open, onClose]);
 
-  // A horizontal swipe to the left drags the panel shut; a short one lets it spring back.
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dx < -10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-        onPanResponderMove: (_e, g) => {
-          progress.setValue(Math.max(0, Math.min(1, 1 + g.dx / panelWidth)));
-        },
-        onPanResponderRelease: (_e, g) => {
-          if (g.dx < -panelWidth / 3 || g.vx < -0.5) onClose();
-          else
-            Animated.timing(progress, {
-              toValue: 1,
-              duration: 120,
-              useNativeDriver: nativeDriver,
-            }).start();
-        },
-        onPanResponderTerminate: () => {
-          Animated.timing(progress, {
-            toValue: 1,
-            duration: 120,
-            useNativeDriver: nativeDriver,
-          }).start();
-        },
-      }),
-    [panelWidth, progress, onClose],
-  );
+  // The swipe handler is made once per panel: a redraw of the page mid-swipe (a reply that
+  // arrives) must not hand the gesture to a new handler that starts counting from nought. It
+  // reads the panel's width and the owner's onClose as they are at each step.
+  const [swipe] = useState(() => createSwipe(progress));
+  useEffect(() => {
+    swipe.update(panelWidth, onClose);
+  }, [swipe, panelWidth, onClose]);
 
   if (!mounted) return null;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
@@ -118,7 +98,7 @@ export function SidePanel({
         testID="drawer-backdrop"
       />
       <Animated.View
-        {...swipe.panHandlers}
+        {...swipe.responder.panHandlers}
         style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
         accessibilityViewIsModal
         onAccessibilityEscape={onClose}
@@ -128,6 +108,35 @@ export function SidePanel({
       </Animated.View>
     </View>
   );
+}
+
+/**
+ * A horizontal swipe to the left drags the panel shut; a short one lets it spring back. The
+ * width and onClose it uses are the ones last given to `update`.
+ */
+function createSwipe(progress: Animated.Value) {
+  let width = 1;
+  let close = () => undefined as void;
+  const springBack = () =>
+    Animated.timing(progress, { toValue: 1, duration: 120, useNativeDriver: nativeDriver }).start();
+  const responder = PanResponder.create({
+    onMoveShouldSetPanResponder: (_e, g) => g.dx < -10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+    onPanResponderMove: (_e, g) => {
+      progress.setValue(Math.max(0, Math.min(1, 1 + g.dx / width)));
+    },
+    onPanResponderRelease: (_e, g) => {
+      if (g.dx < -width / 3 || g.vx < -0.5) close();
+      else springBack();
+    },
+    onPanResponderTerminate: springBack,
+  });
+  return {
+    responder,
+    update(panelWidth: number, onClose: () => void) {
+      width = panelWidth;
+      close = onClose;
+    },
+  };
 }
 
 const styles = StyleSheet.create({
