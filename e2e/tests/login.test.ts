@@ -71,20 +71,50 @@ describe('signing in in the browser', () => {
       await route.continue();
     });
     await signIn(page, username, 'not-the-password');
-    // While the request is under way the busy layer lies over the button and takes its taps.
     await page.getByTestId('loading-screen').waitFor();
-    const box = (await page.getByText('SIGNIN', { exact: true }).boundingBox())!;
-    const onTop = await page.evaluate(
-      ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('[data-testid="loading-cover"]'),
-      [box.x + box.width / 2, box.y + box.height / 2],
-    );
-    assert.equal(onTop, true);
     release();
     await page.getByText('Incorrect login credentials').waitFor();
     assert.equal(await page.getByTestId('loading-screen').count(), 0);
     assert.equal(await page.getByTestId('username').inputValue(), username);
     assert.equal(await page.getByTestId('home-page').count(), 0);
     assert.equal((await storedRecord(page)).isLoggedIn, undefined);
+    await context.close();
+  });
+
+  it('the busy layer takes every tap while a sign-in runs: the form below gets none', async () => {
+    const { context, page } = await formPage();
+    const calls = recordBackendCalls(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/parent/v1/parents/login', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(page, demoAccounts.oneChild.username, 'not-the-password');
+    await page.getByTestId('loading-screen').waitFor();
+
+    // Whatever lies under a point of the form, the cover is on top of it there.
+    for (const id of ['signin', 'username', 'password', 'password-toggle']) {
+      const box = (await page.getByTestId(id).boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      const onTop = await page.evaluate(
+        ([px, py]) =>
+          !!document.elementFromPoint(px!, py!)?.closest('[data-testid="loading-cover"]'),
+        [x, y],
+      );
+      assert.equal(onTop, true, `the cover lies over ${id}`);
+      await page.mouse.click(x, y);
+    }
+    // The taps reached nothing: no field took the focus, the password stayed hidden, the
+    // typing went nowhere and no second sign-in started.
+    await page.keyboard.type('typed');
+    assert.notEqual(await page.evaluate(() => document.activeElement?.tagName), 'INPUT');
+    assert.equal(await page.getByTestId('password').getAttribute('type'), 'password');
+    assert.equal(await page.getByTestId('username').inputValue(), demoAccounts.oneChild.username);
+    assert.equal(await page.getByTestId('password').inputValue(), 'not-the-password');
+    release();
+    await page.getByText('Incorrect login credentials').waitFor();
+    assert.equal(calls.filter((c) => c === 'POST /parent/v1/parents/login').length, 1);
     await context.close();
   });
 

@@ -286,7 +286,9 @@ describe('signing in', () => {
     },
   );
 
-  it('covers the screen with the busy layer, which takes every tap, until the reply', async () => {
+  // Whether the cover really lies over the form and takes the taps is a hit test, which only a
+  // browser can make: the browser test "the busy layer takes every tap ..." makes it.
+  it('shows the busy layer until the reply and starts no second sign-in meanwhile (hit test: browser)', async () => {
     const release = ctx.backend.hold(LOGIN, loginReply([]));
     await openLogin();
     await type('parent1', 'secret');
@@ -294,7 +296,7 @@ describe('signing in', () => {
     expect(await screen.findByTestId('loading-screen')).toBeTruthy();
     await waitFor(() => expect(loginRequests()).toHaveLength(1));
 
-    // The cover lies over the form: a tap lands on it, not on the button below.
+    // A tap on the cover does nothing; a tap that reached the button would start nothing either.
     await fireEvent.press(screen.getByTestId('loading-cover'));
     await tapSignIn();
     await settle();
