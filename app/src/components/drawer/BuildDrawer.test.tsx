@@ -60,6 +60,28 @@ describe('the drawer', () => {
     );
   });
 
+  it('is a modal menu: the page behind is hidden from assistive technology until it closes', async () => {
+    const drawer = await openDrawer();
+    // A container is no element of its own for a screen reader: its role and name are props.
+    expect(screen.getByTestId('drawer-panel').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': 'Menu',
+    });
+    const menu = drawer.getByTestId('drawer-menu');
+    expect(menu.props.role).toBe('menu');
+    expect(within(menu).getAllByRole('menuitem')).toHaveLength(8);
+    // Neither the bar nor the cards can be reached while it is open.
+    expect(screen.queryByTestId('open-drawer')).toBeNull();
+    expect(screen.queryByTestId('student-list')).toBeNull();
+    expect(screen.getByTestId('open-drawer', { includeHiddenElements: true })).toBeTruthy();
+    expect(drawer.getByTestId('drawer-entry-Profile')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('drawer-backdrop', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.getByTestId('open-drawer')).toBeTruthy());
+    expect(screen.getByTestId('student-list')).toBeTruthy();
+  });
+
   it.each(ENTRIES)('"%s" closes the drawer and opens %s on top of Home', async (label, page) => {
     const drawer = await openDrawer();
     await fireEvent.press(drawer.getByTestId(`drawer-entry-${label}`));

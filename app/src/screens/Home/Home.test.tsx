@@ -402,9 +402,9 @@ describe('Home', () => {
     expect(within(screen.getByTestId('drawer')).getByTestId('drawer-name').props.children).toBe('');
 
     serve([studentJson({ fatherName: null, motherName: 'Ada Okafor' }), AISHA]);
-    await act(async () =>
-      screen.getByTestId('student-list').props.refreshControl.props.onRefresh(),
-    );
+    // The list lies under the open drawer, hidden from assistive technology.
+    const list = screen.getByTestId('student-list', { includeHiddenElements: true });
+    await act(async () => list.props.refreshControl.props.onRefresh());
     await waitFor(() =>
       expect(screen.getByTestId('drawer-name').props.children).toBe('Ada Okafor'),
     );

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { StudentDatum } from '../../api/models';
@@ -24,6 +24,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
   const { students, statuses, listState, getStudents, retry, openFromHome, openFromDrawer } = home;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const menuButton = useRef<View>(null);
   const signOut = useCallback(() => void logout(navigation), [navigation]);
 
   const openDrawerPage = useCallback(
@@ -49,10 +50,16 @@ export function Home({ navigation }: PageProps<'Home'>) {
     <Page
       testID="home-page"
       title="Welcome"
-      left={<MenuButton onPress={() => setDrawerOpen(true)} />}
+      left={<MenuButton ref={menuButton} onPress={() => setDrawerOpen(true)} />}
       right={<QuickContactButton onPress={() => openFromHome({ name: 'QuickContact' })} />}
+      overlayModal={drawerOpen}
       overlay={
-        <SidePanel open={drawerOpen} onClose={closeDrawer} testID="drawer-panel">
+        <SidePanel
+          open={drawerOpen}
+          onClose={closeDrawer}
+          returnFocusTo={menuButton}
+          testID="drawer-panel"
+        >
           <BuildDrawer
             displayName={displayName(students)}
             onOpen={openDrawerPage}
