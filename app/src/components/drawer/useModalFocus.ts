@@ -28,9 +28,10 @@ export function useModalFocus(
       Platform.OS === 'web' && typeof document !== 'undefined'
         ? (document.activeElement as HTMLElement | null)
         : null;
+    const opener = returnTo?.current ?? null;
     focusView(panel.current);
     return () => {
-      if (returnTo?.current) focusView(returnTo.current);
+      if (opener) focusView(opener);
       else before?.focus?.({ preventScroll: true });
     };
   }, [open, panel, returnTo]);
