@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { Palette } from './Constants';
@@ -32,9 +32,14 @@ export const toastUploadFailed = (): void => showToast(Palette.blue, 'File Uploa
 export const GENERAL_FAILURE = 'Something went wrong, Please try after some time.';
 
 const toastConfig: ToastConfig = {
-  tessaline: ({ text1, props }) => (
+  // A toast that has gone stays drawn below the window until the next one: it leaves the
+  // accessibility tree with its visibility, and only a shown toast is an alert.
+  tessaline: ({ text1, props, isVisible }) => (
     <View
-      accessibilityRole="alert"
+      accessibilityRole={isVisible ? 'alert' : undefined}
+      aria-hidden={!isVisible}
+      accessibilityElementsHidden={!isVisible}
+      importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
       testID="toast"
       style={[styles.box, { backgroundColor: (props as { color?: string }).color ?? Palette.red }]}
     >
@@ -42,6 +47,23 @@ const toastConfig: ToastConfig = {
     </View>
   ),
 };
+
+/**
+ * White text on the toasts' red and green alone is too faint (3.7:1 and 2.8:1): a thin dark
+ * outline around each letter carries it to a readable contrast, the colours kept.
+ */
+const outline: TextStyle = Platform.select<TextStyle>({
+  web: {
+    textShadow: [-1, 1]
+      .flatMap((x) => [-1, 1].map((y) => `${x}px ${y}px 0 rgba(0,0,0,0.75)`))
+      .join(', '),
+  } as TextStyle,
+  default: {
+    textShadowColor: 'rgba(0,0,0,0.75)',
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 2,
+  },
+});
 
 /** The toast layer; the root places it above every page. */
 export function ToastHost() {
@@ -60,5 +82,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  text: { color: Palette.white, fontSize: 13, textAlign: 'center' },
+  text: { color: Palette.white, fontSize: 13, textAlign: 'center', ...outline },
 });
