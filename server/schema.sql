@@ -158,6 +158,12 @@ CREATE TABLE IF NOT EXISTS device_tokens (
 );
 CREATE INDEX IF NOT EXISTS device_tokens_token ON device_tokens(token);
 
+-- Ids of signed-out bearer tokens, refused until the token's expiry; pruned after it.
+CREATE TABLE IF NOT EXISTS revoked_tokens (
+  jti    TEXT PRIMARY KEY,
+  exp_at INTEGER NOT NULL
+);
+
 -- Trips and their events are written by the simulation as its clock passes them.
 CREATE TABLE IF NOT EXISTS trips (
   id          INTEGER PRIMARY KEY,

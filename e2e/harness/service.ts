@@ -3,7 +3,7 @@ import { after, before } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { startService } from '../../server/src/index.ts';
+import { failOnViolations, startService } from '../../server/src/index.ts';
 import { launchBrowser } from './browser.ts';
 import { ensureWebBuild, webRoot } from './build.ts';
 
@@ -11,7 +11,16 @@ export type Service = Awaited<ReturnType<typeof startService>>;
 
 export async function startDemo(options: { now?: string } = {}): Promise<Service> {
   ensureWebBuild();
-  return startService({ port: 0, dataDir: ':memory:', webRoot, logger: false, ...options });
+  const service = await startService({
+    port: 0,
+    dataDir: ':memory:',
+    webRoot,
+    logger: false,
+    // Every reply the browser receives is checked against its schema; closing fails on any mismatch.
+    checkReplies: true,
+    ...options,
+  });
+  return failOnViolations(service);
 }
 
 /**

@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -11,17 +12,22 @@ import { SERVER_ROOT, maskUrl, settingsFromEnv } from './config.ts';
 import type { AppContext, PushRequest } from './context.ts';
 import { HttpError, sendEnvelope } from './lib/http.ts';
 import { LoginGuard } from './lib/loginGuard.ts';
-import { photoStore } from './lib/photos.ts';
+import { photoStore, renameGuessablePhotos } from './lib/photos.ts';
 import { MEMORY, loadOrCreateSecret } from './lib/secrets.ts';
-import { TokenService } from './lib/tokens.ts';
+import { RevokedTokens, TokenService } from './lib/tokens.ts';
 import { uploadStore } from './lib/uploads.ts';
-import { PushHub, type PushMessage } from './push/hub.ts';
+import { PushHub } from './push/hub.ts';
+import { PhoneRelay, firebaseSender, type FcmSender } from './push/phones.ts';
+import { PushRelay } from './push/relay.ts';
 import { adminRoutes, pushMessage } from './routes/admin.ts';
 import { mapRoutes } from './routes/maps.ts';
 import { parentRoutes } from './routes/parent/index.ts';
 import { pushRoutes } from './routes/push.ts';
 import { webRoutes } from './routes/web.ts';
 import { seedDatabase } from './seed/seed.ts';
+import { checkReplies, type Violation } from './contract.ts';
+import { registerOpenApi } from './openapi.ts';
+import { validationMessage, validatorCompiler } from './lib/validation.ts';
 import { SimClock, parseInstant } from './sim/clock.ts';
 import { Simulation } from './sim/engine.ts';
 import { loadNetwork } from './sim/network.ts';
@@ -47,6 +53,14 @@ export interface AppOptions {
   pushPingSeconds?: number;
   /** Sign-in attempts per address per minute. Default: the LOGIN_LIMIT_PER_MINUTE setting (60). */
   loginLimitPerMinute?: number;
+  /** Service-account JSON file for pushes to phones. Default: the FIREBASE_SERVICE_ACCOUNT setting (none). */
+  firebaseServiceAccount?: string;
+  /** Firebase messaging itself, instead of one built from the service account (tests give their own). */
+  firebaseMessaging?: FcmSender;
+  /** Serves swagger-ui at /docs. Default: the API_DOCS setting (off; `npm start` turns it on). */
+  apiDocs?: boolean;
+  /** Tests: checks every JSON reply against its route's response schema and collects what does not match. */
+  checkReplies?: boolean;
 }
 
 export interface BuiltApp {
@@ -56,7 +70,12 @@ export interface BuiltApp {
   /** The data folder, or ':memory:'. */
   dataDir: string;
   adminSecret: string;
+  /** Replies that did not match their schema (with `checkReplies`; otherwise always empty). */
+  violations: Violation[];
 }
+
+/** Firebase apps need distinct names when several services run in one process. */
+let firebaseApps = 0;
 
 const SCHEMA = readFileSync(resolve(SERVER_ROOT, 'schema.sql'), 'utf8');
 
@@ -78,8 +97,15 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     throw new Error('now must be an ISO date-time or a Date');
   const clock = new SimClock(clockStart, options.clockSpeed ?? env.clockSpeed);
 
+  // Read first: a wrong service-account file stops the start before anything is opened.
+  const firebaseFile = options.firebaseServiceAccount ?? env.firebaseServiceAccount;
+  const firebase =
+    options.firebaseMessaging || !firebaseFile
+      ? undefined
+      : await firebaseSender(resolve(firebaseFile), `tessaline-${++firebaseApps}`);
   const db = openDatabase(dataDir);
   if (!db.prepare('SELECT 1 FROM schools LIMIT 1').get()) await seedDatabase(db, clock.now());
+  renameGuessablePhotos(db);
 
   const jwtSecret = loadOrCreateSecret(dataDir, 'jwt-secret', options.jwtSecret ?? env.jwtSecret);
   const adminSecret = loadOrCreateSecret(
@@ -92,25 +118,23 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   const hub = new PushHub(
     options.pushPingSeconds !== undefined ? options.pushPingSeconds * 1000 : env.pushPingMs,
   );
-  const tokensOf = db.prepare('SELECT token FROM device_tokens WHERE parent_id = ?').pluck();
-  const pushToParent = (parentId: number, message: PushMessage): number =>
-    hub.toTokens(tokensOf.all(parentId) as string[], message);
+  const phones = new PhoneRelay(options.firebaseMessaging ?? firebase?.sender);
+  let log: FastifyInstance['log'] | undefined;
+  const push = new PushRelay(db, hub, phones, () => log);
 
   const sim = new Simulation(db, net, clock, {
     tripEvents: (messages) => {
       for (const m of messages)
-        pushToParent(m.parentId, pushMessage(m.title, m.body, 'notification'));
+        push.toParent(m.parentId, pushMessage(m.title, m.body, 'notification'));
     },
     notices: (notices) => {
-      for (const n of notices) hub.toTopic('all', pushMessage(n.title, n.body, 'notice'));
+      for (const n of notices) push.toTopic('all', pushMessage(n.title, n.body, 'notice'));
     },
   });
   sim.sync();
 
-  const sendPush = (req: PushRequest): number => {
-    const message = pushMessage(req.title, req.body, req.screen);
-    return req.to === 'all' ? hub.toTopic('all', message) : hub.toTokens([req.to], message);
-  };
+  const sendPush = (req: PushRequest): number =>
+    push.sendNow(req.to, pushMessage(req.title, req.body, req.screen));
   const insNotice = db.prepare(
     `INSERT INTO notices (school_id, bus_id, posted_at, heading, message, group_name, driver_staff_id, c_at)
      VALUES (?, NULL, ?, ?, ?, 'All parents', NULL, ?)`,
@@ -119,7 +143,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     // Dated at the simulation's last step, so the clock's next step does not announce it again.
     const at = sim.cursorTime();
     const id = Number(insNotice.run(schoolId, at, heading, message, at).lastInsertRowid);
-    hub.toTopic('all', pushMessage(heading, message, 'notice'));
+    push.toTopic('all', pushMessage(heading, message, 'notice'));
     return id;
   };
 
@@ -128,6 +152,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     net,
     sim,
     tokens: new TokenService(jwtSecret, env.tokenTtlSeconds),
+    revoked: new RevokedTokens(db),
     hub,
     uploads: uploadStore(dataDir === MEMORY ? undefined : dataDir),
     photos: photoStore(db),
@@ -140,7 +165,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
       webRoot: resolve(options.webRoot ?? env.webRoot),
     },
     parentIds: new Set(db.prepare('SELECT id FROM parents').pluck().all() as number[]),
-    pushToParent,
+    push,
     sendPush,
     postNotice,
   };
@@ -166,10 +191,17 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
     trustProxy: false,
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  // Requests are checked against their route's schema; bodies exactly as sent, query texts as texts.
+  app.setValidatorCompiler(validatorCompiler);
   // The push streams end before the server stops (they would hold it open); the database after it.
+  log = app.log;
   app.addHook('preClose', async () => hub.close());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await push.drain();
+    await firebase?.close();
+    db.close();
+  });
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     const code = err.statusCode ?? 500;
@@ -182,7 +214,20 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
         'Something went wrong on the server, please try again later',
       );
     }
-    return sendEnvelope(reply, code, [], clientMessage(err));
+    const message =
+      'validation' in err && err.validation
+        ? validationMessage(
+            err,
+            req.routeOptions.schema,
+            err.validationContext === 'querystring' ? req.query : req.body,
+          )
+        : clientMessage(err);
+    // As Fastify's own handler does: a refusal is the client's error, logged at info level.
+    req.log.info(
+      { code: 'code' in err ? err.code : undefined, statusCode: code, message: err.message },
+      'client error',
+    );
+    return sendEnvelope(reply, code, [], message);
   });
 
   await app.register(formbody, { bodyLimit: 16 * 1024 });
@@ -190,6 +235,8 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     limits: { fileSize: env.uploadLimitBytes + 1, files: 1, fields: 4, parts: 5 },
   });
   await app.register(rateLimit, { global: false });
+  const violations = options.checkReplies ? checkReplies(app) : [];
+  await registerOpenApi(app, options.apiDocs ?? env.apiDocs);
 
   // Each group in its own scope, so that its hooks (the token check, the administrator check) stay in it.
   await app.register(parentRoutes, { ctx, prefix: '/parent/v1' });
@@ -198,7 +245,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   await app.register(pushRoutes, { ctx });
   await app.register(webRoutes, { ctx });
 
-  return { app, ctx, dataDir, adminSecret };
+  return { app, ctx, dataDir, adminSecret, violations };
 }
 
 function clientMessage(err: FastifyError | HttpError): string {

@@ -22,7 +22,11 @@ export interface Settings {
   loginFailuresPerUser: number;
   uploadLimitBytes: number;
   pushPingMs: number;
+  /** Firebase service-account JSON file: pushes reach phones through Firebase Cloud Messaging. */
+  firebaseServiceAccount: string | undefined;
   logLevel: string;
+  /** swagger-ui at /docs. */
+  apiDocs: boolean;
 }
 
 function num(
@@ -66,7 +70,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     loginFailuresPerUser: num(env, 'LOGIN_FAILURES_PER_USER', 5, 1, 1000),
     uploadLimitBytes: Math.round(num(env, 'UPLOAD_LIMIT_MB', 10, 0.01, 10) * 1024 * 1024),
     pushPingMs: num(env, 'PUSH_PING_SECONDS', 15, 1, 3600) * 1000,
+    firebaseServiceAccount: env['FIREBASE_SERVICE_ACCOUNT']
+      ? resolve(env['FIREBASE_SERVICE_ACCOUNT'])
+      : undefined,
     logLevel: env['LOG_LEVEL'] || 'info',
+    apiDocs: env['API_DOCS'] === '1',
   };
 }
 

@@ -1,10 +1,11 @@
 // What the route modules share, and the one signature every route module has.
 import type { Database } from 'better-sqlite3';
-import type { FastifyPluginAsync } from 'fastify';
-import type { PushHub, PushMessage } from './push/hub.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { PushHub } from './push/hub.ts';
+import type { PushRelay } from './push/relay.ts';
 import type { Simulation } from './sim/engine.ts';
 import type { Network } from './sim/network.ts';
-import type { TokenService } from './lib/tokens.ts';
+import type { RevokedTokens, TokenService } from './lib/tokens.ts';
 import type { UploadStore } from './lib/uploads.ts';
 import type { LoginGuard } from './lib/loginGuard.ts';
 import type { PhotoStore } from './lib/photos.ts';
@@ -31,6 +32,8 @@ export interface AppContext {
   net: Network;
   sim: Simulation;
   tokens: TokenService;
+  /** Signed-out tokens, refused until they expire. */
+  revoked: RevokedTokens;
   hub: PushHub;
   uploads: UploadStore;
   photos: PhotoStore;
@@ -38,16 +41,17 @@ export interface AppContext {
   settings: ServiceSettings;
   /** Parents that exist; accounts are not added while the service runs. */
   parentIds: Set<number>;
-  /** Sends to the device tokens registered at a parent's sign-ins; returns the streams reached. */
-  pushToParent(parentId: number, message: PushMessage): number;
-  /** Sends one administrator message to topic "all" or one device token; returns the streams reached. */
+  /** Every push message goes out through it: the web streams, and phones when Firebase is configured. */
+  push: PushRelay;
+  /** Sends one message to topic "all" or one device token; returns the streams reached (phones follow). */
   sendPush(request: PushRequest): number;
   /** Posts a notice for a school's parents and pushes it to topic "all"; returns its id. */
   postNotice(schoolId: number, heading: string, message: string): number;
 }
 
-/** Every route module is a Fastify plugin that takes the service's context. */
+/** Every route module is a Fastify plugin that takes the service's context; its routes type their
+ * requests and replies from their schemas (TypeBox). */
 export interface RouteOptions {
   ctx: AppContext;
 }
-export type RouteModule = FastifyPluginAsync<RouteOptions>;
+export type RouteModule = FastifyPluginAsyncTypebox<RouteOptions>;

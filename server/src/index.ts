@@ -8,3 +8,4 @@ export {
 } from './service.ts';
 export { demoAccounts, type DemoAccount } from './demoAccounts.ts';
 export type { PushRequest } from './context.ts';
+export { failOnViolations, type Violation } from './contract.ts';

@@ -1,6 +1,7 @@
 // Starting the demo transport service: builds the app, listens, and runs the simulation clock.
 import { buildApp, type AppOptions } from './app.ts';
 import type { PushRequest } from './context.ts';
+import type { Violation } from './contract.ts';
 import type Database from 'better-sqlite3';
 import { localDate, localIso } from './lib/time.ts';
 import { parseInstant } from './sim/clock.ts';
@@ -42,12 +43,14 @@ export interface RunningService {
   timeline(studentId: number, date?: string): TimelineEntry[];
   /** The database, for tests and tools. */
   database: Database.Database;
+  /** With `checkReplies`: the replies so far that did not match their response schema. */
+  contractViolations(): Violation[];
   close(): Promise<void>;
 }
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const env = settingsFromEnv();
-  const { app, ctx, dataDir, adminSecret } = await buildApp(options);
+  const { app, ctx, dataDir, adminSecret, violations } = await buildApp(options);
   const { sim, net } = ctx;
 
   const host = options.host ?? env.host;
@@ -107,6 +110,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         }));
     },
     database: ctx.db,
+    contractViolations: () => [...violations],
     close: async () => {
       if (closed) return;
       closed = true;

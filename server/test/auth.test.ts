@@ -174,6 +174,7 @@ describe('bearer tokens', () => {
       'user_id as text': `Bearer ${await sign({ user_id: '1', type: 'parents' })}`,
       'not a parent': `Bearer ${await sign({ user_id: 1, type: 'driver' })}`,
       'other issuer': `Bearer ${await sign({ user_id: 1, type: 'parents' }, { iss: 'elsewhere' })}`,
+      'without a token id': `Bearer ${await sign({ user_id: 1, type: 'parents' })}`,
       'bare token on a bearer endpoint': valid,
     };
     for (const [name, authorization] of Object.entries(bad)) {
@@ -209,5 +210,59 @@ describe('bearer tokens', () => {
       body: form,
     });
     assert.equal(r.status, 200, r.text);
+  });
+});
+
+describe('sign-out', () => {
+  let svc: RunningService;
+  let client: Client;
+  before(async () => ({ svc, client } = await start()));
+  after(() => svc.close());
+
+  const logout = (token: string) =>
+    client.request('POST', '/parent/v1/parents/logout?parUserId=1&uid=test-device', {
+      headers: { authorization: `Bearer ${token}` },
+    });
+
+  it('gives every sign-in a token of its own, even two within one second', async () => {
+    const tokens = await Promise.all([1, 2, 3].map(() => client.token(RAHMAN)));
+    const ids = tokens.map((t) => decodeJwt(t).jti);
+    assert.equal(new Set(tokens).size, 3);
+    assert.equal(new Set(ids).size, 3);
+    for (const id of ids) assert.match(String(id), /^[A-Za-z0-9_-]{22,}$/, 'at least 128 bits');
+  });
+
+  it('refuses the signed-out token on every endpoint until it expires; other sign-ins go on', async () => {
+    const gone = await client.token(RAHMAN);
+    const kept = await client.token(RAHMAN);
+    assert.equal((await client.get('getStudent?parUserId=1', gone)).status, 200);
+    assert.equal((await logout(gone)).status, 200);
+    for (const e of ENDPOINTS) {
+      const r = await client.request(e.method, `/parent/v1/parents/${e.path}`, {
+        headers: {
+          authorization: e.bare ? gone : `Bearer ${gone}`,
+          ...(e.json === undefined ? {} : { 'content-type': 'application/json; charset=UTF-8' }),
+        },
+        ...(e.json === undefined ? {} : { body: JSON.stringify(e.json) }),
+      });
+      assert.equal(r.status, 401, `${e.method} ${e.path}`);
+      assert.deepEqual(r.body.data, []);
+      assert.match(r.body.message, /signed out/i);
+    }
+    assert.equal((await client.get('getStudent?parUserId=1', kept)).status, 200);
+    const row = svc.database
+      .prepare('SELECT exp_at FROM revoked_tokens WHERE jti = ?')
+      .get(decodeJwt(gone).jti) as { exp_at: number } | undefined;
+    assert.equal(row?.exp_at, decodeJwt(gone).exp! * 1000, 'kept until the token expires');
+  });
+
+  it('prunes the signed-out ids whose tokens have expired', async () => {
+    svc.database
+      .prepare('INSERT INTO revoked_tokens (jti, exp_at) VALUES (?, ?)')
+      .run('expired-long-ago', Date.now() - 1000);
+    assert.equal((await logout(await client.token(RAHMAN))).status, 200);
+    const ids = svc.database.prepare('SELECT jti FROM revoked_tokens').pluck().all();
+    assert.ok(!ids.includes('expired-long-ago'));
+    assert.ok(ids.length >= 1);
   });
 });

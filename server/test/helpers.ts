@@ -1,5 +1,6 @@
 // Shared test set-up: a service on a free loopback port with a throwaway database and a held clock.
 import {
+  failOnViolations,
   startService,
   demoAccounts,
   type RunningService,
@@ -111,9 +112,10 @@ export async function start(
     port: 0,
     now: MORNING,
     clockSpeed: 0,
+    checkReplies: true,
     ...options,
   });
-  return { svc, client: new Client(svc.url) };
+  return { svc: failOnViolations(svc), client: new Client(svc.url) };
 }
 
 /** Row counts of the tables that requests may change, and a digest of the parents' records. */

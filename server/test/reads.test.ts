@@ -3,6 +3,9 @@ import assert from 'node:assert/strict';
 import type { RunningService } from '../src/index.ts';
 import { Client, HADDAD, RAHMAN, start } from './helpers.ts';
 
+/** A photo's name: 128 random bits in hex. */
+const PHOTO_NAME = /^[a-f0-9]{32}\.png$/;
+
 const STUDENT_KEYS = [
   'id',
   'sclId',
@@ -116,7 +119,7 @@ describe('reads', () => {
       for (const key of ANY_KEYS) assert.match(String(s[key]), /^-?\d+\.\d+$/, key);
       assert.equal(s['parUserId'], 1);
       assert.equal(s['parent_username'], 'rahman');
-      assert.match(String(s['studPhoto']), /^student-\d+\.png$/);
+      assert.match(String(s['studPhoto']), PHOTO_NAME);
     }
     const maryam = r.body.data[2];
     assert.notEqual(maryam.p_point, maryam.d_point, 'picked up and dropped at different stops');
@@ -362,12 +365,33 @@ describe('reads', () => {
     assert.ok(!items.some((n) => n['notification'] === 'Early dismissal on Thursday'));
   });
 
-  it('photos are served under /assets/ as PNG', async () => {
-    const res = await fetch(`${svc.url}/assets/student-1.png`);
-    assert.equal(res.status, 200);
-    assert.equal(res.headers.get('content-type'), 'image/png');
-    const bytes = Buffer.from(await res.arrayBuffer());
-    assert.deepEqual([...bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    assert.equal((await fetch(`${svc.url}/assets/student-999.png`)).status, 404);
+  it('photos are served without sign-in under /assets/ at their unguessable names only', async () => {
+    const names = (await client.get('getStudent?parUserId=1', token)).body.data.map(
+      (s: { studPhoto: string }) => s.studPhoto,
+    );
+    assert.equal(new Set(names).size, names.length, 'every child has a photo of its own');
+    for (const name of [
+      ...names,
+      (await client.get('homePage?parUserId=1', token)).body.data[0].studPhoto,
+    ]) {
+      const res = await fetch(`${svc.url}/assets/${name}`);
+      assert.equal(res.status, 200, name);
+      assert.equal(res.headers.get('content-type'), 'image/png');
+      const bytes = Buffer.from(await res.arrayBuffer());
+      assert.deepEqual([...bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    }
+    for (const guess of ['student-1.png', 'student-999.png', `${'0'.repeat(32)}.png`]) {
+      assert.equal((await fetch(`${svc.url}/assets/${guess}`)).status, 404, guess);
+    }
+    const other = await start();
+    try {
+      const theirs = await other.client.get(
+        'getStudent?parUserId=1',
+        await other.client.token(RAHMAN),
+      );
+      assert.notEqual(theirs.body.data[0].studPhoto, names[0], 'names are drawn at random');
+    } finally {
+      await other.svc.close();
+    }
   });
 });

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { decodePolyline, distanceM } from '../src/lib/geo.ts';
 import type { RunningService } from '../src/index.ts';
-import { Client, RAHMAN, start } from './helpers.ts';
+import { Client, IYER, RAHMAN, start } from './helpers.ts';
 
 const offset = (iso: string, ms: number): string => new Date(Date.parse(iso) + ms).toISOString();
 
@@ -18,6 +18,9 @@ async function view(client: Client, token: string, days: string[]): Promise<unkn
   ]) {
     out[path] = (await client.get(path, token)).body;
   }
+  // Photo names are drawn at random for each database: the view keeps only their form.
+  for (const child of (out['homePage?parUserId=1'] as { data: { studPhoto: string }[] }).data)
+    child.studPhoto = /^[a-f0-9]{32}\.png$/.test(child.studPhoto) ? '<photo>' : child.studPhoto;
   for (const day of days)
     for (const id of [1, 3])
       out[`${id}@${day}`] = (
@@ -234,4 +237,85 @@ describe("a child's day", () => {
     );
     assert.deepEqual(svc.timeline(1, '2025-03-08'), []);
   });
+});
+
+describe('a service started at a clock inside the school day', () => {
+  const STATE: Record<string, [string, string | null]> = {
+    board: ['boarded', null],
+    offboard: ['offboarded', null],
+    absent: ['absent', null],
+    gate_in: ['login', 'login'],
+    gate_out: ['logout', 'logout'],
+  };
+  const NOTE: Record<string, string> = {
+    board: 'boarded',
+    offboard: 'off board',
+    absent: 'absent',
+    gate_in: 'gate in',
+    gate_out: 'gate out',
+  };
+
+  // 07:10 Dubai: both of the Rahman buses on the road, nobody picked up yet; 07:27: pickups done or under
+  // way and Diya (Bengaluru, 08:57) through the gate; 14:10: the Dubai drop trips under way.
+  for (const at of [
+    '2025-03-04T07:10:00+04:00',
+    '2025-03-04T07:27:00+04:00',
+    '2025-03-04T14:10:00+04:00',
+  ]) {
+    it(`at ${at} shows at once what the day has brought so far`, async () => {
+      const { svc, client } = await start({ now: at });
+      try {
+        const t = Date.parse(at);
+        for (const account of [RAHMAN, IYER]) {
+          const token = await client.token(account);
+          const q = `parUserId=${account.parentId}`;
+          const states = (await client.get(`homePage?${q}`, token)).body.data;
+          const notes = (await client.get(`notification?${q}`, token)).body.data;
+          for (const child of account.children) {
+            const day = svc.timeline(child.id).filter((e) => Date.parse(e.at) <= t);
+            const done = day.filter((e) => e.kind !== 'start');
+            const last = done[done.length - 1];
+            const expected = last
+              ? [STATE[last.kind]![0], STATE[last.kind]![1] ?? last.tripType]
+              : [null, null];
+            const state = states.find((s: { studName: string }) => s.studName === child.name);
+            assert.deepEqual([state.Status, state.tripType], expected, `${child.name} at ${at}`);
+            const today = day[0]?.local.slice(0, 10);
+            const mine = notes.filter(
+              (n: { studName: string; tripDate: string }) =>
+                n.studName === child.name && n.tripDate.startsWith(today ?? '-'),
+            );
+            assert.deepEqual(
+              mine
+                .map((n: { status: string }) => n.status)
+                .filter((s: string) => s !== 'trip started')
+                .reverse(),
+              done.map((e) => NOTE[e.kind]),
+              `${child.name}'s notifications at ${at}`,
+            );
+            const items = (
+              await client.get(
+                `attendanceStatus?studId=${child.id}&date=${today?.replaceAll('-', '/') ?? '2025/03/04'}`,
+                token,
+              )
+            ).body.data;
+            const started = new Set(day.filter((e) => e.kind === 'start').map((e) => e.tripType));
+            const gate = day.some((e) => e.kind.startsWith('gate_'));
+            assert.equal(items.length, started.size + (gate ? 1 : 0), `${child.name}'s day items`);
+          }
+        }
+        if (at.includes('T07:10')) {
+          const token = await client.token(RAHMAN);
+          for (const studId of [1, 3]) {
+            const [trip] = (await client.get(`busInfo?studId=${studId}`, token)).body.data;
+            assert.equal(trip.trip_status, 1, `child ${studId}'s pickup trip is under way`);
+            assert.ok(trip.latitude && trip.longitude);
+            assert.equal((await client.get(`busLocation?busId=${trip.busId}`, token)).status, 200);
+          }
+        }
+      } finally {
+        await svc.close();
+      }
+    });
+  }
 });

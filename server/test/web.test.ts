@@ -77,6 +77,11 @@ describe('a persistent data folder', () => {
         m_email: '',
         parUserId: 1,
       });
+      const photo = (await c1.get('getStudent?parUserId=1', token)).body.data[0].studPhoto;
+      const signedOut = await c1.token(RAHMAN);
+      await c1.request('POST', '/parent/v1/parents/logout?parUserId=1&uid=test-device', {
+        headers: { authorization: `Bearer ${signedOut}` },
+      });
       await first.close();
       const secret = readFileSync(join(dir, 'jwt-secret'), 'utf8').trim();
       assert.ok(secret.length >= 32);
@@ -95,6 +100,38 @@ describe('a persistent data folder', () => {
         assert.equal(r.status, 200, 'the token signed by the first run is still valid');
         assert.equal(r.body.data[0].fatherName, 'Kept');
         assert.equal(readFileSync(join(dir, 'jwt-secret'), 'utf8').trim(), secret);
+        assert.equal(r.body.data[0].studPhoto, photo, 'the photo keeps its name');
+        const refused = await c2.get('getStudent?parUserId=1', signedOut);
+        assert.equal(refused.status, 401, 'a token signed out in the first run stays refused');
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a data folder from before photos had unguessable names', () => {
+  it('gives its children new random photo names at start, and the old addresses answer 404', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tessaline-data-'));
+    const opts = { dataDir: dir, port: 0, now: '2025-03-04T03:00:00Z', clockSpeed: 0 };
+    try {
+      const first = await startService(opts);
+      first.database.prepare("UPDATE students SET photo = 'student-' || id || '.png'").run();
+      await first.close();
+      const second = await startService(opts);
+      try {
+        const names = second.database
+          .prepare('SELECT photo FROM students')
+          .pluck()
+          .all() as string[];
+        assert.ok(
+          names.every((n) => /^[a-f0-9]{32}\.png$/.test(n)),
+          names.join(' '),
+        );
+        assert.equal((await fetch(`${second.url}/assets/student-1.png`)).status, 404);
+        assert.equal((await fetch(`${second.url}/assets/${names[0]}`)).status, 200);
       } finally {
         await second.close();
       }

@@ -182,6 +182,9 @@ describe('writes', () => {
         [{ leaveFrom: '2025-02-30' }, /yyyy-MM-dd/],
         [{ leaveType: 'FullDay' }, /leaveType/],
         [{ leaveMode: 'x' }, /leaveMode/],
+        [{ mode: 'ST' }, /mode must be BT/],
+        [{ mode: 'bt' }, /mode must be BT/],
+        [{ mode: '' }, /mode/],
         [{ sclId: 2 }, /school/],
       ];
       const before = snapshot(svc);
@@ -231,6 +234,57 @@ describe('writes', () => {
         assert.ok(r.body.message);
       }
       assert.deepEqual(snapshot(svc), before);
+    });
+
+    describe('a malformed upload', () => {
+      const partHead =
+        '--B\r\nContent-Disposition: form-data; name="image"; filename="IMG_0001.jpg"\r\n' +
+        'Content-Type: image/jpeg\r\n\r\n';
+      const whole = Buffer.concat([Buffer.from(partHead), JPEG, Buffer.from('\r\n--B--\r\n')]);
+      const lines: string[] = [];
+      let logged: Awaited<ReturnType<typeof start>>;
+      let own: string;
+      before(async () => {
+        logged = await start({ logStream: { write: (line) => void lines.push(line) } });
+        own = await logged.client.token(RAHMAN);
+      });
+      after(() => logged.svc.close());
+
+      for (const [name, type, body] of [
+        ['without a boundary', 'multipart/form-data', whole],
+        ['with another boundary', 'multipart/form-data; boundary=A', whole],
+        [
+          'cut off in the part header',
+          'multipart/form-data; boundary=B',
+          Buffer.from(partHead.slice(0, 50)),
+        ],
+        [
+          'cut off inside the file',
+          'multipart/form-data; boundary=B',
+          Buffer.concat([Buffer.from(partHead), JPEG.subarray(0, 100)]),
+        ],
+      ] as const) {
+        it(`${name} is refused with a 400 envelope and logged as a client error`, async () => {
+          const before = snapshot(logged.svc);
+          const from = lines.length;
+          const r = await logged.client.request('POST', '/parent/v1/parents/image', {
+            headers: { authorization: own, 'content-type': type },
+            body,
+          });
+          assert.equal(r.status, 400);
+          assert.equal(r.body.status, 400);
+          assert.deepEqual(r.body.data, []);
+          assert.match(r.body.message, /multipart|photo/i);
+          assert.deepEqual(snapshot(logged.svc), before);
+          const mine = lines.slice(from);
+          const levels = mine.map((l) => (JSON.parse(l) as { level: number }).level);
+          assert.ok(!levels.some((l) => l >= 50), 'nothing is logged as a server error');
+          assert.ok(
+            mine.some((l) => /"level":30/.test(l) && /client error/.test(l)),
+            'the refusal is logged as a client error',
+          );
+        });
+      }
     });
 
     it('sends feedback with the upload reply embedded, or with no file', async () => {

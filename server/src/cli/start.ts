@@ -23,14 +23,22 @@ function buildWeb(): void {
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
   if (process.env['SKIP_WEB_BUILD'] !== '1') buildWeb();
-  const service = await startService({ logger: process.env['LOG_REQUESTS'] === '1' });
+  const service = await startService({
+    logger: process.env['LOG_REQUESTS'] === '1',
+    // For a person trying the service: the protocol's document browsable at /docs (API_DOCS=0 turns it off).
+    apiDocs: process.env['API_DOCS'] !== '0',
+  });
 
   const lines = [
     '',
     `Tessaline demo transport service: ${service.url}`,
     `  data folder: ${service.dataDir}`,
+    `  protocol: ${service.url}/openapi.json${process.env['API_DOCS'] !== '0' ? `, browsable at ${service.url}/docs` : ''}`,
     `  simulation clock: ${service.now().toISOString()}${settings.clockSpeed !== 1 ? ` (speed ${settings.clockSpeed})` : ''}`,
     `  administrator secret: in ${join(service.dataDir, 'admin-secret')} unless ADMIN_SECRET is set`,
+    settings.firebaseServiceAccount
+      ? `  push to phones: through Firebase, service account ${settings.firebaseServiceAccount}`
+      : '  push to phones: off (web streams only); set FIREBASE_SERVICE_ACCOUNT to reach phones',
     '',
     'Demo sign-ins:',
     ...Object.values(demoAccounts).map(

@@ -1,10 +1,16 @@
-// Bearer tokens: HS256 JWTs carrying "user_id" (integer) and "type" (text), with an expiry.
+// Bearer tokens: HS256 JWTs carrying "user_id" (integer) and "type" (text), a unique id and an expiry.
+import { randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
 import { HttpError } from './http.ts';
 
 export interface Claims {
   userId: number;
   type: string;
+  /** The token's unique id ("jti"), 128 random bits. */
+  tokenId: string;
+  /** When the token expires (ms). */
+  expMs: number;
 }
 
 const ISSUER = 'tessaline-demo';
@@ -25,6 +31,7 @@ export class TokenService {
     const now = Math.floor(Date.now() / 1000);
     return new SignJWT({ user_id: userId, type })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setJti(randomBytes(16).toString('base64url'))
       .setIssuer(ISSUER)
       .setSubject(String(userId))
       .setIssuedAt(now)
@@ -51,7 +58,10 @@ export class TokenService {
     const userId = payload['user_id'];
     const type = payload['type'];
     const exp = payload['exp'];
+    const jti = payload['jti'];
     if (
+      typeof jti !== 'string' ||
+      !/^[A-Za-z0-9_-]{16,64}$/.test(jti) ||
       typeof userId !== 'number' ||
       !Number.isSafeInteger(userId) ||
       userId <= 0 ||
@@ -60,7 +70,7 @@ export class TokenService {
     ) {
       throw new HttpError(401, 'The sign-in token is not valid');
     }
-    const claims = { userId, type };
+    const claims = { userId, type, tokenId: jti, expMs: exp * 1000 };
     if (this.verified.size >= CACHE_LIMIT) this.verified.clear();
     this.verified.set(token, { claims, expMs: exp * 1000 });
     return claims;
@@ -75,4 +85,30 @@ export function tokenFromHeader(header: string | undefined, allowBare: boolean):
   if (allowBare && /^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/.test(header.trim()))
     return header.trim();
   throw new HttpError(401, 'The Authorization header must carry a bearer token');
+}
+
+/** The ids of signed-out tokens, kept in the database until the tokens expire. */
+export class RevokedTokens {
+  private readonly insert;
+  private readonly lookup;
+  private readonly prune;
+
+  constructor(db: Database) {
+    this.insert = db.prepare(
+      'INSERT INTO revoked_tokens (jti, exp_at) VALUES (?, ?) ON CONFLICT (jti) DO NOTHING',
+    );
+    this.lookup = db.prepare('SELECT 1 FROM revoked_tokens WHERE jti = ?').pluck();
+    this.prune = db.prepare('DELETE FROM revoked_tokens WHERE exp_at <= ?');
+    this.prune.run(Date.now());
+  }
+
+  /** Refuses this token from now until its expiry, and forgets the ids whose tokens have expired. */
+  revoke(claims: Claims): void {
+    this.prune.run(Date.now());
+    this.insert.run(claims.tokenId, claims.expMs);
+  }
+
+  has(tokenId: string): boolean {
+    return this.lookup.get(tokenId) !== undefined;
+  }
 }

@@ -1,10 +1,20 @@
 // Administrator endpoints: the simulation clock, push messages and notices. They need the administrator secret
 // and, unless allowed by a setting, a connection from this machine.
 import type { RouteModule } from '../context.ts';
-import { HttpError, bodyChoice, bodyInt, bodyText, jsonObject, sendEnvelope } from '../lib/http.ts';
+import { HttpError, ok, requireMediaType } from '../lib/http.ts';
+import {
+  ClockBody,
+  NoticeBody,
+  PushBody,
+  clockReplies,
+  noticeReplies,
+  pushReplies,
+  requestsReplies,
+} from '../schemas/admin.ts';
 import { sameSecret } from '../lib/secrets.ts';
 import { parseInstant } from '../sim/clock.ts';
 import type { PushMessage } from '../push/hub.ts';
+import { outcomeText } from '../push/relay.ts';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -30,63 +40,99 @@ export const adminRoutes: RouteModule = async (app, { ctx }) => {
   const clockReply = () => [
     { now: new Date(ctx.sim.clock.now()).toISOString(), speed: ctx.sim.clock.speed },
   ];
+  const json = requireMediaType('application/json');
+  const tags = ['admin'];
 
-  app.get('/admin/clock', async (_req, reply) =>
-    sendEnvelope(reply, 200, clockReply(), 'Simulation clock'),
+  app.get(
+    '/admin/clock',
+    { schema: { summary: 'The simulation clock', tags, response: clockReplies } },
+    async () => ok(clockReply(), 'Simulation clock'),
   );
 
-  app.put('/admin/clock', async (req, reply) => {
-    const body = jsonObject(req);
-    const now = parseInstant(typeof body['now'] === 'string' ? body['now'] : undefined);
-    if (now === undefined) throw new HttpError(400, 'now must be an ISO date-time');
-    const speed = body['speed'];
-    if (
-      speed !== undefined &&
-      (typeof speed !== 'number' || !Number.isFinite(speed) || speed < 0 || speed > 3600)
-    ) {
-      throw new HttpError(400, 'speed must be a number from 0 to 3600');
-    }
-    ctx.sim.setClock(now, speed as number | undefined);
-    return sendEnvelope(reply, 200, clockReply(), 'Clock set');
-  });
+  app.put(
+    '/admin/clock',
+    {
+      preValidation: json,
+      schema: {
+        summary: 'Set the simulation clock and bring the data to it',
+        tags,
+        body: ClockBody,
+        response: clockReplies,
+      },
+    },
+    async (req) => {
+      const now = parseInstant(req.body.now);
+      if (now === undefined) throw new HttpError(400, 'now must be an ISO date-time');
+      ctx.sim.setClock(now, req.body.speed);
+      return ok(clockReply(), 'Clock set');
+    },
+  );
 
-  app.post('/admin/push', async (req, reply) => {
-    const body = jsonObject(req);
-    const to = bodyText(body, 'to', { max: 4096 });
-    const title = bodyText(body, 'title', { max: 200 });
-    const text = bodyText(body, 'body', { max: 2000, allowEmpty: true });
-    const screen = bodyChoice(body, 'screen', ['notification', 'notice'] as const);
-    const delivered = ctx.sendPush({ to, title, body: text, screen });
-    return sendEnvelope(reply, 200, [{ delivered }], `Sent to ${delivered} open stream(s)`);
-  });
+  app.post(
+    '/admin/push',
+    {
+      preValidation: json,
+      schema: {
+        summary: 'Send one push message to topic "all" or a device token: web streams and phones',
+        tags,
+        body: PushBody,
+        response: pushReplies,
+      },
+    },
+    async (req) => {
+      const { to, title, body, screen } = req.body;
+      const outcome = await ctx.push.send(to, pushMessage(title, body, screen));
+      const { skipped, sent, failed } = outcome.phones;
+      return ok(
+        [{ delivered: outcome.streams, phones: { skipped, sent, failed } }],
+        outcomeText(outcome),
+      );
+    },
+  );
 
-  app.post('/admin/notices', async (req, reply) => {
-    const body = jsonObject(req);
-    const schoolId = bodyInt(body, 'sclId');
-    if (!ctx.net.schools.has(schoolId)) throw new HttpError(400, 'sclId is not a school');
-    const heading = bodyText(body, 'notification', { max: 200 });
-    const message = bodyText(body, 'message', { max: 4000 });
-    const id = ctx.postNotice(schoolId, heading, message);
-    return sendEnvelope(reply, 200, [{ id }], 'Notice posted');
-  });
+  app.post(
+    '/admin/notices',
+    {
+      preValidation: json,
+      schema: {
+        summary: 'Post a notice and push it to topic "all"',
+        tags,
+        body: NoticeBody,
+        response: noticeReplies,
+      },
+    },
+    async (req) => {
+      const { sclId, notification, message } = req.body;
+      if (!ctx.net.schools.has(sclId)) throw new HttpError(400, 'sclId is not a school');
+      return ok([{ id: ctx.postNotice(sclId, notification, message) }], 'Notice posted');
+    },
+  );
 
-  app.get('/admin/requests', async (_req, reply) => {
-    const q = (sql: string) => ctx.db.prepare(sql).all();
-    return sendEnvelope(
-      reply,
-      200,
-      [
-        {
-          leave: q('SELECT * FROM leave_requests ORDER BY id DESC LIMIT 100'),
-          locations: q('SELECT * FROM location_requests ORDER BY id DESC LIMIT 100'),
-          feedback: q(
-            'SELECT id, parent_id, student_id, school_id, subject, body, upload_id, c_at FROM feedback ORDER BY id DESC LIMIT 100',
-          ),
-        },
-      ],
-      'Requests for the transport office',
-    );
-  });
+  app.get(
+    '/admin/requests',
+    {
+      schema: {
+        summary: 'The latest leave, location and feedback requests',
+        tags,
+        response: requestsReplies,
+      },
+    },
+    async () => {
+      const q = (sql: string) => ctx.db.prepare(sql).all() as Record<string, unknown>[];
+      return ok(
+        [
+          {
+            leave: q('SELECT * FROM leave_requests ORDER BY id DESC LIMIT 100'),
+            locations: q('SELECT * FROM location_requests ORDER BY id DESC LIMIT 100'),
+            feedback: q(
+              'SELECT id, parent_id, student_id, school_id, subject, body, upload_id, c_at FROM feedback ORDER BY id DESC LIMIT 100',
+            ),
+          },
+        ],
+        'Requests for the transport office',
+      );
+    },
+  );
 };
 
 export const pushMessage = (title: string, body: string, screen: string): PushMessage => ({

@@ -1,6 +1,18 @@
 // Same-origin stand-ins for the directions, reverse-geocoding and place-search web services, answering in
 // their public JSON formats from the seed's road network (the bus routes) and gazetteer.
+import type { FastifyError } from 'fastify';
 import type { RouteModule } from '../context.ts';
+import {
+  AutocompleteQuery,
+  AutocompleteReply,
+  DetailsQuery,
+  DetailsReply,
+  DirectionsQuery,
+  DirectionsReply,
+  GeocodeQuery,
+  GeocodeReply,
+  mapReplies,
+} from '../schemas/maps.ts';
 import { boundsOf, distanceM, encodePolyline, round6, type LatLng } from '../lib/geo.ts';
 import type { Network } from '../sim/network.ts';
 
@@ -134,7 +146,27 @@ class RoadGraph {
   }
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A stand-in's answer, in its service's format, to a request it cannot read. */
+    invalid?: (message: string) => object;
+  }
+}
+
 export const mapRoutes: RouteModule = async (app, { ctx: { db, net } }) => {
+  // A query that does not match its schema gets the service's own "INVALID_REQUEST" answer.
+  app.setErrorHandler(async (err: FastifyError, req, reply) => {
+    const invalid = req.routeOptions.config.invalid;
+    if (err.validation && invalid)
+      return reply
+        .code(200)
+        .send(
+          invalid(`${err.validation[0]?.instancePath.slice(1) || 'the query'} is not as expected`),
+        );
+    throw err;
+  });
+  const tags = ['maps'];
+
   const places: Place[] = (
     db.prepare('SELECT * FROM places ORDER BY id').all() as Record<string, unknown>[]
   ).map((r) => ({
@@ -204,121 +236,157 @@ export const mapRoutes: RouteModule = async (app, { ctx: { db, net } }) => {
   });
 
   // ---- directions ----
-  app.get('/maps/api/directions/json', async (req) => {
-    const q = req.query as Record<string, unknown>;
-    const origin = parseLatLng(q['origin']);
-    const destination = parseLatLng(q['destination']);
-    if (!origin || !destination) {
-      return {
-        geocoded_waypoints: [],
-        routes: [],
-        status: 'INVALID_REQUEST',
-        error_message: 'origin and destination must be latitude,longitude pairs',
-      };
-    }
-    const a = graph.nearest(origin);
-    const b = graph.nearest(destination);
-    const path = a.d <= MAX_SNAP_M && b.d <= MAX_SNAP_M ? graph.path(a.i, b.i) : undefined;
-    const waypoint = (p: LatLng) => ({
-      geocoder_status: 'OK',
-      place_id: nearestPlaces(p, 1)[0]?.placeId ?? 'tsl-unnamed',
-      types: ['street_address'],
-    });
-    if (!path)
+  app.get(
+    '/maps/api/directions/json',
+    {
+      schema: {
+        summary: "Directions between two points over the seed's roads",
+        tags,
+        querystring: DirectionsQuery,
+        response: mapReplies(DirectionsReply),
+      },
+      config: {
+        invalid: (error_message) => ({
+          geocoded_waypoints: [],
+          routes: [],
+          status: 'INVALID_REQUEST',
+          error_message,
+        }),
+      },
+    },
+    async (req) => {
+      const q = req.query;
+      const origin = parseLatLng(q['origin']);
+      const destination = parseLatLng(q['destination']);
+      if (!origin || !destination) {
+        return {
+          geocoded_waypoints: [],
+          routes: [],
+          status: 'INVALID_REQUEST',
+          error_message: 'origin and destination must be latitude,longitude pairs',
+        };
+      }
+      const a = graph.nearest(origin);
+      const b = graph.nearest(destination);
+      const path = a.d <= MAX_SNAP_M && b.d <= MAX_SNAP_M ? graph.path(a.i, b.i) : undefined;
+      const waypoint = (p: LatLng) => ({
+        geocoder_status: 'OK',
+        place_id: nearestPlaces(p, 1)[0]?.placeId ?? 'tsl-unnamed',
+        types: ['street_address'],
+      });
+      if (!path)
+        return {
+          geocoded_waypoints: [waypoint(origin), waypoint(destination)],
+          routes: [],
+          status: 'ZERO_RESULTS',
+        };
+
+      const roadPoints = path.map((i) => graph.nodes[i]!);
+      const points = [origin, ...roadPoints, destination];
+      const segments: { points: LatLng[]; text: string }[] = [
+        { points: [origin, roadPoints[0]!], text: 'Head to the main road' },
+        ...(roadPoints.length > 1
+          ? [
+              {
+                points: roadPoints,
+                text: `Continue towards ${nearestPlaces(roadPoints[roadPoints.length - 1]!, 1)[0]?.name ?? 'the destination'}`,
+              },
+            ]
+          : []),
+        {
+          points: [roadPoints[roadPoints.length - 1]!, destination],
+          text: 'Arrive at the destination',
+        },
+      ];
+      const length = (ps: LatLng[]): number =>
+        ps.slice(1).reduce((s, p, i) => s + distanceM(ps[i]!, p), 0);
+      const steps = segments.map((seg) => {
+        const m = length(seg.points);
+        return {
+          distance: { text: distanceText(m), value: Math.round(m) },
+          duration: {
+            text: durationText(m / ROAD_SPEED_MPS),
+            value: Math.round(m / ROAD_SPEED_MPS),
+          },
+          end_location: seg.points[seg.points.length - 1]!,
+          html_instructions: seg.text,
+          polyline: { points: encodePolyline(seg.points) },
+          start_location: seg.points[0]!,
+          travel_mode: 'DRIVING',
+        };
+      });
+      const metres = length(points);
+      const seconds = metres / ROAD_SPEED_MPS;
+      const from = nearestPlaces(origin, 1)[0];
+      const to = nearestPlaces(destination, 1)[0];
       return {
         geocoded_waypoints: [waypoint(origin), waypoint(destination)],
-        routes: [],
-        status: 'ZERO_RESULTS',
+        routes: [
+          {
+            bounds: boundsOf(points),
+            copyrights: 'Map data: Tessaline demo gazetteer',
+            legs: [
+              {
+                distance: { text: distanceText(metres), value: Math.round(metres) },
+                duration: { text: durationText(seconds), value: Math.round(seconds) },
+                end_address: to?.address ?? '',
+                end_location: destination,
+                start_address: from?.address ?? '',
+                start_location: origin,
+                steps,
+                traffic_speed_entry: [],
+                via_waypoint: [],
+              },
+            ],
+            overview_polyline: { points: encodePolyline(points) },
+            summary: to ? `via ${to.locality}` : '',
+            warnings: [],
+            waypoint_order: [],
+          },
+        ],
+        status: 'OK',
       };
-
-    const roadPoints = path.map((i) => graph.nodes[i]!);
-    const points = [origin, ...roadPoints, destination];
-    const segments: { points: LatLng[]; text: string }[] = [
-      { points: [origin, roadPoints[0]!], text: 'Head to the main road' },
-      ...(roadPoints.length > 1
-        ? [
-            {
-              points: roadPoints,
-              text: `Continue towards ${nearestPlaces(roadPoints[roadPoints.length - 1]!, 1)[0]?.name ?? 'the destination'}`,
-            },
-          ]
-        : []),
-      {
-        points: [roadPoints[roadPoints.length - 1]!, destination],
-        text: 'Arrive at the destination',
-      },
-    ];
-    const length = (ps: LatLng[]): number =>
-      ps.slice(1).reduce((s, p, i) => s + distanceM(ps[i]!, p), 0);
-    const steps = segments.map((seg) => {
-      const m = length(seg.points);
-      return {
-        distance: { text: distanceText(m), value: Math.round(m) },
-        duration: { text: durationText(m / ROAD_SPEED_MPS), value: Math.round(m / ROAD_SPEED_MPS) },
-        end_location: seg.points[seg.points.length - 1]!,
-        html_instructions: seg.text,
-        polyline: { points: encodePolyline(seg.points) },
-        start_location: seg.points[0]!,
-        travel_mode: 'DRIVING',
-      };
-    });
-    const metres = length(points);
-    const seconds = metres / ROAD_SPEED_MPS;
-    const from = nearestPlaces(origin, 1)[0];
-    const to = nearestPlaces(destination, 1)[0];
-    return {
-      geocoded_waypoints: [waypoint(origin), waypoint(destination)],
-      routes: [
-        {
-          bounds: boundsOf(points),
-          copyrights: 'Map data: Tessaline demo gazetteer',
-          legs: [
-            {
-              distance: { text: distanceText(metres), value: Math.round(metres) },
-              duration: { text: durationText(seconds), value: Math.round(seconds) },
-              end_address: to?.address ?? '',
-              end_location: destination,
-              start_address: from?.address ?? '',
-              start_location: origin,
-              steps,
-              traffic_speed_entry: [],
-              via_waypoint: [],
-            },
-          ],
-          overview_polyline: { points: encodePolyline(points) },
-          summary: to ? `via ${to.locality}` : '',
-          warnings: [],
-          waypoint_order: [],
-        },
-      ],
-      status: 'OK',
-    };
-  });
+    },
+  );
 
   // ---- geocoding ----
-  app.get('/maps/api/geocode/json', async (req) => {
-    const q = req.query as Record<string, unknown>;
-    if (q['latlng'] !== undefined) {
-      const p = parseLatLng(q['latlng']);
-      if (!p)
-        return {
-          results: [],
-          status: 'INVALID_REQUEST',
-          error_message: 'latlng must be a latitude,longitude pair',
-        };
-      const found = nearestPlaces(p, 3);
-      return found.length
-        ? { results: found.map(geocodeResult), status: 'OK' }
-        : { results: [], status: 'ZERO_RESULTS' };
-    }
-    if (typeof q['address'] === 'string' && q['address'].trim() !== '') {
-      const found = search(q['address'], undefined).slice(0, 3);
-      return found.length
-        ? { results: found.map((f) => geocodeResult(f.place)), status: 'OK' }
-        : { results: [], status: 'ZERO_RESULTS' };
-    }
-    return { results: [], status: 'INVALID_REQUEST', error_message: 'give latlng or address' };
-  });
+  app.get(
+    '/maps/api/geocode/json',
+    {
+      schema: {
+        summary: 'The named places nearest a point (or matching an address)',
+        tags,
+        querystring: GeocodeQuery,
+        response: mapReplies(GeocodeReply),
+      },
+      config: {
+        invalid: (error_message) => ({ results: [], status: 'INVALID_REQUEST', error_message }),
+      },
+    },
+    async (req) => {
+      const q = req.query;
+      if (q['latlng'] !== undefined) {
+        const p = parseLatLng(q['latlng']);
+        if (!p)
+          return {
+            results: [],
+            status: 'INVALID_REQUEST',
+            error_message: 'latlng must be a latitude,longitude pair',
+          };
+        const found = nearestPlaces(p, 3);
+        return found.length
+          ? { results: found.map(geocodeResult), status: 'OK' }
+          : { results: [], status: 'ZERO_RESULTS' };
+      }
+      if (typeof q['address'] === 'string' && q['address'].trim() !== '') {
+        const found = search(q['address'], undefined).slice(0, 3);
+        return found.length
+          ? { results: found.map((f) => geocodeResult(f.place)), status: 'OK' }
+          : { results: [], status: 'ZERO_RESULTS' };
+      }
+      return { results: [], status: 'INVALID_REQUEST', error_message: 'give latlng or address' };
+    },
+  );
 
   // ---- places ----
   const fold = (s: string): string =>
@@ -348,87 +416,119 @@ export const mapRoutes: RouteModule = async (app, { ctx: { db, net } }) => {
     );
   }
 
-  app.get('/maps/api/place/autocomplete/json', async (req) => {
-    const q = req.query as Record<string, unknown>;
-    const input = q['input'];
-    if (typeof input !== 'string' || input.trim() === '' || input.length > 200) {
-      return { predictions: [], status: 'INVALID_REQUEST', error_message: 'input is required' };
-    }
-    let countries: Set<string> | undefined;
-    if (q['components'] !== undefined) {
-      if (typeof q['components'] !== 'string')
-        return {
-          predictions: [],
-          status: 'INVALID_REQUEST',
-          error_message: 'components must be given once',
-        };
-      countries = new Set();
-      for (const c of q['components'].split('|')) {
-        const m = /^country:([a-z]{2})$/i.exec(c.trim());
-        if (!m)
+  app.get(
+    '/maps/api/place/autocomplete/json',
+    {
+      schema: {
+        summary: 'Place predictions for a typed text',
+        tags,
+        querystring: AutocompleteQuery,
+        response: mapReplies(AutocompleteReply),
+      },
+      config: {
+        invalid: (error_message) => ({ predictions: [], status: 'INVALID_REQUEST', error_message }),
+      },
+    },
+    async (req) => {
+      const q = req.query;
+      const input = q['input'];
+      if (typeof input !== 'string' || input.trim() === '' || input.length > 200) {
+        return { predictions: [], status: 'INVALID_REQUEST', error_message: 'input is required' };
+      }
+      let countries: Set<string> | undefined;
+      if (q['components'] !== undefined) {
+        if (typeof q['components'] !== 'string')
           return {
             predictions: [],
             status: 'INVALID_REQUEST',
-            error_message: `unknown component filter ${c}`,
+            error_message: 'components must be given once',
           };
-        countries.add(m[1]!.toUpperCase());
+        countries = new Set();
+        for (const c of q['components'].split('|')) {
+          const m = /^country:([a-z]{2})$/i.exec(c.trim());
+          if (!m)
+            return {
+              predictions: [],
+              status: 'INVALID_REQUEST',
+              error_message: `unknown component filter ${c}`,
+            };
+          countries.add(m[1]!.toUpperCase());
+        }
       }
-    }
-    const predictions = search(input, countries)
-      .slice(0, 5)
-      .map(({ place, offset, inName }) => {
-        const secondary = place.address.startsWith(place.name)
-          ? place.address.slice(place.name.length).replace(/^[\s,-]+/, '')
-          : place.address;
-        const description = `${place.name}, ${secondary.replace(/ - /g, ', ')}`;
-        const needleLength = input.trim().length;
-        return {
-          description,
-          matched_substrings: [{ length: needleLength, offset: inName ? offset : 0 }],
-          place_id: place.placeId,
-          reference: place.placeId,
-          structured_formatting: {
-            main_text: place.name,
-            main_text_matched_substrings: inName ? [{ length: needleLength, offset }] : [],
-            secondary_text: secondary.replace(/ - /g, ', '),
-          },
-          terms: description
-            .split(', ')
-            .reduce<{ offset: number; value: string }[]>((acc, value) => {
-              const at = acc.length
-                ? acc[acc.length - 1]!.offset + acc[acc.length - 1]!.value.length + 2
-                : 0;
-              acc.push({ offset: at, value });
-              return acc;
-            }, []),
-          types: place.types,
-        };
-      });
-    return { predictions, status: predictions.length ? 'OK' : 'ZERO_RESULTS' };
-  });
+      const predictions = search(input, countries)
+        .slice(0, 5)
+        .map(({ place, offset, inName }) => {
+          const secondary = place.address.startsWith(place.name)
+            ? place.address.slice(place.name.length).replace(/^[\s,-]+/, '')
+            : place.address;
+          const description = `${place.name}, ${secondary.replace(/ - /g, ', ')}`;
+          const needleLength = input.trim().length;
+          return {
+            description,
+            matched_substrings: [{ length: needleLength, offset: inName ? offset : 0 }],
+            place_id: place.placeId,
+            reference: place.placeId,
+            structured_formatting: {
+              main_text: place.name,
+              main_text_matched_substrings: inName ? [{ length: needleLength, offset }] : [],
+              secondary_text: secondary.replace(/ - /g, ', '),
+            },
+            terms: description
+              .split(', ')
+              .reduce<{ offset: number; value: string }[]>((acc, value) => {
+                const at = acc.length
+                  ? acc[acc.length - 1]!.offset + acc[acc.length - 1]!.value.length + 2
+                  : 0;
+                acc.push({ offset: at, value });
+                return acc;
+              }, []),
+            types: place.types,
+          };
+        });
+      return { predictions, status: predictions.length ? 'OK' : 'ZERO_RESULTS' };
+    },
+  );
 
-  app.get('/maps/api/place/details/json', async (req) => {
-    const q = req.query as Record<string, unknown>;
-    const id = q['placeid'] ?? q['place_id'];
-    if (typeof id !== 'string' || id === '')
+  app.get(
+    '/maps/api/place/details/json',
+    {
+      schema: {
+        summary: 'The details of one place',
+        tags,
+        querystring: DetailsQuery,
+        response: mapReplies(DetailsReply),
+      },
+      config: {
+        invalid: (error_message) => ({
+          html_attributions: [],
+          status: 'INVALID_REQUEST',
+          error_message,
+        }),
+      },
+    },
+    async (req) => {
+      const q = req.query;
+      const id = q['placeid'] ?? q['place_id'];
+      if (typeof id !== 'string' || id === '')
+        return {
+          html_attributions: [],
+          status: 'INVALID_REQUEST',
+          error_message: 'placeid is required',
+        };
+      const place = byId.get(id);
+      if (!place) return { html_attributions: [], status: 'NOT_FOUND' };
       return {
         html_attributions: [],
-        status: 'INVALID_REQUEST',
-        error_message: 'placeid is required',
+        status: 'OK',
+        result: {
+          address_components: components(place),
+          formatted_address: place.address,
+          geometry: { location: { lat: place.lat, lng: place.lng }, viewport: viewport(place) },
+          name: place.name,
+          place_id: place.placeId,
+          types: place.types,
+        },
       };
-    const place = byId.get(id);
-    if (!place) return { html_attributions: [], status: 'NOT_FOUND' };
-    return {
-      html_attributions: [],
-      result: {
-        address_components: components(place),
-        formatted_address: place.address,
-        geometry: { location: { lat: place.lat, lng: place.lng }, viewport: viewport(place) },
-        name: place.name,
-        place_id: place.placeId,
-        types: place.types,
-      },
-      status: 'OK',
-    };
-  });
+    },
+  );
 };

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
+import { AssetParams, assetReplies } from '../schemas/web.ts';
 import fastifyStatic from '@fastify/static';
 import { sendEnvelope } from '../lib/http.ts';
 
@@ -27,15 +28,26 @@ export const webRoutes: RouteModule = async (app, { ctx }) => {
     });
   }
 
-  app.get('/assets/:file', async (req, reply) => {
-    const file = (req.params as { file: string }).file;
-    const image = ctx.photos.get(file);
-    if (image)
-      return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(image);
-    if (hasWeb && /^[\w-][\w.-]*$/.test(file) && existsSync(join(webRoot, 'assets', file)))
-      return reply.sendFile(join('assets', file));
-    return sendEnvelope(reply, 404, [], 'No such image');
-  });
+  app.get(
+    '/assets/:file',
+    {
+      schema: {
+        summary: "A child's photo (no sign-in), or a file of the web build",
+        tags: ['children'],
+        params: AssetParams,
+        response: assetReplies,
+      },
+    },
+    async (req, reply) => {
+      const file = req.params.file;
+      const image = ctx.photos.get(file);
+      if (image)
+        return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(image);
+      if (hasWeb && /^[\w-][\w.-]*$/.test(file) && existsSync(join(webRoot, 'assets', file)))
+        return reply.sendFile(join('assets', file));
+      return sendEnvelope(reply, 404, [], 'No such image');
+    },
+  );
 
   app.setNotFoundHandler(async (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0]!;

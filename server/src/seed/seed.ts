@@ -1,6 +1,7 @@
 // Writes the demo world into an empty database. Deterministic apart from the password salts.
 import type { Database } from 'better-sqlite3';
 import { encodePolyline } from '../lib/geo.ts';
+import { photoName } from '../lib/photos.ts';
 import { DISABLED_PASSWORD, hashPassword } from '../lib/password.ts';
 import { addDays, localDate, zonedInstant } from '../lib/time.ts';
 import {
@@ -288,7 +289,7 @@ export async function seedDatabase(db: Database, clockMs: number): Promise<void>
           `${c.grade}${c.division}`,
           `${slug(first ?? '')}.${slug(rest.join(' '))}@pupils.${school.code.toLowerCase()}.example`,
           null,
-          `student-${c.id}.png`,
+          photoName(),
           pick ? 'BT' : null,
           pick ?? null,
           drop ?? null,

@@ -1,22 +1,17 @@
 // The parent's account: sign-in, sign-out and the contact details.
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../../context.ts';
-import {
-  HttpError,
-  bodyInt,
-  bodyText,
-  formText,
-  jsonObject,
-  queryId,
-  queryText,
-  requireForm,
-  sendEnvelope,
-} from '../../lib/http.ts';
+import { HttpError, ok, requireMediaType } from '../../lib/http.ts';
 import { verifyPassword } from '../../lib/password.ts';
+import {
+  LoginForm,
+  LogoutQuery,
+  ProfileBody,
+  loginReplies,
+  logoutReplies,
+  profileReplies,
+} from '../../schemas/account.ts';
 import { access } from './guard.ts';
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PHONE = /^[0-9+()\-.\s]*$/;
 
 /** The one item of a successful sign-in. */
 export const loginReply = (token: string, registeredChildren: number) => ({
@@ -57,6 +52,14 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
     '/parents/login',
     {
       bodyLimit: 16 * 1024,
+      preValidation: requireMediaType('application/x-www-form-urlencoded'),
+      schema: {
+        summary: 'Sign in',
+        tags: ['account'],
+        consumes: ['application/x-www-form-urlencoded'],
+        body: LoginForm,
+        response: loginReplies,
+      },
       config: {
         auth: 'none',
         rateLimit: {
@@ -70,17 +73,8 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
         },
       },
     },
-    async (req, reply) => {
-      const form = requireForm(req);
-      const username = formText(form, 'username', 200);
-      const password = formText(form, 'password', 200);
-      const optional = (name: string, max: number): string =>
-        form[name] === undefined ? '' : formText(form, name, max);
-      optional('lat', 40);
-      optional('long', 40);
-      const loginToken = optional('loginToken', 4096);
-      const uid = optional('uid', 200);
-      const device = optional('device', 20);
+    async (req) => {
+      const { username, password, loginToken = '', uid = '', device = '' } = req.body;
       if (username === '' || password === '')
         throw new HttpError(400, 'Enter the user name and the password');
 
@@ -93,10 +87,10 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
       }
       const row = st.parentByName.get(username) as
         { id: number; password_hash: string } | undefined;
-      const ok = await verifyPassword(password, row?.password_hash);
-      if (!row || !ok) {
+      const passwordOk = await verifyPassword(password, row?.password_hash);
+      if (!row || !passwordOk) {
         ctx.loginGuard.fail(username);
-        return sendEnvelope(reply, 401, [], 'Invalid username or password');
+        throw new HttpError(401, 'Invalid username or password');
       }
       ctx.loginGuard.succeed(username);
       const token = await ctx.tokens.issue(row.id);
@@ -109,41 +103,55 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
         })();
       }
       const registered = st.registered.get(row.id) as number;
-      return sendEnvelope(reply, 200, [loginReply(token, registered)], 'Login successful');
+      return ok([loginReply(token, registered)], 'Login successful');
     },
   );
 
-  app.post('/parents/logout', async (req, reply) => {
-    ownParent(req, queryId(req.query, 'parUserId'));
-    const uid = queryText(req.query, 'uid', { max: 200 }) ?? '';
-    st.forgetDevice.run(req.parentId, uid === 'null' ? '' : uid);
-    return sendEnvelope(reply, 200, [], 'Logged out');
-  });
+  app.post(
+    '/parents/logout',
+    {
+      schema: {
+        summary: 'Sign out: forget the device, refuse this token from now on',
+        tags: ['account'],
+        querystring: LogoutQuery,
+        response: logoutReplies,
+      },
+    },
+    async (req) => {
+      ownParent(req, Number(req.query.parUserId));
+      const uid = req.query.uid ?? '';
+      st.forgetDevice.run(req.parentId, uid === 'null' ? '' : uid);
+      // The token that signed out is refused from now on, until it would have expired.
+      ctx.revoked.revoke(req.claims!);
+      return ok([], 'Logged out');
+    },
+  );
 
-  app.put('/parents/editProfile', async (req, reply) => {
-    const body = jsonObject(req);
-    const parUserId = bodyInt(body, 'parUserId');
-    const name = (key: string): string => bodyText(body, key, { max: 100, allowEmpty: true });
-    const phone = (key: string): string => {
-      const v = bodyText(body, key, { max: 30, allowEmpty: true });
-      if (!PHONE.test(v)) throw new HttpError(400, `${key} must be a phone number`);
-      return v;
-    };
-    const email = (key: string): string => {
-      const v = bodyText(body, key, { max: 120, allowEmpty: true });
-      if (v !== '' && !EMAIL.test(v)) throw new HttpError(400, `${key} must be an e-mail address`);
-      return v;
-    };
-    const fields = [
-      name('fatherName'),
-      name('motherName'),
-      phone('f_mobile'),
-      email('f_email'),
-      phone('m_mobile'),
-      email('m_email'),
-    ];
-    ownParent(req, parUserId);
-    st.updateProfile.run(...fields, Date.now(), req.parentId);
-    return sendEnvelope(reply, 200, [], 'Profile updated');
-  });
+  app.put(
+    '/parents/editProfile',
+    {
+      preValidation: requireMediaType('application/json'),
+      schema: {
+        summary: "Change the parents' contact details",
+        tags: ['account'],
+        body: ProfileBody,
+        response: profileReplies,
+      },
+    },
+    async (req) => {
+      const b = req.body;
+      ownParent(req, b.parUserId);
+      st.updateProfile.run(
+        b.fatherName,
+        b.motherName,
+        b.f_mobile,
+        b.f_email,
+        b.m_mobile,
+        b.m_email,
+        Date.now(),
+        req.parentId,
+      );
+      return ok([], 'Profile updated');
+    },
+  );
 };

@@ -1,7 +1,68 @@
 // The parent's children: their full records and today's trip state of each.
 import type { RouteModule } from '../../context.ts';
-import { queryId, sendEnvelope } from '../../lib/http.ts';
+import type { Static } from 'typebox';
+import { ok } from '../../lib/http.ts';
+import {
+  ParentQuery,
+  StatusItem,
+  StudentItem,
+  statusReplies,
+  studentReplies,
+} from '../../schemas/children.ts';
 import { access, coord, iso } from './guard.ts';
+
+/** A child with the parent, stops, routes, buses, school and grade, as the student query reads it. */
+interface StudentRow {
+  id: number;
+  school_id: number;
+  name: string;
+  grade_id: number;
+  division: string;
+  transport_type: string | null;
+  gender: string;
+  tag_id: string;
+  studcls_id: string;
+  status: string;
+  is_delete: number;
+  c_at: number;
+  u_at: number;
+  parent_id: number;
+  email: string | null;
+  photo: string;
+  mobile: string | null;
+  landline: string | null;
+  father_name: string | null;
+  f_contact: string | null;
+  f_wts_no: string | null;
+  f_email: string | null;
+  mother_name: string | null;
+  m_contact: string | null;
+  m_wts_no: string | null;
+  m_email: string | null;
+  lg_name: string | null;
+  lg_contact: string | null;
+  lg_wts_no: string | null;
+  lg_email: string | null;
+  username: string;
+  parent_u_at: number;
+  p_point: string | null;
+  p_lat: number | null;
+  p_long: number | null;
+  pickup_area: string | null;
+  pickup_route: string | null;
+  pick_code: string | null;
+  pickup_bus: string | null;
+  d_point: string | null;
+  d_lat: number | null;
+  d_long: number | null;
+  drop_area: string | null;
+  drop_route: string | null;
+  drop_code: string | null;
+  drop_bus: string | null;
+  school_name: string;
+  term: string;
+  grade_name: string;
+}
 
 interface StatusRow {
   id: number;
@@ -17,68 +78,71 @@ interface LatestEvent {
 }
 
 /** One child's full record, its 54 members in wire order. */
-export function studentReply(r: Record<string, unknown>) {
-  const registered = r['transport_type'] !== null;
+export function studentReply(r: StudentRow): Static<typeof StudentItem> {
+  const registered = r.transport_type !== null;
   return {
-    id: r['id'],
-    sclId: r['school_id'],
-    name: r['name'],
-    gradeId: r['grade_id'],
-    division: r['division'],
-    transportType: r['transport_type'],
+    id: r.id,
+    sclId: r.school_id,
+    name: r.name,
+    gradeId: r.grade_id,
+    division: r.division,
+    transportType: r.transport_type,
     service: registered ? 'Two way' : null,
-    term: r['term'],
-    gender: r['gender'],
-    tagId: r['tag_id'],
-    studclsId: r['studcls_id'],
-    status: r['status'],
-    isDelete: r['is_delete'],
-    c_at: iso(r['c_at'] as number),
-    u_at: iso(Math.max(r['u_at'] as number, r['parent_u_at'] as number)),
-    parUserId: r['parent_id'],
-    email: r['email'],
-    studPhoto: r['photo'],
+    term: r.term,
+    gender: r.gender,
+    tagId: r.tag_id,
+    studclsId: r.studcls_id,
+    status: r.status,
+    isDelete: r.is_delete,
+    c_at: iso(r.c_at),
+    u_at: iso(Math.max(r.u_at, r.parent_u_at)),
+    parUserId: r.parent_id,
+    email: r.email,
+    studPhoto: r.photo,
     studPhotoUrl: null,
-    mobile: r['mobile'] ?? r['f_contact'],
-    landline: r['landline'],
-    fatherName: r['father_name'],
-    f_contact: r['f_contact'],
-    f_wtsNo: r['f_wts_no'],
-    f_email: r['f_email'],
+    mobile: r.mobile ?? r.f_contact,
+    landline: r.landline,
+    fatherName: r.father_name,
+    f_contact: r.f_contact,
+    f_wtsNo: r.f_wts_no,
+    f_email: r.f_email,
     f_photo: null,
-    motherName: r['mother_name'],
-    m_contact: r['m_contact'],
-    m_wtsNo: r['m_wts_no'],
-    m_email: r['m_email'],
+    motherName: r.mother_name,
+    m_contact: r.m_contact,
+    m_wtsNo: r.m_wts_no,
+    m_email: r.m_email,
     m_photo: null,
-    lgName: r['lg_name'],
-    lg_contact: r['lg_contact'],
-    lg_wtsNo: r['lg_wts_no'],
-    lg_email: r['lg_email'],
-    p_point: r['p_point'],
-    p_lat: coord(r['p_lat'] as number | null),
-    p_long: coord(r['p_long'] as number | null),
-    pickupArea: r['pickup_area'],
-    pickupRoute: r['pickup_route'],
-    pickTripCode: r['pick_code'] ? `${r['pick_code']}-P` : null,
-    pickTripName: r['pickup_route'] ? `${r['pickup_route']} (pickup)` : null,
-    pickupBus: r['pickup_bus'],
-    d_point: r['d_point'],
-    d_lat: coord(r['d_lat'] as number | null),
-    d_long: coord(r['d_long'] as number | null),
-    dropArea: r['drop_area'],
-    dropRoute: r['drop_route'],
-    dropTripCode: r['drop_code'] ? `${r['drop_code']}-D` : null,
-    dropTripName: r['drop_route'] ? `${r['drop_route']} (drop)` : null,
-    dropBus: r['drop_bus'],
-    school: r['school_name'],
-    grade: r['grade_name'],
-    parent_username: r['username'],
+    lgName: r.lg_name,
+    lg_contact: r.lg_contact,
+    lg_wtsNo: r.lg_wts_no,
+    lg_email: r.lg_email,
+    p_point: r.p_point,
+    p_lat: coord(r.p_lat),
+    p_long: coord(r.p_long),
+    pickupArea: r.pickup_area,
+    pickupRoute: r.pickup_route,
+    pickTripCode: r.pick_code ? `${r.pick_code}-P` : null,
+    pickTripName: r.pickup_route ? `${r.pickup_route} (pickup)` : null,
+    pickupBus: r.pickup_bus,
+    d_point: r.d_point,
+    d_lat: coord(r.d_lat),
+    d_long: coord(r.d_long),
+    dropArea: r.drop_area,
+    dropRoute: r.drop_route,
+    dropTripCode: r.drop_code ? `${r.drop_code}-D` : null,
+    dropTripName: r.drop_route ? `${r.drop_route} (drop)` : null,
+    dropBus: r.drop_bus,
+    school: r.school_name,
+    grade: r.grade_name,
+    parent_username: r.username,
   };
 }
 
 /** One child's state: the day's latest event as "Status" and "tripType", or nulls before the first. */
-export function statusReply(r: StatusRow, latest: LatestEvent | undefined) {
+export function statusReply(
+  r: StatusRow,
+  latest: LatestEvent | undefined,
+): Static<typeof StatusItem> {
   let status: string | null = null;
   let tripType: string | null = null;
   switch (latest?.kind) {
@@ -152,21 +216,43 @@ export const childrenRoutes: RouteModule = async (app, { ctx }) => {
     ),
   };
 
-  app.get('/parents/getStudent', async (req, reply) => {
-    ownParent(req, queryId(req.query, 'parUserId'));
-    const data = (st.students.all(req.parentId) as Record<string, unknown>[]).map(studentReply);
-    return sendEnvelope(reply, 200, data, data.length ? 'Students found' : 'No students found');
-  });
+  app.get(
+    '/parents/getStudent',
+    {
+      schema: {
+        summary: "The signed-in parent's children, full records",
+        tags: ['children'],
+        querystring: ParentQuery,
+        response: studentReplies,
+      },
+    },
+    async (req) => {
+      ownParent(req, Number(req.query.parUserId));
+      const data = (st.students.all(req.parentId) as StudentRow[]).map(studentReply);
+      return ok(data, data.length ? 'Students found' : 'No students found');
+    },
+  );
 
-  app.get('/parents/homePage', async (req, reply) => {
-    ownParent(req, queryId(req.query, 'parUserId'));
-    const rows = st.statusRows.all(req.parentId) as StatusRow[];
-    const data = rows.map((r) => {
-      const student = net.students.get(r.id)!;
-      const latest = st.latestEvent.get(r.id, sim.today(student.schoolId)) as
-        LatestEvent | undefined;
-      return statusReply(r, latest);
-    });
-    return sendEnvelope(reply, 200, data, data.length ? "Today's status" : 'No students found');
-  });
+  app.get(
+    '/parents/homePage',
+    {
+      schema: {
+        summary: "Today's trip state of each child",
+        tags: ['children'],
+        querystring: ParentQuery,
+        response: statusReplies,
+      },
+    },
+    async (req) => {
+      ownParent(req, Number(req.query.parUserId));
+      const rows = st.statusRows.all(req.parentId) as StatusRow[];
+      const data = rows.map((r) => {
+        const student = net.students.get(r.id)!;
+        const latest = st.latestEvent.get(r.id, sim.today(student.schoolId)) as
+          LatestEvent | undefined;
+        return statusReply(r, latest);
+      });
+      return ok(data, data.length ? "Today's status" : 'No students found');
+    },
+  );
 };

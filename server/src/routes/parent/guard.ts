@@ -2,17 +2,21 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { HttpError } from '../../lib/http.ts';
-import { tokenFromHeader } from '../../lib/tokens.ts';
+import { tokenFromHeader, type Claims } from '../../lib/tokens.ts';
 import type { Student } from '../../sim/network.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in parent, set by the token check. */
     parentId: number;
+    /** The claims of the request's token, set by the token check. */
+    claims: Claims | null;
   }
   interface FastifyContextConfig {
     /** How a route is signed in: "none" (sign-in itself), "bare" (the token without "Bearer "), or a bearer token. */
     auth?: 'none' | 'bare' | 'bearer';
+    /** The route reads a multipart upload itself; the document describes its form. */
+    upload?: boolean;
   }
 }
 
@@ -26,7 +30,10 @@ export function tokenCheck(ctx: AppContext) {
     if (claims.type !== 'parents' || !ctx.parentIds.has(claims.userId)) {
       throw new HttpError(401, 'The sign-in token is not valid');
     }
+    if (ctx.revoked.has(claims.tokenId))
+      throw new HttpError(401, 'You have signed out with this token: sign in again');
     req.parentId = claims.userId;
+    req.claims = claims;
   };
 }
 

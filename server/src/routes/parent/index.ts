@@ -9,6 +9,7 @@ import { tokenCheck } from './guard.ts';
 
 export const parentRoutes: RouteModule = async (app, { ctx }) => {
   app.decorateRequest('parentId', 0);
+  app.decorateRequest('claims', null);
   // Replies are personal and change with the clock: no browser or proxy may keep them.
   app.addHook('onSend', async (_req, reply) => {
     reply.header('cache-control', 'no-store');

@@ -1,8 +1,27 @@
 // The parent's messages: the children's trip notifications and the schools' notice board.
 import type { RouteModule } from '../../context.ts';
-import { queryId, sendEnvelope } from '../../lib/http.ts';
+import type { Static } from 'typebox';
+import { ok } from '../../lib/http.ts';
+import { ParentQuery } from '../../schemas/children.ts';
+import {
+  NoticeItem,
+  NotificationItem,
+  noticeReplies,
+  notificationReplies,
+} from '../../schemas/messages.ts';
 import { dateAsUtcIso, localIso } from '../../lib/time.ts';
 import { access } from './guard.ts';
+
+interface NotificationRow {
+  stud_name: string;
+  vehicle_id: string | null;
+  bus_plate: string | null;
+  trip_date: string;
+  trip_type: string | null;
+  time_text: string;
+  location: string;
+  status_text: string;
+}
 
 interface NoticeRow {
   id: number;
@@ -18,19 +37,22 @@ interface NoticeRow {
 }
 
 /** One trip notification as the list shows it. */
-export const notificationReply = (n: Record<string, string | null>) => ({
-  studName: n['stud_name'],
-  vehicleId: n['vehicle_id'],
-  busPlateNo: n['bus_plate'],
-  tripDate: dateAsUtcIso(n['trip_date']!),
-  tripType: n['trip_type'],
-  time: n['time_text'],
-  location: n['location'],
-  status: n['status_text'],
+export const notificationReply = (n: NotificationRow): Static<typeof NotificationItem> => ({
+  studName: n.stud_name,
+  vehicleId: n.vehicle_id,
+  busPlateNo: n.bus_plate,
+  tripDate: dateAsUtcIso(n.trip_date),
+  tripType: n.trip_type,
+  time: n.time_text,
+  location: n.location,
+  status: n.status_text,
 });
 
 /** One notice; `assignedTrip` is the bus's next trip after the notice, for a notice about one bus. */
-export const noticeReply = (n: NoticeRow, assignedTrip: number | null) => ({
+export const noticeReply = (
+  n: NoticeRow,
+  assignedTrip: number | null,
+): Static<typeof NoticeItem> => ({
   id: n.id,
   sclId: n.school_id,
   date: localIso(n.posted_at, n.time_zone),
@@ -64,26 +86,48 @@ export const messageRoutes: RouteModule = async (app, { ctx }) => {
       .pluck(),
   };
 
-  app.get('/parents/notification', async (req, reply) => {
-    ownParent(req, queryId(req.query, 'parUserId'));
-    const rows = st.notifications.all(req.parentId) as Record<string, string | null>[];
-    const data = rows.map(notificationReply);
-    return sendEnvelope(reply, 200, data, data.length ? 'Notifications found' : 'No notifications');
-  });
+  app.get(
+    '/parents/notification',
+    {
+      schema: {
+        summary: "The children's trip notifications, newest first",
+        tags: ['messages'],
+        querystring: ParentQuery,
+        response: notificationReplies,
+      },
+    },
+    async (req) => {
+      ownParent(req, Number(req.query.parUserId));
+      const rows = st.notifications.all(req.parentId) as NotificationRow[];
+      const data = rows.map(notificationReply);
+      return ok(data, data.length ? 'Notifications found' : 'No notifications');
+    },
+  );
 
-  app.get('/parents/noticeBoard', async (req, reply) => {
-    ownParent(req, queryId(req.query, 'parUserId'));
-    const schools = JSON.stringify([...(net.schoolsOf.get(req.parentId) ?? [])]);
-    const buses = JSON.stringify([...(net.busesOf.get(req.parentId) ?? [])]);
-    const rows = st.notices.all(schools, buses, sim.clock.now()) as NoticeRow[];
-    const data = rows.map((n) =>
-      noticeReply(
-        n,
-        n.bus_id === null
-          ? null
-          : ((st.nextTripOfBus.get(n.bus_id, n.posted_at) as number | undefined) ?? null),
-      ),
-    );
-    return sendEnvelope(reply, 200, data, data.length ? 'Notices found' : 'No new notices');
-  });
+  app.get(
+    '/parents/noticeBoard',
+    {
+      schema: {
+        summary: "The notices of the children's schools and buses, newest first",
+        tags: ['messages'],
+        querystring: ParentQuery,
+        response: noticeReplies,
+      },
+    },
+    async (req) => {
+      ownParent(req, Number(req.query.parUserId));
+      const schools = JSON.stringify([...(net.schoolsOf.get(req.parentId) ?? [])]);
+      const buses = JSON.stringify([...(net.busesOf.get(req.parentId) ?? [])]);
+      const rows = st.notices.all(schools, buses, sim.clock.now()) as NoticeRow[];
+      const data = rows.map((n) =>
+        noticeReply(
+          n,
+          n.bus_id === null
+            ? null
+            : ((st.nextTripOfBus.get(n.bus_id, n.posted_at) as number | undefined) ?? null),
+        ),
+      );
+      return ok(data, data.length ? 'Notices found' : 'No new notices');
+    },
+  );
 };

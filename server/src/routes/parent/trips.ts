@@ -1,6 +1,17 @@
 // A child's trips: the day's trip and gate events, today's trips with their contacts, and where a bus is.
 import type { RouteModule } from '../../context.ts';
-import { HttpError, queryId, queryText, sendEnvelope } from '../../lib/http.ts';
+import type { Static } from 'typebox';
+import { HttpError, ok } from '../../lib/http.ts';
+import {
+  AttendanceItem,
+  AttendanceQuery,
+  BusQuery,
+  ContactItem,
+  StudentQuery,
+  attendanceReplies,
+  busLocationReplies,
+  contactReplies,
+} from '../../schemas/trips.ts';
 import { dateAsUtcIso, isValidDate } from '../../lib/time.ts';
 import { POSITION_MARGIN_MS } from '../../sim/plan.ts';
 import type { LatLng } from '../../lib/geo.ts';
@@ -55,8 +66,8 @@ interface TripRow {
 }
 
 /** The day's items of a child: each trip that has begun, and the gate, in the order they began. */
-export function attendanceItems(events: EventRow[]): Record<string, unknown>[] {
-  const items: { first: number; item: Record<string, unknown> }[] = [];
+export function attendanceItems(events: EventRow[]): Static<typeof AttendanceItem>[] {
+  const items: { first: number; item: Static<typeof AttendanceItem> }[] = [];
   for (const type of ['pick', 'drop'] as const) {
     const start = events.find((e) => e.kind === 'start' && e.trip_type === type);
     if (!start) continue;
@@ -102,7 +113,11 @@ export function attendanceItems(events: EventRow[]): Record<string, unknown>[] {
 }
 
 /** One trip with its bus, crew and school; `here` is the bus's position when it is on this trip. */
-export function tripReply(t: TripRow, now: number, here: LatLng | undefined) {
+export function tripReply(
+  t: TripRow,
+  now: number,
+  here: LatLng | undefined,
+): Static<typeof ContactItem> {
   const status = now < t.start_at ? 0 : now <= t.end_at ? 1 : 2;
   return {
     id: t.id,
@@ -162,71 +177,94 @@ export const tripRoutes: RouteModule = async (app, { ctx }) => {
       .pluck(),
   };
 
-  app.get('/parents/attendanceStatus', async (req, reply) => {
-    const studId = queryId(req.query, 'studId');
-    const day = parseDay(queryText(req.query, 'date', { max: 40, required: true })!);
-    const student = ownStudent(req, studId);
-    const pickRoute = student.pickStop?.routeId ?? 0;
-    const dropRoute = student.dropStop?.routeId ?? 0;
-    const events = (st.dayEvents.all(day, studId, pickRoute, dropRoute) as EventRow[]).filter(
-      (e) =>
-        e.kind !== 'start' ||
-        (e.trip_type === 'pick' ? e.route_id === pickRoute : e.route_id === dropRoute),
-    );
-    const data = attendanceItems(events);
-    return sendEnvelope(
-      reply,
-      200,
-      data,
-      data.length ? 'Attendance found' : 'No trip found for this day',
-    );
-  });
+  app.get(
+    '/parents/attendanceStatus',
+    {
+      schema: {
+        summary: "A child's trip and gate events of one day, in the order they began",
+        tags: ['trips'],
+        querystring: AttendanceQuery,
+        response: attendanceReplies,
+      },
+    },
+    async (req) => {
+      const studId = Number(req.query.studId);
+      const day = parseDay(req.query.date);
+      const student = ownStudent(req, studId);
+      const pickRoute = student.pickStop?.routeId ?? 0;
+      const dropRoute = student.dropStop?.routeId ?? 0;
+      const events = (st.dayEvents.all(day, studId, pickRoute, dropRoute) as EventRow[]).filter(
+        (e) =>
+          e.kind !== 'start' ||
+          (e.trip_type === 'pick' ? e.route_id === pickRoute : e.route_id === dropRoute),
+      );
+      const data = attendanceItems(events);
+      return ok(data, data.length ? 'Attendance found' : 'No trip found for this day');
+    },
+  );
 
-  app.get('/parents/busInfo', async (req, reply) => {
-    const student = ownStudent(req, queryId(req.query, 'studId'));
-    if (!student.pickStop && !student.dropStop) {
-      return sendEnvelope(reply, 200, [], 'This student is not registered for transport');
-    }
-    const pickRoute = student.pickStop?.routeId ?? 0;
-    const dropRoute = student.dropStop?.routeId ?? 0;
-    const now = sim.clock.now();
-    const today = sim.today(student.schoolId, now);
-    let trips = st.tripsOn.all(pickRoute, dropRoute, today) as TripRow[];
-    if (trips.length) {
-      // The trip running now comes first, else the next one today, else the last one.
-      const running = (t: TripRow): boolean =>
-        now >= t.start_at - POSITION_MARGIN_MS && now <= t.end_at + POSITION_MARGIN_MS;
-      const current =
-        trips.find(running) ?? trips.find((t) => t.start_at > now) ?? trips[trips.length - 1]!;
-      trips = [current, ...trips.filter((t) => t !== current)];
-    } else {
-      const last = st.lastTripDay.get(pickRoute, dropRoute, today) as string | null;
-      trips = last ? (st.tripsOn.all(pickRoute, dropRoute, last) as TripRow[]).reverse() : [];
-    }
-    const data = trips.map((t) => {
-      const position = sim.busPosition(t.bus_id, now);
-      const here =
-        position && position.trip.key === `${t.bus_id}|${t.trip_date}|${t.trip_type}`
-          ? position.point
-          : undefined;
-      return tripReply(t, now, here);
-    });
-    return sendEnvelope(reply, 200, data, data.length ? 'Bus info found' : 'No trip found');
-  });
+  app.get(
+    '/parents/busInfo',
+    {
+      schema: {
+        summary:
+          "Today's trips of a child with bus, crew and school contacts, the current one first",
+        tags: ['trips'],
+        querystring: StudentQuery,
+        response: contactReplies,
+      },
+    },
+    async (req) => {
+      const student = ownStudent(req, Number(req.query.studId));
+      if (!student.pickStop && !student.dropStop)
+        return ok([], 'This student is not registered for transport');
+      const pickRoute = student.pickStop?.routeId ?? 0;
+      const dropRoute = student.dropStop?.routeId ?? 0;
+      const now = sim.clock.now();
+      const today = sim.today(student.schoolId, now);
+      let trips = st.tripsOn.all(pickRoute, dropRoute, today) as TripRow[];
+      if (trips.length) {
+        // The trip running now comes first, else the next one today, else the last one.
+        const running = (t: TripRow): boolean =>
+          now >= t.start_at - POSITION_MARGIN_MS && now <= t.end_at + POSITION_MARGIN_MS;
+        const current =
+          trips.find(running) ?? trips.find((t) => t.start_at > now) ?? trips[trips.length - 1]!;
+        trips = [current, ...trips.filter((t) => t !== current)];
+      } else {
+        const last = st.lastTripDay.get(pickRoute, dropRoute, today) as string | null;
+        trips = last ? (st.tripsOn.all(pickRoute, dropRoute, last) as TripRow[]).reverse() : [];
+      }
+      const data = trips.map((t) => {
+        const position = sim.busPosition(t.bus_id, now);
+        const here =
+          position && position.trip.key === `${t.bus_id}|${t.trip_date}|${t.trip_type}`
+            ? position.point
+            : undefined;
+        return tripReply(t, now, here);
+      });
+      return ok(data, data.length ? 'Bus info found' : 'No trip found');
+    },
+  );
 
-  app.get('/parents/busLocation', async (req, reply) => {
-    const busId = queryId(req.query, 'busId');
-    ownBus(req, busId);
-    const position = sim.busPosition(busId);
-    if (!position) return sendEnvelope(reply, 404, [], 'The bus is not on a trip now');
-    const bus = net.buses.get(busId)!;
-    return sendEnvelope(
-      reply,
-      200,
-      [busLocationReply(bus.plate, position.point)],
-      'Bus location found',
-    );
-  });
+  app.get(
+    '/parents/busLocation',
+    {
+      schema: {
+        summary: 'Where a bus is now; 404 with an empty data when it is not on a trip',
+        tags: ['trips'],
+        querystring: BusQuery,
+        response: busLocationReplies,
+      },
+    },
+    async (req) => {
+      const busId = Number(req.query.busId);
+      ownBus(req, busId);
+      const position = sim.busPosition(busId);
+      if (!position) throw new HttpError(404, 'The bus is not on a trip now');
+      const bus = net.buses.get(busId)!;
+      return ok([busLocationReply(bus.plate, position.point)], 'Bus location found');
+    },
+  );
 };
 
 /** Where a bus is: its plate and the coordinates as decimal texts. */

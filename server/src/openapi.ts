@@ -1,0 +1,72 @@
+// The protocol as an OpenAPI 3 document, built by @fastify/swagger from the route schemas: served at
+// /openapi.json, and through swagger-ui at /docs when a setting turns it on.
+import type { FastifyInstance, FastifySchema } from 'fastify';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import { ADMIN, BARE, BEARER, protocolView } from './schemas/common.ts';
+import { UploadForm } from './schemas/requests.ts';
+
+/** Registers the document builder; call before the routes, so it sees them all. */
+export async function registerOpenApi(app: FastifyInstance, docsUi: boolean): Promise<void> {
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.0.3',
+      info: {
+        title: 'Tessaline transport service',
+        version: '1.0.0',
+        description:
+          "The backend protocol of the Tessaline parents' app, with the stand-ins of the map, geocoding and " +
+          'place-search services. Every reply under /parent/v1 is the envelope {status, data, message}; its HTTP ' +
+          'status mirrors "status". Members that may be absent or null are optional and nullable.',
+      },
+      tags: [
+        { name: 'account', description: 'sign-in, sign-out, contact details' },
+        { name: 'children', description: "the children's records and states" },
+        { name: 'trips', description: 'trip and gate events, trips and contacts, bus positions' },
+        { name: 'requests', description: 'areas, new points, leave, feedback and its photo' },
+        { name: 'messages', description: 'trip notifications and the notice board' },
+        {
+          name: 'maps',
+          description: 'stand-ins for the directions, geocoding and place-search services',
+        },
+        { name: 'push', description: 'the push stream of the web build' },
+        { name: 'admin', description: 'administrator endpoints (loopback only by default)' },
+      ],
+      components: {
+        securitySchemes: {
+          [BEARER]: {
+            type: 'http',
+            scheme: 'bearer',
+            bearerFormat: 'JWT',
+            description: 'Authorization: Bearer <token from login>',
+          },
+          [BARE]: {
+            type: 'apiKey',
+            in: 'header',
+            name: 'Authorization',
+            description:
+              'the photo upload: Authorization carries the token itself, without "Bearer "',
+          },
+          [ADMIN]: { type: 'apiKey', in: 'header', name: 'X-Admin-Secret' },
+        },
+      },
+    },
+    transform: ({ schema, url, route }) => {
+      // Replies as the client reads them: the members it takes absent are not required.
+      const out: FastifySchema & Record<string, unknown> = {
+        ...schema,
+        ...(schema.response ? { response: protocolView(schema.response) } : {}),
+      };
+      if (url.startsWith('/parent/v1/')) {
+        const auth = route.config?.auth ?? 'bearer';
+        out['security'] = auth === 'none' ? [] : [{ [auth === 'bare' ? BARE : BEARER]: [] }];
+      } else if (url.startsWith('/admin/')) {
+        out['security'] = [{ [ADMIN]: [] }];
+      }
+      if (route.config?.upload) out.body = UploadForm;
+      return { schema: out, url };
+    },
+  });
+  if (docsUi) await app.register(swaggerUi, { routePrefix: '/docs' });
+  app.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+}

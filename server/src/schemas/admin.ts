@@ -1,0 +1,71 @@
+// The administrator endpoints: the simulation clock, push messages, notices and the requests received.
+import { Type } from 'typebox';
+import { BoundedText, IdNumber, OneOf, replies } from './common.ts';
+
+export const ClockItem = Type.Object(
+  {
+    now: Type.String({ description: 'the simulation clock, ISO 8601 in UTC' }),
+    speed: Type.Number({ description: 'simulated seconds per real second; 0 holds the clock' }),
+  },
+  { title: 'Clock' },
+);
+
+export const ClockBody = Type.Object(
+  {
+    now: BoundedText(40, 'an ISO 8601 date-time'),
+    speed: Type.Optional(
+      Type.Number({ description: 'a number from 0 to 3600: the speed', minimum: 0, maximum: 3600 }),
+    ),
+  },
+  { title: 'ClockBody' },
+);
+
+export const PushBody = Type.Object(
+  {
+    to: BoundedText(4096, '"all" for the topic all, or a device token'),
+    title: BoundedText(200, 'the notification title'),
+    body: BoundedText(2000, 'the notification body', true),
+    screen: OneOf(['notification', 'notice'] as const, 'the page a tap opens'),
+  },
+  { title: 'PushBody' },
+);
+
+export const PushItem = Type.Object(
+  {
+    delivered: Type.Integer({ description: 'open web streams reached' }),
+    phones: Type.Object({
+      skipped: Type.Boolean({ description: 'no Firebase service account is configured' }),
+      sent: Type.Integer({ description: 'messages Firebase took' }),
+      failed: Type.Integer({ description: 'messages Firebase refused' }),
+    }),
+  },
+  { title: 'PushOutcome' },
+);
+
+export const NoticeBody = Type.Object(
+  {
+    sclId: IdNumber('a school'),
+    notification: BoundedText(200, 'the heading'),
+    message: BoundedText(4000, 'the notice'),
+  },
+  { title: 'NoticeBody' },
+);
+
+export const NoticeIdItem = Type.Object({ id: Type.Integer({ description: 'the notice id' }) });
+
+const Rows = (what: string) =>
+  Type.Array(Type.Object({}, { additionalProperties: true }), { description: what });
+
+export const RequestsItem = Type.Object(
+  {
+    leave: Rows('the latest leave applications, newest first'),
+    locations: Rows('the latest pickup and drop-off point requests'),
+    feedback: Rows('the latest feedback, without the upload reply'),
+  },
+  { title: 'Requests' },
+);
+
+export const clockReplies = replies(ClockItem, 'ClockReply');
+export const pushReplies = replies(PushItem, 'PushReply');
+export const noticeReplies = replies(NoticeIdItem, 'NoticeReply');
+export const requestsReplies = replies(RequestsItem, 'RequestsReply');
