@@ -47,9 +47,6 @@ export const StudentCard = memo(function StudentCard({ student, status, onPress 
         </Text>
         {status && (
           <View style={styles.stateRow} testID="student-state">
-            {/* A word break between the lines for checks that join the card's texts (the
-                label must hold the visible words in order); nothing shows, nothing is said. */}
-            <Text style={styles.joint}>{WORD_JOINT}</Text>
             <View
               style={[styles.dot, { backgroundColor: stateColour(status.status) }]}
               testID="state-dot"
@@ -60,6 +57,9 @@ export const StudentCard = memo(function StudentCard({ student, status, onPress 
               ellipsizeMode="tail"
               testID="state-text"
             >
+              {/* A word break before the state, for checks that join the card's lines (its label
+                  must hold the visible words in their order): nothing shows, nothing is said. */}
+              {WORD_JOINT}
               {state}
             </Text>
           </View>
@@ -137,5 +137,4 @@ const styles = StyleSheet.create({
     marginRight: 5,
   },
   stateText: { flexShrink: 1 },
-  joint: { fontSize: 1 },
 });
