@@ -180,6 +180,7 @@ function FormButton({
       accessibilityRole="button"
       accessibilityLabel={busy ? `${label}, saving` : label}
       accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
       testID={testID}
       style={styles.buttonTarget}
     >
