@@ -122,6 +122,8 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  root: { flex: 1, overflow: 'hidden' },
+  // In the browser "clip", not "hidden": a clipped box cannot be scrolled either, so a control
+  // brought into view (by focus, or a test driver's click mid-animation) never shifts the page.
+  root: { flex: 1, overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
   page: { backgroundColor: Constants.appBarColor },
 });

@@ -79,12 +79,9 @@ export async function measureTexts(page: Page): Promise<TextContrast[]> {
         box: { x: r.x, y: r.y, width: r.width, height: r.height },
       };
     });
-    const clip = {
-      x: Math.max(0, Math.floor(info.box.x)),
-      y: Math.max(0, Math.floor(info.box.y)),
-      width: Math.ceil(info.box.width) + 1,
-      height: Math.ceil(info.box.height) + 1,
-    };
+    const clip = inWindow(page, info.box);
+    // Moved out of the window meanwhile (a toast going): nothing to measure.
+    if (!clip) continue;
     const drawn = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
     await element.evaluate((e) => {
       e.setAttribute('data-contrast-hidden', '');
@@ -134,6 +131,30 @@ export async function measureGraphic(page: Page, selector: string): Promise<numb
   const behind = await page.screenshot({ clip, animations: 'disabled' });
   await element.evaluate((e) => ((e as HTMLElement).style.visibility = ''));
   return letterContrast(page, drawn, behind, 'strongest');
+}
+
+/**
+ * What a change of state draws, against what it drew over (a focus ring against the page around
+ * its box): shots of the element's surroundings before and after `change`, and the contrast of
+ * the pixels it changed (the 10th percentile of the most changed tenth).
+ */
+export async function measureChange(
+  page: Page,
+  selector: string,
+  change: () => Promise<void>,
+): Promise<number | null> {
+  await page.evaluate('window.__name = window.__name || ((f) => f)');
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const clip = {
+    x: Math.max(0, Math.floor(box.x) - 4),
+    y: Math.max(0, Math.floor(box.y) - 4),
+    width: Math.ceil(box.width) + 8,
+    height: Math.ceil(box.height) + 8,
+  };
+  const before = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+  await change();
+  const after = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+  return letterContrast(page, after, before);
 }
 
 /**
@@ -187,6 +208,19 @@ async function letterContrast(
     },
     [drawn.toString('base64'), behind.toString('base64'), pick] as const,
   );
+}
+
+/** The part of a box inside the window, in whole pixels; null when none of it is. */
+function inWindow(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+): { x: number; y: number; width: number; height: number } | null {
+  const size = page.viewportSize()!;
+  const x = Math.max(0, Math.floor(box.x));
+  const y = Math.max(0, Math.floor(box.y));
+  const right = Math.min(size.width, Math.ceil(box.x + box.width) + 1);
+  const bottom = Math.min(size.height, Math.ceil(box.y + box.height) + 1);
+  return right - x >= 2 && bottom - y >= 2 ? { x, y, width: right - x, height: bottom - y } : null;
 }
 
 /** The texts below what they need, as lines for a failure message. */

@@ -37,7 +37,7 @@ export function ProfileDisplay({ shown, onEdit }: { shown: ProfileFields; onEdit
           testID="edit-profile"
           style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
         >
-          <Image source={Icons.edit} style={styles.editIcon} />
+          <Image source={Icons.edit} style={styles.editIcon} testID="edit-icon" />
         </Pressable>
       </View>
       <View style={styles.divider} />
