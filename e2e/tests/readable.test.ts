@@ -9,6 +9,7 @@ import { demoAccounts } from '../../server/src/index.ts';
 import { freshProfile } from '../harness/browser.ts';
 import { measureChange, measureGraphic, measureTexts, tooFaint } from '../harness/contrast.ts';
 import { seedSignInRecord } from '../harness/page.ts';
+import { smallTargets } from '../harness/targets.ts';
 import { useDemo } from '../harness/service.ts';
 
 /** A school-day morning: children on their way, so the cards carry state lines. */
@@ -19,7 +20,8 @@ const SHOTS = process.env.SHOTS_DIR;
 
 /**
  * Every text on the page meets WCAG AA against what is really drawn behind it, measured on
- * screenshots at phone size; the figures go to the test's diagnostics.
+ * screenshots at phone size (the figures go to the test's diagnostics), and every control is a
+ * touch target of at least 44 by 44.
  */
 async function readable(t: TestContext, page: Page, what: string): Promise<void> {
   // Still animations (a slide moving, a panel sliding in) would blur the measure.
@@ -33,6 +35,8 @@ async function readable(t: TestContext, page: Page, what: string): Promise<void>
   for (const m of measured)
     t.diagnostic(`${what}: ${m.ratio}:1 (needs ${m.needed}) ${m.fontSize}px "${m.text}"`);
   assert.deepEqual(tooFaint(measured), [], `${what}: texts below WCAG AA`);
+  // And every control on it is big enough for a finger.
+  assert.deepEqual(await smallTargets(page), [], `${what}: touch targets under 44 by 44`);
 }
 
 /** A graphic that carries meaning (a state dot, an icon button) stands out at 3:1 or more. */
@@ -42,7 +46,7 @@ async function distinct(t: TestContext, page: Page, selector: string, what: stri
   assert.ok(ratio !== null && ratio >= 3, `${what}: ${ratio}:1`);
 }
 
-describe('readable pages in the browser (contrast measured on screenshots)', () => {
+describe('readable pages in the browser (contrast measured on screenshots) with targets for a finger', () => {
   const demo = useDemo({ now: MORNING });
 
   async function open(showIntro: boolean): Promise<{ context: BrowserContext; page: Page }> {

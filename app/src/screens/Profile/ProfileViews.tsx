@@ -248,6 +248,8 @@ const styles = StyleSheet.create({
   fieldLabel: { color: Palette.white, fontSize: 12, fontWeight: '700', ...legible },
   input: {
     flex: 1,
+    alignSelf: 'stretch',
+    minHeight: 44,
     color: Palette.white,
     fontSize: 15,
     paddingVertical: 10,
