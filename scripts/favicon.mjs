@@ -2,6 +2,7 @@
 // Draws the browser's favicon (app/public/favicon.ico) from the app icon's SVG source: the icon
 // rendered at 16, 32 and 48 pixels in Chromium, the three PNGs packed into one ICO file.
 // Usage: node scripts/favicon.mjs   (Chromium on PATH, or CHROMIUM_PATH)
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
