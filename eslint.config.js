@@ -28,6 +28,7 @@ module.exports = defineConfig([
     ignores: [
       '**/node_modules/*',
       'app/dist/*',
+      'app/public/maplibre-gl*',
       '**/.expo/*',
       'app/assets/*',
       '**/*.json',

@@ -3,6 +3,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The Google map style ships as the text asset assets/mapStyle.txt.
+config.resolver.assetExts.push('txt');
+
 // Modules run when first used rather than all at start-up.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
@@ -10,10 +13,11 @@ config.transformer.getTransformOptions = async () => ({
 
 // zod's barrel files also export its error-message translations and its JSON Schema
 // generator. The app uses neither, and Metro does not drop unused exports, so those modules
-// would more than double zod's share of the bundle.
+// would more than double zod's share of the bundle. The browser build takes zod's ES modules
+// (.js), the phone builds its CommonJS files (.cjs): both are stood in for.
 const emptyModule = path.join(__dirname, 'metro', 'emptyModule.js');
 const unusedZodModule =
-  /^(\.\.\/locales\/index|\.\/(json-schema-processors|to-json-schema|json-schema-generator|json-schema)|\.\.\/core\/json-schema-processors)\.js$/;
+  /^(\.\.\/locales\/index|\.\/(json-schema-processors|to-json-schema|json-schema-generator|json-schema)|\.\.\/core\/json-schema-processors)\.c?js$/;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (unusedZodModule.test(moduleName) && /[\\/]zod[\\/]v4[\\/]/.test(context.originModulePath)) {

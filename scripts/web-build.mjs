@@ -1,16 +1,23 @@
 #!/usr/bin/env node
 // Builds the web app into app/dist when its sources or settings changed since the last build.
 // The web build talks to the demo service on the page's own origin unless told otherwise.
-// Usage: node scripts/web-build.mjs [--force]
+// Usage: node scripts/web-build.mjs [--force] [--out <folder>] [--source-maps]
+//   --out          another folder than app/dist (the benchmarks build their own copy)
+//   --source-maps  writes the source maps beside the scripts
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { copyMapAssets } from './map-assets.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
-const dist = join(app, 'dist');
+const args = process.argv.slice(2);
+const outAt = args.indexOf('--out');
+const dist = outAt >= 0 ? resolve(args[outAt + 1] ?? '') : join(app, 'dist');
+const sourceMaps = args.includes('--source-maps');
 const stampFile = join(dist, '.build-stamp');
 
 /** Same-origin stand-ins of the demo service; any of them may be set from outside. */
@@ -59,23 +66,35 @@ function stamp(env) {
     .sort()) {
     hash.update(`${key}=${env[key]}`);
   }
+  if (sourceMaps) hash.update('--source-maps');
   return hash.digest('hex');
 }
 
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' };
 for (const [key, value] of Object.entries(WEB_DEFAULTS)) env[key] ??= value;
 
+copyMapAssets();
 const wanted = stamp(env);
-const force = process.argv.includes('--force');
+const force = args.includes('--force');
+const shown = relative(root, dist);
 if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wanted) {
-  console.log('Web build is up to date (app/dist).');
+  console.log(`Web build is up to date (${shown}).`);
   process.exit(0);
 }
 
-console.log('Building the web app into app/dist ...');
+console.log(`Building the web app into ${shown} ...`);
 const run = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    dist,
+    '--clear',
+    ...(sourceMaps ? ['--source-maps'] : []),
+  ],
   {
     cwd: app,
     stdio: 'inherit',

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { fakes } from '../test/fakes/current';
-import { MyApp, Root, startUp } from './main';
+import { MyApp, Root, startUp, StartUpError } from './main';
 import { NavigationService } from './navigation';
 import { Home } from './screens/Home/Home';
+import * as settingsModule from './settings';
 
 function currentRoute() {
   return NavigationService.instance.navigatorKey.getCurrentRoute();
@@ -34,10 +35,24 @@ describe('start-up', () => {
     await expect(startUp()).resolves.toEqual({ isLoggedIn: undefined, showIntro: true });
   });
 
-  it('does not go on without the messaging service', async () => {
+  it('does not go on without the messaging service, and says so', async () => {
     fakes().push.initialize = () => Promise.reject(new Error('no Firebase app'));
-    await expect(startUp()).rejects.toThrow('no Firebase app');
+    await expect(startUp()).rejects.toThrow('Push messaging could not start: no Firebase app');
     expect(fakes().push.calls).not.toContain('subscribe all');
+  });
+
+  it('does not start a build that has a problem, before anything else', async () => {
+    const problem = jest
+      .spyOn(settingsModule, 'buildProblem')
+      .mockReturnValue('This build has no backend address.');
+    try {
+      await expect(startUp()).rejects.toThrow(
+        new StartUpError('This build has no backend address.'),
+      );
+      expect(fakes().push.calls).toEqual([]);
+    } finally {
+      problem.mockRestore();
+    }
   });
 
   it.each([
@@ -87,6 +102,26 @@ describe('the root', () => {
     });
     const state = NavigationService.instance.navigatorKey.getRootState();
     expect(state?.routes.map((r) => r.name)).toEqual(['Login']);
+  });
+
+  it.each([
+    [
+      'a start-up error',
+      new StartUpError('This build has no backend address.'),
+      'This build has no backend address.',
+    ],
+    ['any other rejection', 'storage unavailable', 'storage unavailable'],
+  ])('after %s shows what is missing and writes it to the console', async (_what, error, text) => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await render(<Root ready={Promise.reject(error)} />);
+      expect(await screen.findByText('Tessaline could not start')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByTestId('login-page')).toBeNull();
+      expect(consoleError).toHaveBeenCalledWith('Start-up failed:', error);
+    } finally {
+      consoleError.mockRestore();
+    }
   });
 
   it('shows nothing but the page colour until start-up has its values', async () => {

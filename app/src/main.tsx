@@ -3,14 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { StartUpFailed } from './components/StartUpFailed';
 import { NavigationService, type PageName, type RootStackParamList } from './navigation';
 import { platform } from './platform';
 import { linking, pages } from './routes';
 import { Home } from './screens/Home/Home';
-import { settings } from './settings';
+import { buildProblem, settings } from './settings';
 import { openPreferences, PrefKey } from './session/record';
 import { Constants, Palette } from './theme/Constants';
 import { loadFonts } from './theme/fonts';
@@ -23,13 +24,24 @@ export interface StartValues {
   showIntro: boolean;
 }
 
+/** A start-up that cannot go on, with what is missing in words a person can act on. */
+export class StartUpError extends Error {
+  override name = 'StartUpError';
+}
+
 /** The start-up sequence, up to the values the root is created with. */
 export async function startUp(): Promise<StartValues> {
-  if (Platform.OS !== 'web' && !__DEV__ && !settings.backendOrigin) {
-    throw new Error('EXPO_PUBLIC_BACKEND_ORIGIN is not set for this build');
-  }
+  const problem = buildProblem(settings);
+  if (problem) throw new StartUpError(problem);
   const { push } = platform();
-  await push.initialize();
+  try {
+    await push.initialize();
+  } catch (error) {
+    throw new StartUpError(
+      `Push messaging could not start: ${error instanceof Error ? error.message : String(error)}`,
+      { cause: error },
+    );
+  }
   try {
     push.subscribeToTopic('all').catch(() => undefined);
   } catch {
@@ -97,12 +109,24 @@ export function MyApp({ isLoggedIn, showIntro }: StartValues) {
   );
 }
 
-/** Shows the page colour until start-up has its values, then the root. */
+/**
+ * Shows the page colour until start-up has its values, then the root. A start-up that fails
+ * shows what is missing and writes the error to the console.
+ */
 export function Root({ ready }: { ready: Promise<StartValues> }) {
   const [values, setValues] = useState<StartValues | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    ready.then((v) => live && setValues(v)).catch(() => undefined);
+    ready.then(
+      (v) => live && setValues(v),
+      (error: unknown) => {
+        if (!live) return;
+        // eslint-disable-next-line no-console
+        console.error('Start-up failed:', error);
+        setFailure(error instanceof Error ? error.message : String(error));
+      },
+    );
     return () => {
       live = false;
     };
@@ -111,6 +135,7 @@ export function Root({ ready }: { ready: Promise<StartValues> }) {
     // The one named font serves later pages only: it loads once the first page is up.
     if (values) loadFonts();
   }, [values]);
+  if (failure !== null) return <StartUpFailed message={failure} />;
   return values ? <MyApp {...values} /> : <View style={[styles.fill, styles.page]} />;
 }
 
@@ -122,8 +147,6 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // In the browser "clip", not "hidden": a clipped box cannot be scrolled either, so a control
-  // brought into view (by focus, or a test driver's click mid-animation) never shifts the page.
-  root: { flex: 1, overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
+  root: { flex: 1, overflow: 'hidden' },
   page: { backgroundColor: Constants.appBarColor },
 });

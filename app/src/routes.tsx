@@ -4,30 +4,12 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { lazy, Suspense, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 
-import type { PageName, PageProps, RootStackParamList } from './navigation';
+import { lazyPage, type Page } from './components/lazyPage';
+import type { PageName, RootStackParamList } from './navigation';
 import { Home } from './screens/Home/Home';
 import { Login } from './screens/Login/Login';
-import { Constants } from './theme/Constants';
-
-type Page<Name extends PageName> = ComponentType<PageProps<Name>>;
-
-/**
- * A page whose code loads when it is first opened, so start-up carries only the first pages.
- * Until the code is there the page shows its background colour.
- */
-function lazyPage<Name extends PageName>(load: () => Promise<Page<Name>>): Page<Name> {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  return function LazyPage(props: PageProps<Name>) {
-    return (
-      <Suspense fallback={<View style={styles.page} />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
-}
 
 /** The pages of the stack. Login and Home are the possible first pages and load at once. */
 export const pages: { [Name in PageName]: Page<Name> } = {
@@ -99,5 +81,3 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: () => undefined,
   getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
 };
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Constants.appBarColor } });

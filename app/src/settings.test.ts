@@ -1,4 +1,4 @@
-import { readSettings } from './settings';
+import { buildProblem, readSettings } from './settings';
 
 describe('build settings', () => {
   it('use the page origin for an empty backend origin in the browser', () => {
@@ -47,4 +47,48 @@ describe('build settings', () => {
       '',
     );
   });
+
+  it.each([
+    ['the demo service style on the page origin', undefined, 'web', 'http://h:1/maps/style.json'],
+    ['a path on the page origin', '/tiles/style.json', 'web', 'http://h:1/tiles/style.json'],
+    [
+      'a tile service of its own',
+      'https://tiles.example.com/styles/streets.json?key=k',
+      'web',
+      'https://tiles.example.com/styles/streets.json?key=k',
+    ],
+    ['nothing on a phone', '/maps/style.json', 'android', ''],
+  ])('give the web map %s', (_what, value, platform, expected) => {
+    expect(readSettings({ mapStyleUrl: value }, platform, 'http://h:1', false).mapStyleUrl).toBe(
+      expected,
+    );
+  });
+});
+
+describe('what keeps a build from starting', () => {
+  it.each([
+    ['android', false, 'https://bus.example.com'],
+    ['ios', false, 'HTTPS://bus.example.com:8443'],
+    ['ios', true, ''],
+    ['android', true, 'http://192.168.1.20:8080'],
+    ['web', false, ''],
+    ['web', false, 'http://127.0.0.1:8080'],
+  ])('nothing on %s (development %s) with origin %p', (platform, dev, origin) => {
+    expect(buildProblem({ backendOrigin: origin }, platform, dev)).toBeNull();
+  });
+
+  it.each(['android', 'ios'])('a %s release build without a backend origin', (platform) => {
+    expect(buildProblem({ backendOrigin: '' }, platform, false)).toMatch(
+      /no backend address.*EXPO_PUBLIC_BACKEND_ORIGIN/,
+    );
+  });
+
+  it.each(['http://bus.example.com', 'bus.example.com', 'ftp://bus.example.com', 'https://'])(
+    'a phone release build with the origin %p, which is not HTTPS',
+    (origin) => {
+      const problem = buildProblem({ backendOrigin: origin }, 'android', false);
+      expect(problem).toContain(`EXPO_PUBLIC_BACKEND_ORIGIN = ${origin}`);
+      expect(problem).toContain('HTTPS only');
+    },
+  );
 });

@@ -16,6 +16,8 @@ export interface Settings {
   placesKey: string;
   /** Web build only: the demo service's push stream. Empty: no messages arrive. */
   pushStreamUrl: string;
+  /** Web build only: the MapLibre style of the web map (empty on phones). */
+  mapStyleUrl: string;
   /** Whether the debug log reaches the console. */
   debugLog: boolean;
 }
@@ -30,6 +32,7 @@ const env = {
   geocodingKey: process.env.EXPO_PUBLIC_GEOCODING_KEY,
   placesKey: process.env.EXPO_PUBLIC_PLACES_KEY,
   pushStreamUrl: process.env.EXPO_PUBLIC_PUSH_STREAM_URL,
+  mapStyleUrl: process.env.EXPO_PUBLIC_MAP_STYLE_URL,
   debugLog: process.env.EXPO_PUBLIC_DEBUG_LOG,
 };
 
@@ -38,6 +41,8 @@ export type SettingsSource = Partial<Record<keyof typeof env, string | undefined
 const GOOGLE_DIRECTIONS = 'https://maps.googleapis.com/maps/api/directions/json';
 const GOOGLE_GEOCODING = 'https://maps.googleapis.com/maps/api/geocode/json';
 const GOOGLE_PLACES = 'https://maps.googleapis.com/maps/api/place';
+/** The demo service draws its own map style from its streets. */
+const DEMO_MAP_STYLE = '/maps/style.json';
 
 function pageOrigin(): string {
   const loc = (globalThis as { location?: { origin?: string } }).location;
@@ -76,11 +81,38 @@ export function readSettings(
     geocodingKey: source.geocodingKey || key,
     placesKey: source.placesKey || key,
     pushStreamUrl: web && source.pushStreamUrl ? absolute(source.pushStreamUrl, origin) : '',
+    mapStyleUrl: web ? absolute(source.mapStyleUrl || DEMO_MAP_STYLE, origin) : '',
     debugLog: flag(source.debugLog, development),
   };
 }
 
 export const settings: Settings = readSettings(env);
+
+/**
+ * What keeps this build from starting, or null when nothing does. A phone release build needs
+ * its backend origin, and only an HTTPS one: the bearer token and the children's details never
+ * travel in the clear. Development builds and the browser take any origin.
+ */
+export function buildProblem(
+  { backendOrigin }: Pick<Settings, 'backendOrigin'>,
+  platform: string = Platform.OS,
+  development: boolean = typeof __DEV__ !== 'undefined' && __DEV__,
+): string | null {
+  if (platform === 'web' || development) return null;
+  if (!backendOrigin) {
+    return (
+      "This build has no backend address. Set EXPO_PUBLIC_BACKEND_ORIGIN to the service's " +
+      'https:// origin when building the app.'
+    );
+  }
+  if (!/^https:\/\/[^/?#\s]+/i.test(backendOrigin)) {
+    return (
+      `This build's backend address (EXPO_PUBLIC_BACKEND_ORIGIN = ${backendOrigin}) is not an ` +
+      'https:// origin. A release build talks to its service over HTTPS only.'
+    );
+  }
+  return null;
+}
 
 /** The base of every backend operation. */
 export function backendBaseUrl(): string {

@@ -1,21 +1,37 @@
-// Start-up cost of the web app against a blank Expo app of the same SDK, measured in one run:
-// gzipped JavaScript that the page loads at start, and the time from navigation to the first
-// text, in headless Chromium. Targets: at most 3x the JS and 1.3x the time of the blank app.
+// Start-up of the web app against a blank Expo app of the same SDK, measured in one run, in
+// headless Chromium:
+//   - gzipped JavaScript that the page loads at start (target: at most 2x the blank app's);
+//   - time from navigation to the first text, median of 15 (target: at most 1.3x);
+//   - a signed-in parent's start to the first child card, the demo service answering on
+//     loopback (reported against the blank app's first text; aim: at most 2.5x);
+//   - where the time goes: a Chrome performance trace of each start, broken down phase by phase
+//     (the median run of several traced ones; tracing itself slows every start a little).
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness/browser.ts';
+import { demoAccounts, startService } from '../../server/src/index.ts';
 import { serveFolder } from '../lib/static.ts';
 import { median } from '../lib/stats.ts';
+import { analyse, type Breakdown } from './breakdown.ts';
+import { shown, startOnce, type StartOptions } from './trace.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const blank = join(root, 'bench', '.work', 'blank');
-const RUNS = 15;
+const work = join(root, 'bench', '.work');
+const appDist = join(work, 'app');
+const blankDir = join(work, 'blank');
+const blankDist = join(blankDir, 'dist');
+// STARTUP_QUICK=1 for a rough look while working (fewer starts; not for the figures).
+const quick = process.env.STARTUP_QUICK === '1';
+const RUNS = quick ? 5 : 15;
+const WARM_UP = 2;
+const TRACED = quick ? 3 : 5;
 
 function run(cmd: string, args: string[], cwd: string) {
   const r = spawnSync(cmd, args, {
@@ -26,19 +42,15 @@ function run(cmd: string, args: string[], cwd: string) {
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
 }
 
-function buildBlank(): string {
-  mkdirSync(blank, { recursive: true });
-  writeFileSync(
-    join(blank, 'package.json'),
-    JSON.stringify({ name: 'blank-reference', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    join(blank, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro' } } }),
-  );
-  writeFileSync(
-    join(blank, 'index.js'),
-    [
+/** The blank Expo app: one text in a view, built like the app (source maps beside). */
+function buildBlank(): void {
+  mkdirSync(blankDir, { recursive: true });
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'blank-reference', private: true, main: 'index.js' }),
+    'app.json': JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro' } },
+    }),
+    'index.js': [
       "import { registerRootComponent } from 'expo';",
       "import { Text, View } from 'react-native';",
       'function App() {',
@@ -47,66 +59,213 @@ function buildBlank(): string {
       'registerRootComponent(App);',
       '',
     ].join('\n'),
+  };
+  const stamp = createHash('sha256')
+    .update(JSON.stringify(files))
+    .update(readFileSync(join(root, 'package-lock.json')))
+    .digest('hex');
+  const stampFile = join(blankDist, '.build-stamp');
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(blankDir, name), text);
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear', '--source-maps'],
+    blankDir,
   );
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], blank);
-  return join(blank, 'dist');
+  writeFileSync(stampFile, stamp);
+}
+
+interface Scripts {
+  atStart: { name: string; gzip: number }[];
+  initial: number;
+  total: number;
 }
 
 /** The gzipped bytes of the scripts that index.html loads, and of all the JS the build holds. */
-function jsBytes(dist: string) {
+function jsBytes(dist: string): Scripts {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]!);
   const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
+  const atStart = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => {
+    const src = m[1]!.replace(/^\//, '');
+    return {
+      name: src
+        .split('/')
+        .pop()!
+        .replace(/-[0-9a-f]{32}\.js$/, '.js'),
+      gzip: gz(src),
+    };
+  });
   const jsDir = join(dist, '_expo', 'static', 'js', 'web');
   const all = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
   return {
-    initial: initial.reduce((sum, src) => sum + gz(src.replace(/^\//, '')), 0),
+    atStart,
+    initial: atStart.reduce((sum, s) => sum + s.gzip, 0),
     total: all.reduce((sum, f) => sum + gz(join('_expo', 'static', 'js', 'web', f)), 0),
   };
 }
 
-async function main() {
-  run(process.execPath, [join(root, 'scripts', 'web-build.mjs')], root);
-  const appDist = join(root, 'app', 'dist');
-  const blankDist = buildBlank();
-
-  const appJs = jsBytes(appDist);
-  const blankJs = jsBytes(blankDist);
-
-  const servers = { app: await serveFolder(appDist), blank: await serveFolder(blankDist) };
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const times: Record<'app' | 'blank', number[]> = { app: [], blank: [] };
+/** Signs the demo parent in once, and gives the page storage that sign-in left behind. */
+async function signedInStorage(browser: Browser, url: string): Promise<Record<string, string>> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   try {
-    for (let i = 0; i < RUNS + 2; i++) {
-      for (const which of ['blank', 'app'] as const) {
-        const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-        const page = await context.newPage();
-        await page.goto(servers[which].url, { waitUntil: 'commit' });
-        await page.waitForFunction(() => document.body.innerText.trim().length > 0, undefined, {
-          polling: 'raf',
-          timeout: 30_000,
-        });
-        const t = await page.evaluate(() => performance.now());
-        if (i >= 2) times[which].push(t); // the first two rounds warm the browser up
-        await context.close();
-      }
-    }
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem('tessaline.showIntro', 'false'));
+    await page.goto(url);
+    const account = demoAccounts.threeChildren;
+    await page.getByTestId('username').fill(account.username);
+    await page.getByTestId('password').fill(account.password);
+    await page.getByText('SIGNIN', { exact: true }).click();
+    await shown('student-card')(page);
+    return await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
   } finally {
-    await browser.close();
-    await servers.app.close();
-    await servers.blank.close();
+    await context.close();
+  }
+}
+
+const seed = (entries: Record<string, string>) => async (page: Page) => {
+  await page.addInitScript((e) => {
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+  }, entries);
+};
+
+type Contender = 'blank' | 'app' | 'signed in';
+
+const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
+const ms = (n: number | undefined) => (n === undefined ? '' : n.toFixed(1));
+const pad = (text: string, width: number) => text.padEnd(width);
+const num = (text: string, width: number) => text.padStart(width);
+
+/** The breakdowns side by side, rows in the order of the app's time. */
+function printBreakdown(columns: [Contender, Breakdown][]) {
+  const names = new Set<string>();
+  for (const [, b] of columns) for (const name of b.rows.keys()) names.add(name);
+  const main = columns.find(([c]) => c === 'app')![1];
+  const rows = [...names].sort((a, b) => (main.rows.get(b) ?? 0) - (main.rows.get(a) ?? 0));
+  const head = columns.map(([c]) => num(c, 11)).join('');
+  console.log(`\n${pad('main thread, navigation to ready (ms)', 62)}${head}`);
+  for (const name of rows) {
+    console.log(pad(name, 62) + columns.map(([, b]) => num(ms(b.rows.get(name)), 11)).join(''));
+  }
+  console.log(pad('total', 62) + columns.map(([, b]) => num(ms(b.total), 11)).join(''));
+
+  const marks = new Set<string>();
+  for (const [, b] of columns) for (const m of b.marks.keys()) marks.add(m);
+  console.log(`\n${pad('moments (ms from navigation)', 62)}${head}`);
+  for (const m of marks) {
+    console.log(pad(m, 62) + columns.map(([, b]) => num(ms(b.marks.get(m)), 11)).join(''));
   }
 
-  const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
-  const appTime = median(times.app);
-  const blankTime = median(times.blank);
-  console.log(`gzipped JS loaded at start: app ${kb(appJs.initial)}, blank ${kb(blankJs.initial)}`);
-  console.log(`gzipped JS in the build:    app ${kb(appJs.total)}, blank ${kb(blankJs.total)}`);
-  console.log(
-    `time to first text (median of ${RUNS}): app ${appTime.toFixed(0)} ms, blank ${blankTime.toFixed(0)} ms`,
+  for (const [contender, b] of columns) {
+    console.log(`\n${contender}: evaluation of each start-up script`);
+    for (const [chunk, t] of b.evaluations) console.log(`  ${pad(chunk, 58)}${num(ms(t), 9)} ms`);
+    console.log(`${contender}: module initialisation, largest modules (own top level)`);
+    for (const [source, t] of [...b.modules].sort((x, y) => y[1] - x[1]).slice(0, 12)) {
+      console.log(`  ${pad(source.slice(-58), 58)}${num(ms(t), 9)} ms`);
+    }
+    console.log(
+      `${contender}: main-thread tasks of 3 ms or more (ms from navigation, length, what fills them)`,
+    );
+    for (const task of b.tasks) {
+      const what = task.rows.map(([row, t]) => `${row} ${t.toFixed(1)}`).join('; ');
+      console.log(`  ${num(ms(task.start), 7)} ${num(ms(task.ms), 7)}  ${what}`);
+    }
+    console.log(`${contender}: loads before ready (ms from navigation, bytes on the wire)`);
+    for (const r of b.resources) {
+      console.log(
+        `  ${pad(`${r.name.slice(0, 44)} (${r.kind})`, 58)}${num(ms(r.start), 9)} -${num(ms(r.end), 8)}${num(String(r.bytes), 9)}`,
+      );
+    }
+  }
+}
+
+async function main() {
+  run(
+    process.execPath,
+    [join(root, 'scripts', 'web-build.mjs'), '--out', appDist, '--source-maps'],
+    root,
   );
-  console.log(`ratio JS at start: ${(appJs.initial / blankJs.initial).toFixed(2)}x (target <= 3)`);
-  console.log(`ratio time to first text: ${(appTime / blankTime).toFixed(2)}x (target <= 1.3)`);
+  buildBlank();
+  const scripts = { app: jsBytes(appDist), blank: jsBytes(blankDist) };
+
+  const blankServer = await serveFolder(blankDist);
+  const appServer = await serveFolder(appDist);
+  const demo = await startService({
+    port: 0,
+    dataDir: ':memory:',
+    webRoot: appDist,
+    logger: false,
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const storage = await signedInStorage(browser, demo.url);
+    const starts: Record<Contender, [string, StartOptions, string]> = {
+      blank: [blankServer.url, { ready: { text: true }, trace: false }, blankDist],
+      app: [appServer.url, { ready: { text: true }, trace: false }, appDist],
+      'signed in': [
+        demo.url,
+        { ready: { testId: 'student-card' }, prepare: seed(storage), trace: false },
+        appDist,
+      ],
+    };
+    const contenders = Object.keys(starts) as Contender[];
+
+    const times: Record<Contender, number[]> = { blank: [], app: [], 'signed in': [] };
+    for (let i = 0; i < RUNS + WARM_UP; i++) {
+      for (const c of contenders) {
+        const [url, options] = starts[c];
+        const { readyAt } = await startOnce(browser, url, options);
+        if (i >= WARM_UP) times[c].push(readyAt);
+      }
+    }
+
+    const traced: Record<Contender, Breakdown[]> = { blank: [], app: [], 'signed in': [] };
+    for (let i = 0; i < TRACED; i++) {
+      for (const c of contenders) {
+        const [url, options, dist] = starts[c];
+        const trace = await startOnce(browser, url, { ...options, trace: true });
+        // STARTUP_SAVE=<folder> keeps each trace, to open in Chrome's performance panel.
+        if (process.env.STARTUP_SAVE) {
+          mkdirSync(process.env.STARTUP_SAVE, { recursive: true });
+          const file = join(process.env.STARTUP_SAVE, `${c.replace(' ', '-')}-${i + 1}.json`);
+          writeFileSync(file, JSON.stringify({ traceEvents: trace.events }));
+        }
+        traced[c].push(analyse(trace, dist));
+      }
+    }
+    const typical = (list: Breakdown[]) =>
+      [...list].sort((a, b) => a.total - b.total)[Math.floor(list.length / 2)]!;
+
+    console.log('\ngzipped JavaScript loaded at start');
+    for (const which of ['app', 'blank'] as const) {
+      const parts = scripts[which].atStart.map((s) => `${s.name} ${kb(s.gzip)}`).join(', ');
+      console.log(`  ${pad(which, 8)}${num(kb(scripts[which].initial), 10)}   (${parts})`);
+    }
+    console.log(
+      `gzipped JavaScript in the build: app ${kb(scripts.app.total)}, blank ${kb(scripts.blank.total)}`,
+    );
+
+    printBreakdown(contenders.map((c) => [c, typical(traced[c])]));
+
+    const t = {
+      blank: median(times.blank),
+      app: median(times.app),
+      signedIn: median(times['signed in']),
+    };
+    console.log(`\nmedian of ${RUNS} starts without tracing, in one run:`);
+    console.log(`  blank app, first text:               ${num(t.blank.toFixed(0), 6)} ms`);
+    console.log(`  app, first text (first slide):       ${num(t.app.toFixed(0), 6)} ms`);
+    console.log(`  app signed in, first child card:     ${num(t.signedIn.toFixed(0), 6)} ms`);
+    console.log(
+      `ratio JS at start:          ${(scripts.app.initial / scripts.blank.initial).toFixed(2)}x (target <= 2.0)`,
+    );
+    console.log(`ratio first text:           ${(t.app / t.blank).toFixed(2)}x (target <= 1.3)`);
+    console.log(`ratio signed-in first card: ${(t.signedIn / t.blank).toFixed(2)}x (aim <= 2.5)`);
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await blankServer.close();
+    await demo.close();
+  }
 }
 
 await main();

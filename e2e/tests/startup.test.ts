@@ -40,6 +40,19 @@ describe('start-up in the browser', () => {
     await context.close();
   });
 
+  it('fills the window exactly: nothing hangs below it that a scroll could bring up', async () => {
+    const context = await freshProfile(demo.browser);
+    const page = await context.newPage();
+    await page.goto(demo.service.url);
+    await page.getByTestId('login-page').waitFor();
+    const size = await page.evaluate(() => ({
+      page: document.documentElement.scrollHeight,
+      window: window.innerHeight,
+    }));
+    assert.equal(size.page, size.window);
+    await context.close();
+  });
+
   it('loads the named font once the first page is up', async () => {
     const context = await freshProfile(demo.browser);
     const page = await context.newPage();

@@ -21,6 +21,7 @@ import { PhoneRelay, firebaseSender, type FcmSender } from './push/phones.ts';
 import { PushRelay } from './push/relay.ts';
 import { adminRoutes, pushMessage } from './routes/admin.ts';
 import { mapRoutes } from './routes/maps.ts';
+import { mapStyleRoutes } from './routes/mapStyle.ts';
 import { parentRoutes } from './routes/parent/index.ts';
 import { pushRoutes } from './routes/push.ts';
 import { webRoutes } from './routes/web.ts';
@@ -242,6 +243,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   await app.register(parentRoutes, { ctx, prefix: '/parent/v1' });
   await app.register(adminRoutes, { ctx });
   await app.register(mapRoutes, { ctx });
+  await app.register(mapStyleRoutes, { ctx });
   await app.register(pushRoutes, { ctx });
   await app.register(webRoutes, { ctx });
 

@@ -52,6 +52,8 @@ export async function registerOpenApi(app: FastifyInstance, docsUi: boolean): Pr
       },
     },
     transform: ({ schema, url, route }) => {
+      // A route without a schema of its own is listed with what its path says.
+      if (!schema) return { schema, url };
       // Replies as the client reads them: the members it takes absent are not required.
       const out: FastifySchema & Record<string, unknown> = {
         ...schema,

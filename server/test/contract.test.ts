@@ -183,6 +183,7 @@ describe('the OpenAPI document', () => {
     ['get', '/maps/api/geocode/json', 'query', 'none'],
     ['get', '/maps/api/place/autocomplete/json', 'query', 'none'],
     ['get', '/maps/api/place/details/json', 'query', 'none'],
+    ['get', '/maps/style.json', 'none', 'none'],
     ['get', '/push/stream', 'query', 'none'],
     ['put', '/admin/clock', 'body', 'adminSecret'],
     ['post', '/admin/push', 'body', 'adminSecret'],

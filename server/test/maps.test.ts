@@ -139,6 +139,20 @@ describe('map stand-ins', () => {
     );
   });
 
+  it('geocode: away from every named place, the street and the area, else the area', async () => {
+    for (const [latlng, address, type] of [
+      ['25.1069,55.188', 'Sheikh Zayed Road - Al Barsha 3 - Dubai - United Arab Emirates', 'route'],
+      ['12.9265,77.668', 'Outer Ring Road, Bellandur, Bengaluru, Karnataka 560103, India', 'route'],
+      ['25.1302,55.2046', 'Al Manara - Dubai - United Arab Emirates', 'sublocality'],
+    ] as const) {
+      const body = await get('/maps/api/geocode/json', { latlng, key: 'k' });
+      assert.equal(body.status, 'OK');
+      assert.equal(body.results[0].formatted_address, address, latlng);
+      assert.ok(body.results[0].types.includes(type), latlng);
+      assert.ok(body.results.length <= 3);
+    }
+  });
+
   it('place autocomplete: matches anywhere in the name, within the countries asked for', async () => {
     const both = await get('/maps/api/place/autocomplete/json', {
       input: 'mall',

@@ -2,8 +2,11 @@ import Toast from 'react-native-toast-message';
 
 import { Apis } from './Apis';
 import { clientHeaders, unreachableOrigin, type Reply } from '../../test/support/backend';
-import { envelope } from '../../test/support/fixtures';
+import { envelope, studentJson } from '../../test/support/fixtures';
+import type { GetStudentList } from './models';
 import { clientTests, storeToken } from '../../test/support/client/harness';
+import { fakes } from '../../test/fakes/current';
+import { resetPreferencesForTests } from '../session/record';
 import {
   OPERATIONS,
   PHOTO_BYTES,
@@ -15,6 +18,7 @@ const ctx = clientTests();
 
 const envelopeOps = RECORD_OPERATIONS.filter((op) => op.name !== 'getDirection');
 const plainOps = OPERATIONS.filter((op) => op.kind === 'plain');
+const getStudents = OPERATIONS.find((op) => op.name === 'getStudents')!;
 
 let toastShow: jest.SpyInstance;
 beforeEach(() => {
@@ -104,6 +108,23 @@ describe('results', () => {
       else expect(result).toEqual(JSON.parse(op.good));
     },
   );
+
+  test('getStudents keeps every child when one carries a zero date in a member', async () => {
+    const children = [
+      studentJson({ id: 1, name: 'Mira' }),
+      studentJson({ id: 2, name: 'Sam', c_at: '0000-00-00 00:00:00' }),
+      studentJson({ id: 3, name: 'Ana' }),
+    ];
+    const list = await run(getStudents, { body: JSON.stringify(envelope(children)) });
+    expect(list).toMatchObject({ status: 200, message: 'ok' });
+    const read = (list as GetStudentList).data;
+    expect(read.map((child) => [child.id, child.name, child.cAt === null])).toEqual([
+      [1, 'Mira', false],
+      [2, 'Sam', true],
+      [3, 'Ana', false],
+    ]);
+    expect(read[1]!.uAt).toEqual(read[0]!.uAt);
+  });
 });
 
 describe('failures give null and never throw', () => {
@@ -161,6 +182,28 @@ test('the token is read afresh on every call', async () => {
   expect(ctx.server.requests.map((r) => r.headers.authorization)).toEqual([
     expect.stringMatching(/^Bearer ey/),
     'Bearer a.new.token',
+  ]);
+});
+
+test('a token that cannot be read yet fails the call without sending it; the next call sends it', async () => {
+  // A new process on a phone still locked since it started: the Keychain refuses the first read.
+  resetPreferencesForTests();
+  fakes().storage.data.set('isLoggedIn', 'true');
+  fakes().credentials.data.set('token', 'kept.bearer.token');
+  const get = fakes().credentials.get.bind(fakes().credentials);
+  let locked = true;
+  fakes().credentials.get = async (key) => {
+    if (locked) throw new Error('User interaction is not allowed.');
+    return get(key);
+  };
+  const op = OPERATIONS.find((o) => o.name === 'getStudents')!;
+  expect(await run(op, { body: op.good })).toBeNull();
+  expect(ctx.server.requests).toHaveLength(0);
+  expect(await run(op, { body: op.good })).toBeNull();
+  locked = false;
+  expect(await run(op, { body: op.good })).not.toBeNull();
+  expect(ctx.server.requests.map((r) => r.headers.authorization)).toEqual([
+    'Bearer kept.bearer.token',
   ]);
 });
 

@@ -104,8 +104,6 @@ describe('StudentDatum', () => {
   test.each([
     ['"c_at" absent', { c_at: undefined }],
     ['"u_at" null', { u_at: null }],
-    ['"c_at" not a date-time', { c_at: 'yesterday' }],
-    ['"c_at" on a day that does not exist', { c_at: '2024-02-30T00:00:00Z' }],
     ['"u_at" as a number', { u_at: 1709800000 }],
     ['"id" as a text', { id: '7' }],
     ['"name" as a number', { name: 7 }],
@@ -156,12 +154,6 @@ describe('ContactInfo', () => {
       tripDate: utc('2024-03-07T00:00:00Z'),
     });
   });
-
-  test.each(['trip_date', 'c_at', 'u_at'])('an invalid "%s" fails the reply', (key) => {
-    expect(
-      fromJson(ContactInfoResponseSchema, envelope([contactJson({ [key]: '07/03/2024' })])),
-    ).toBeNull();
-  });
 });
 
 test('GetArea: an area without a valid "u_at" fails; a school without areas is empty', () => {
@@ -176,8 +168,8 @@ describe('notifications and notices', () => {
       utc('2024-03-07T22:30:00Z'),
     );
     const notice = fromJson(NoticeBoardResponseSchema, envelope([noticeJson()]))!.data[0]!;
-    expect(notice.date.getHours()).toBe(14);
-    expect(notice.date.getDate()).toBe(6);
+    expect(notice.date?.getHours()).toBe(14);
+    expect(notice.date?.getDate()).toBe(6);
   });
 
   test('a notice without "notification" parses; one without "date" fails', () => {
@@ -194,9 +186,48 @@ describe('notifications and notices', () => {
     ).toBeNull();
   });
 
-  test('a notification without a valid "tripDate" fails', () => {
-    const reply = envelope([notificationJson({ tripDate: '2024-13-01' })]);
+  test('a notification without "tripDate" fails', () => {
+    const reply = envelope([notificationJson({ tripDate: undefined })]);
     expect(fromJson(NotificationsResponseSchema, reply)).toBeNull();
+  });
+});
+
+describe('a date-time text that cannot be read', () => {
+  const records = [
+    ['StudentDatum', GetStudentListSchema, studentJson, 'c_at', 'cAt'],
+    ['StudentDatum', GetStudentListSchema, studentJson, 'u_at', 'uAt'],
+    ['ContactInfo', ContactInfoResponseSchema, contactJson, 'trip_date', 'tripDate'],
+    ['ContactInfo', ContactInfoResponseSchema, contactJson, 'c_at', 'cAt'],
+    ['ContactInfo', ContactInfoResponseSchema, contactJson, 'u_at', 'uAt'],
+    ['AreaDatum', GetAreaSchema, areaJson, 'c_at', 'cAt'],
+    ['AreaDatum', GetAreaSchema, areaJson, 'u_at', 'uAt'],
+    ['Notification', NotificationsResponseSchema, notificationJson, 'tripDate', 'tripDate'],
+    ['Notice', NoticeBoardResponseSchema, noticeJson, 'date', 'date'],
+  ] as const;
+
+  test.each(records)(
+    '%s: a zero date in "%s" leaves that member empty, the record and the reply stand',
+    (_record, schema, item, key, member) => {
+      const good = fromJson(schema, envelope([item(), item()]))!;
+      const read = fromJson(schema, envelope([item(), item({ [key]: '0000-00-00 00:00:00' })]));
+      expect(read).not.toBeNull();
+      expect(read!.data[0]).toEqual(good.data[0]);
+      expect(read!.data[1]).toEqual({ ...good.data[1], [member]: null });
+    },
+  );
+
+  test.each([
+    '0000-00-00 00:00:00',
+    '0000-00-00',
+    '07/03/2024',
+    '2024-02-30T00:00:00Z',
+    '2024-13-01',
+    '2024-03-07T24:00:00',
+    'yesterday',
+    '',
+  ])('%p is held as no date', (text) => {
+    const reply = fromJson(GetStudentListSchema, envelope([studentJson({ u_at: text })]));
+    expect(reply?.data.map((child) => [child.name, child.uAt])).toEqual([['Mira Okafor', null]]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type * as z from 'zod/mini';
 
 import { debugLog } from '../lib/debugLog';
+import { loadOnce } from '../lib/loadOnce';
 import { platform } from '../platform';
 import { openPreferences, PrefKey } from '../session/record';
 import { toastUploadFailed } from '../theme/toast';
@@ -106,7 +107,7 @@ async function exchange(url: string, init: RequestInit): Promise<Reply> {
 /** The stored bearer token, read afresh; null when absent (or empty). */
 async function readToken(): Promise<string | null> {
   const prefs = await openPreferences();
-  const token = prefs.getString(PrefKey.token);
+  const token = await prefs.readCredential(PrefKey.token);
   return token ? token : null;
 }
 
@@ -127,14 +128,14 @@ export type ReplyModels = typeof import('./models');
 /** Picks a reply's record schema out of the loaded records. */
 export type RecordOf<T extends z.ZodMiniType> = (models: ReplyModels) => T;
 
-let replyModels: Promise<ReplyModels> | null = null;
+/** The records' chunk, loaded once; a failed load is tried again by the next reply. */
+const replyModels = loadOnce(() => import('./models'));
 
 async function buildRecord<T extends z.ZodMiniType>(
   pick: RecordOf<T>,
   json: JsonValue,
 ): Promise<z.output<T> | null> {
-  replyModels ??= import('./models');
-  const models = await replyModels;
+  const models = await replyModels();
   return models.fromJson(pick(models), json);
 }
 
@@ -353,6 +354,25 @@ export async function getPublicRecord<T extends z.ZodMiniType>(
     log.write('URL: ' + url);
     const reply = await exchange(url, { method: 'GET' });
     return await buildRecord(schema, readReply(reply, label, log));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An unauthenticated GET without headers whose decoded JSON reply is the result, with the HTTP
+ * status beside it (the geocoding service). Its URL line is "URL: ", with the secrets masked.
+ */
+export async function getPublicJson(
+  url: string,
+  label: string,
+  secrets: readonly string[],
+): Promise<{ status: number; json: JsonValue } | null> {
+  try {
+    const log = new CallLog(...secrets);
+    log.write('URL: ' + url);
+    const reply = await exchange(url, { method: 'GET' });
+    return { status: reply.status, json: readReply(reply, label, log) };
   } catch {
     return null;
   }

@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { Constants } from '../theme/Constants';
 import { Icons } from '../theme/images';
 import { AppBar, AppBarButton } from './AppBar';
+import { BlurTarget } from './BlurLayer';
+import { BlurTargetContext } from './blurTarget';
 import { PageBackground } from './PageBackground';
 
 /** How wide a page's content grows: a phone's width, also on a wide window. */
@@ -76,32 +78,40 @@ export function Page({
         <GoBackButton label={backLabel} testID={backTestID} />
       )
     ) : undefined);
+  // What a busy layer among the overlays blurs: the bar and the content.
+  const content = useRef<View>(null);
   // The bar keeps clear of the status bar itself; without a bar the content does.
   const edges: Edge[] = hasBar ? ['left', 'right', 'bottom'] : ['top', 'left', 'right', 'bottom'];
 
   return (
     <View style={styles.page} testID={testID}>
-      <View style={styles.fill} {...(overlayModal ? HIDDEN_BEHIND_MODAL : null)}>
-        {hasBar ? (
-          <AppBar title={title ?? ''} centred={centred} left={backButton} right={right} />
-        ) : null}
-        <PageBackground>
-          <SafeAreaView style={styles.fill} edges={edges}>
-            {scroll ? (
-              <ScrollView
-                style={styles.fill}
-                contentContainerStyle={[styles.scrollContent, !wide && styles.capped, contentStyle]}
-                keyboardShouldPersistTaps="handled"
-              >
-                {children}
-              </ScrollView>
-            ) : (
-              <View style={[styles.fill, !wide && styles.capped, contentStyle]}>{children}</View>
-            )}
-          </SafeAreaView>
-        </PageBackground>
-      </View>
-      {overlay}
+      <BlurTarget targetRef={content}>
+        <View style={styles.fill} {...(overlayModal ? HIDDEN_BEHIND_MODAL : null)}>
+          {hasBar ? (
+            <AppBar title={title ?? ''} centred={centred} left={backButton} right={right} />
+          ) : null}
+          <PageBackground>
+            <SafeAreaView style={styles.fill} edges={edges}>
+              {scroll ? (
+                <ScrollView
+                  style={styles.fill}
+                  contentContainerStyle={[
+                    styles.scrollContent,
+                    !wide && styles.capped,
+                    contentStyle,
+                  ]}
+                  keyboardShouldPersistTaps="handled"
+                >
+                  {children}
+                </ScrollView>
+              ) : (
+                <View style={[styles.fill, !wide && styles.capped, contentStyle]}>{children}</View>
+              )}
+            </SafeAreaView>
+          </PageBackground>
+        </View>
+      </BlurTarget>
+      <BlurTargetContext.Provider value={content}>{overlay}</BlurTargetContext.Provider>
     </View>
   );
 }

@@ -8,6 +8,8 @@ import { credentialStorage } from './credentials/credentials';
 import { deviceIdentity } from './device/device';
 import { fileUpload } from './fileUpload/fileUpload';
 import { linkSource } from './links/links';
+import { locationService } from './location/location';
+import { mapPort } from './map/map';
 import { pushMessaging } from './push/push';
 import { keyValueStorage } from './storage/storage';
 
@@ -15,6 +17,8 @@ export type { CredentialStorage } from './credentials/port';
 export type { DeviceIdentity, DeviceKind } from './device/port';
 export type { FileUpload } from './fileUpload/port';
 export type { LinkCredentials, LinkSource } from './links/port';
+export type { LocationPermission, LocationService } from './location/port';
+export type { MapPort, MapViewHandle, MapViewProps } from './map/port';
 export type { PushMessage, PushMessaging, PushPermissionRequest } from './push/port';
 export type { KeyValueStorage } from './storage/port';
 export type { Unsubscribe } from './types';
@@ -27,6 +31,8 @@ const services = {
   device: deviceIdentity,
   links: linkSource,
   fileUpload,
+  map: mapPort,
+  location: locationService,
 };
 
 export type PlatformServices = typeof services;

@@ -149,4 +149,61 @@ describe('the sign-in record', () => {
     expect(prefs.clearIfUnchanged(PrefKey.token, 'new.sign.in')).toBe(true);
     expect(prefs.getString(PrefKey.token)).toBeUndefined();
   });
+
+  describe('the token in protected storage', () => {
+    /** A phone still locked since it started: the first reads of the token fail. */
+    function lockedFor(reads: number) {
+      const credentials = fakes().credentials;
+      const get = credentials.get.bind(credentials);
+      let failing = reads;
+      credentials.get = async (key) => {
+        if (failing-- > 0) throw new Error('User interaction is not allowed.');
+        return get(key);
+      };
+    }
+
+    beforeEach(() => {
+      fakes().storage.data.set('isLoggedIn', 'true');
+      fakes().credentials.data.set('token', 'a.b.c');
+    });
+
+    it('that could not be read at start is read again when a call needs it', async () => {
+      lockedFor(2);
+      const prefs = await openPreferences();
+      expect(prefs.getBool(PrefKey.isLoggedIn)).toBe(true);
+      await expect(prefs.readCredential(PrefKey.token)).rejects.toThrow('not allowed');
+      await expect(prefs.readCredential(PrefKey.token)).resolves.toBe('a.b.c');
+      expect(prefs.getString(PrefKey.token)).toBe('a.b.c');
+    });
+
+    it('written by a sign-in while unreadable is the one that counts', async () => {
+      lockedFor(1);
+      const prefs = await openPreferences();
+      prefs.setString(PrefKey.token, 'new.sign.in');
+      await expect(prefs.readCredential(PrefKey.token)).resolves.toBe('new.sign.in');
+    });
+
+    it('is forgotten on a fresh installation, where nothing else is stored', async () => {
+      fakes().storage.data.clear();
+      const prefs = await openPreferences();
+      expect(prefs.getString(PrefKey.token)).toBeUndefined();
+      await expect(prefs.readCredential(PrefKey.token)).resolves.toBeUndefined();
+      expect(fakes().credentials.data.has('token')).toBe(false);
+    });
+
+    it.each([
+      ['beside other entries', () => undefined],
+      [
+        'when the store cannot be read',
+        () => {
+          fakes().storage.loadAll = () => Promise.reject(new Error('broken'));
+        },
+      ],
+    ])('is kept %s', async (_case, arrange) => {
+      arrange();
+      const prefs = await openPreferences();
+      expect(prefs.getString(PrefKey.token)).toBe('a.b.c');
+      expect(fakes().credentials.data.get('token')).toBe('a.b.c');
+    });
+  });
 });

@@ -11,10 +11,26 @@ type Value = boolean | number | string;
 export class PreferenceStore {
   private readonly values = new Map<string, Value>();
   private pending: Promise<void> = Promise.resolve();
+  /** Credentials whose reading failed (a locked phone): read again when next asked for. */
+  private readonly unread: Set<string>;
 
   /** @internal use `openPreferences`. */
-  constructor(initial: Map<string, Value>) {
+  constructor(initial: Map<string, Value>, unread: Iterable<string> = []) {
     for (const [k, v] of initial) this.values.set(k, v);
+    this.unread = new Set(unread);
+  }
+
+  /**
+   * A credential (the bearer token) as a call needs it: held in memory, or, when it could not
+   * be read before, read from protected storage now. Rejects while it still cannot be read, so
+   * the call fails and the next one tries again; the parent is not signed out by it.
+   */
+  async readCredential(key: string): Promise<string | undefined> {
+    if (this.unread.has(key)) {
+      const value = await platform().credentials.get(key);
+      if (this.unread.delete(key) && value !== null) this.values.set(key, value);
+    }
+    return this.getString(key);
   }
 
   getBool(key: string): boolean | undefined {
@@ -47,6 +63,7 @@ export class PreferenceStore {
 
   remove(key: string): void {
     this.values.delete(key);
+    this.unread.delete(key);
     const { storage, credentials } = platform();
     this.persist(() =>
       CREDENTIAL_KEYS.includes(key) ? credentials.remove(key) : storage.remove(key),
@@ -60,6 +77,7 @@ export class PreferenceStore {
       return value === undefined ? [] : [[key, value] as const];
     });
     this.values.clear();
+    this.unread.clear();
     const { storage, credentials } = platform();
     this.persist(async () => {
       await storage.clear();
@@ -89,6 +107,7 @@ export class PreferenceStore {
 
   private write(key: string, value: Value): void {
     this.values.set(key, value);
+    this.unread.delete(key);
     const { storage, credentials } = platform();
     if (CREDENTIAL_KEYS.includes(key)) {
       this.persist(() => credentials.set(key, String(value)));
@@ -116,23 +135,34 @@ function decode(text: string): Value | undefined {
 async function load(): Promise<PreferenceStore> {
   const { storage, credentials } = platform();
   const initial = new Map<string, Value>();
+  let stored: Record<string, string> | null = null;
   try {
-    for (const [key, text] of Object.entries(await storage.loadAll())) {
+    stored = await storage.loadAll();
+    for (const [key, text] of Object.entries(stored)) {
       const v = CREDENTIAL_KEYS.includes(key) ? undefined : decode(text);
       if (v !== undefined) initial.set(key, v);
     }
   } catch {
     // An unreadable store counts as empty.
   }
+  // Nothing stored at all: a fresh installation. The iOS Keychain outlives an uninstall, so a
+  // token found there belongs to an earlier installation and goes.
+  const fresh = stored !== null && Object.keys(stored).length === 0;
+  const unread: string[] = [];
   for (const key of CREDENTIAL_KEYS) {
+    if (fresh) {
+      await credentials.remove(key).catch(() => undefined);
+      continue;
+    }
     try {
       const v = await credentials.get(key);
       if (v !== null) initial.set(key, v);
     } catch {
-      // An unreadable credential counts as absent.
+      // Not readable now (a phone still locked since it started): read again when needed.
+      unread.push(key);
     }
   }
-  return new PreferenceStore(initial);
+  return new PreferenceStore(initial, unread);
 }
 
 let opening: Promise<PreferenceStore> | null = null;

@@ -48,3 +48,13 @@ export const SlideImages = {
 
 /** A child's photo where the record names none. */
 export const DEFAULT_PHOTO: ImageSourcePropType = require('../../assets/defaultImage.png');
+
+/**
+ * The maps' pictures: the bus marker, the bus in the live map's header disc, and the crosshair
+ * of the buttons that centre a map on the device (white, tinted where shown).
+ */
+export const MapImages = {
+  busMarker: require('../../assets/school-bus-96.png'),
+  headerBus: require('../../assets/school-bus-96.png'),
+  crosshair: require('../../assets/crosshair-96.png'),
+} as const satisfies Record<string, ImageSourcePropType>;

@@ -3,7 +3,15 @@ import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Palette } from './Constants';
-import { ToastHost, showToast, toastError, toastSuccess, toastUploadFailed } from './toast';
+import {
+  GENERAL_FAILURE,
+  TOAST_DURATION_MS,
+  ToastHost,
+  showToast,
+  toastError,
+  toastSuccess,
+  toastUploadFailed,
+} from './toast';
 
 async function shown(trigger: () => void) {
   await render(<ToastHost />);
@@ -43,5 +51,51 @@ describe('toasts', () => {
       importantForAccessibility: 'no-hide-descendants',
     });
     expect(screen.getByText('Enter Password', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('how long a toast stays', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // The system's toast texts with their colour and time on screen.
+  const red = Palette.red;
+  const green = Palette.green;
+  it.each([
+    { text: 'Leave Applied', show: toastSuccess, colour: green, duration: 'long' },
+    { text: 'Feedback sent', show: toastSuccess, colour: green, duration: 'long' },
+    { text: 'Logged Out', show: toastSuccess, colour: green, duration: 'short' },
+    { text: 'Profile Updated', show: toastSuccess, colour: green, duration: 'short' },
+    { text: 'Request Sent', show: toastSuccess, colour: green, duration: 'short' },
+    { text: GENERAL_FAILURE, show: toastError, colour: red, duration: 'short' },
+    { text: 'Select Area !', show: toastError, colour: red, duration: 'short' },
+    { text: 'Failed', show: toastError, colour: red, duration: 'short' },
+    {
+      text: 'File Upload Failed',
+      show: () => toastUploadFailed(),
+      colour: Palette.blue,
+      duration: 'short',
+    },
+  ] as const)(
+    '"$text" shows in $colour for the $duration time',
+    async ({ text, show, colour, duration }) => {
+      await render(<ToastHost />);
+      await act(async () => show(text));
+      const visible = () => screen.queryByText(text) !== null;
+      expect(visible()).toBe(true);
+      expect(StyleSheet.flatten(screen.getByTestId('toast').props.style).backgroundColor).toBe(
+        colour,
+      );
+      await act(async () => jest.advanceTimersByTime(TOAST_DURATION_MS[duration] - 100));
+      expect(visible()).toBe(true);
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(visible()).toBe(false);
+      // It is still drawn while it slides away, out of the screen readers' reach.
+      expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+    },
+  );
+
+  it('the long time is longer than the short one', () => {
+    expect(TOAST_DURATION_MS.long).toBeGreaterThan(TOAST_DURATION_MS.short);
   });
 });

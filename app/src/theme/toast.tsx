@@ -22,9 +22,12 @@ export function showToast(color: string, text: string, duration: ToastDuration =
 /** A failed call, an empty result, a rejected input or a server refusal. */
 export const toastError = (text: string): void => showToast(Palette.red, text, 'short');
 
-/** A request the server accepted. */
-export const toastSuccess = (text: string, duration: ToastDuration = 'short'): void =>
-  showToast(Palette.green, text, duration);
+/** The accepted requests whose green toast stays the long time; every other toast is short. */
+const LONG_TOASTS: ReadonlySet<string> = new Set(['Leave Applied', 'Feedback sent']);
+
+/** A request the server accepted: short, or long for a text that the look gives the long time. */
+export const toastSuccess = (text: string, duration?: ToastDuration): void =>
+  showToast(Palette.green, text, duration ?? (LONG_TOASTS.has(text) ? 'long' : 'short'));
 
 /** The one blue toast: a photo upload that failed. */
 export const toastUploadFailed = (): void => showToast(Palette.blue, 'File Upload Failed', 'short');
@@ -32,8 +35,8 @@ export const toastUploadFailed = (): void => showToast(Palette.blue, 'File Uploa
 export const GENERAL_FAILURE = 'Something went wrong, Please try after some time.';
 
 const toastConfig: ToastConfig = {
-  // A toast that has gone stays drawn below the window until the next one: it leaves the
-  // accessibility tree with its visibility, and only a shown toast is an alert.
+  // Once its time is up the toast slides out of sight and waits below the window until the next
+  // one; screen readers (the browser's too) leave it then, and only a shown toast is an alert.
   tessaline: ({ text1, props, isVisible }) => (
     <View
       accessibilityRole={isVisible ? 'alert' : undefined}
@@ -65,12 +68,21 @@ const outline: TextStyle = Platform.select<TextStyle>({
   },
 });
 
-/** The toast layer; the root places it above every page. */
+/**
+ * The toast layer; the root places it above every page. It is clipped to the window: a hidden
+ * toast waits below the bottom edge, and would otherwise make the browser's page taller than the
+ * window, so that a scroll could lift the whole app and show a blank band under it.
+ */
 export function ToastHost() {
-  return <Toast config={toastConfig} position="bottom" bottomOffset={48} />;
+  return (
+    <View pointerEvents="box-none" style={styles.layer}>
+      <Toast config={toastConfig} position="bottom" bottomOffset={48} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   box: {
     maxWidth: '90%',
     paddingHorizontal: 16,

@@ -3,6 +3,8 @@ import { FakeCredentialStorage } from './credentials';
 import { FakeDevice } from './device';
 import { FakeFileUpload } from './fileUpload';
 import { FakeLinks } from './links';
+import { FakeLocation } from './location';
+import { FakeMap } from './map';
 import { FakePush } from './push';
 import { FakeKeyValueStorage } from './storage';
 
@@ -14,6 +16,8 @@ export interface FakePlatform extends PlatformServices {
   device: FakeDevice;
   links: FakeLinks;
   fileUpload: FakeFileUpload;
+  map: FakeMap;
+  location: FakeLocation;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -24,5 +28,7 @@ export function createFakePlatform(): FakePlatform {
     device: new FakeDevice(),
     links: new FakeLinks(),
     fileUpload: new FakeFileUpload(),
+    map: new FakeMap(),
+    location: new FakeLocation(),
   };
 }

@@ -14,6 +14,7 @@ import {
   mapReplies,
 } from '../schemas/maps.ts';
 import { boundsOf, distanceM, encodePolyline, round6, type LatLng } from '../lib/geo.ts';
+import { MAIN_ROADS } from '../seed/mapWorld.ts';
 import type { Network } from '../sim/network.ts';
 
 interface Place {
@@ -37,6 +38,24 @@ const ROAD_SPEED_MPS = 24 / 3.6;
 const MAX_SNAP_M = 5_000;
 /** A coordinate farther than this from every named place has no address. */
 const MAX_GEOCODE_M = 25_000;
+/** A coordinate this close to a named place is at that place. */
+const AT_PLACE_M = 80;
+/** A coordinate this close to a named road is on that road. */
+const ON_ROAD_M = 250;
+
+/** Metres from `p` to the segment from `a` to `b` (flat near `p`, which is plenty at this scale). */
+function toSegmentM(p: LatLng, a: LatLng, b: LatLng): number {
+  const k = Math.cos((p.lat * Math.PI) / 180);
+  const ax = (a.lng - p.lng) * k;
+  const ay = a.lat - p.lat;
+  const bx = (b.lng - p.lng) * k;
+  const by = b.lat - p.lat;
+  const dx = bx - ax;
+  const dy = by - ay;
+  const len = dx * dx + dy * dy;
+  const t = len === 0 ? 0 : Math.max(0, Math.min(1, -(ax * dx + ay * dy) / len));
+  return Math.hypot(ax + t * dx, ay + t * dy) * 111_320;
+}
 
 export function parseLatLng(text: unknown): LatLng | undefined {
   if (typeof text !== 'string') return undefined;
@@ -349,6 +368,57 @@ export const mapRoutes: RouteModule = async (app, { ctx: { db, net } }) => {
     },
   );
 
+  // ---- reverse geocoding: the place a point is at, else the street and the area it is in ----
+  const areas = places.filter((pl) => pl.types.includes('sublocality'));
+  const roads = MAIN_ROADS.map((r) => ({
+    name: r.name,
+    line: r.line.map(([lat, lng]) => ({ lat, lng })),
+  }));
+  const nearestRoad = (p: LatLng) => {
+    let best: { name: string; d: number } | undefined;
+    for (const road of roads) {
+      for (let i = 1; i < road.line.length; i++) {
+        const d = toSegmentM(p, road.line[i - 1]!, road.line[i]!);
+        if (d <= ON_ROAD_M && (!best || d < best.d)) best = { name: road.name, d };
+      }
+    }
+    return best;
+  };
+  const streetResult = (p: LatLng, road: string, area: Place) => {
+    const address =
+      area.country === 'AE'
+        ? `${road} - ${area.name} - ${area.city} - ${COUNTRY_NAMES.AE}`
+        : `${road}, ${area.name}, ${area.city}, ${area.region}${area.postcode ? ' ' + area.postcode : ''}, ${COUNTRY_NAMES.IN}`;
+    const location = { lat: round6(p.lat), lng: round6(p.lng) };
+    return {
+      address_components: [
+        { long_name: road, short_name: road, types: ['route'] },
+        ...components(area).slice(1),
+      ],
+      formatted_address: address,
+      geometry: {
+        location,
+        location_type: 'GEOMETRIC_CENTER',
+        viewport: viewport({ ...area, ...location }),
+      },
+      place_id: `tsl-${area.country.toLowerCase()}-street-${road.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`,
+      types: ['route'],
+    };
+  };
+  function reverseGeocode(p: LatLng, nearest: Place[]) {
+    const first = nearest[0]!;
+    const rest = nearest.map(geocodeResult);
+    if (distanceM(p, first) <= AT_PLACE_M) return rest;
+    const area = areas
+      .map((a) => ({ a, d: distanceM(p, a) }))
+      .filter((x) => x.d <= MAX_GEOCODE_M)
+      .sort((x, y) => x.d - y.d)[0]?.a;
+    if (!area) return rest;
+    const road = nearestRoad(p);
+    const lead = road ? streetResult(p, road.name, area) : geocodeResult(area);
+    return [lead, ...rest.filter((r) => r.place_id !== lead.place_id)].slice(0, 3);
+  }
+
   // ---- geocoding ----
   app.get(
     '/maps/api/geocode/json',
@@ -374,9 +444,8 @@ export const mapRoutes: RouteModule = async (app, { ctx: { db, net } }) => {
             error_message: 'latlng must be a latitude,longitude pair',
           };
         const found = nearestPlaces(p, 3);
-        return found.length
-          ? { results: found.map(geocodeResult), status: 'OK' }
-          : { results: [], status: 'ZERO_RESULTS' };
+        if (!found.length) return { results: [], status: 'ZERO_RESULTS' };
+        return { results: reverseGeocode(p, found), status: 'OK' };
       }
       if (typeof q['address'] === 'string' && q['address'].trim() !== '') {
         const found = search(q['address'], undefined).slice(0, 3);

@@ -159,3 +159,29 @@ export const DetailsReply = Type.Object(
 /** A stand-in answers 200 in its service's format; a fault of the service itself is the envelope. */
 export const mapReplies = <T extends TSchema>(reply: T) =>
   ({ 200: reply, '4xx': Refusal, '5xx': Refusal }) as const;
+
+/** The web map's style: a MapLibre style document (version 8) with the demo world as GeoJSON. */
+export const MapStyleReply = Type.Object(
+  {
+    version: Type.Literal(8),
+    name: Type.Optional(Type.String()),
+    sources: Type.Record(
+      Type.String(),
+      Type.Object({ type: Type.String() }, { additionalProperties: true }),
+    ),
+    layers: Type.Array(
+      Type.Object({ id: Type.String(), type: Type.String() }, { additionalProperties: true }),
+    ),
+  },
+  { additionalProperties: true, description: 'a MapLibre style document' },
+);
+
+export const mapStyleReplies = {
+  200: MapStyleReply,
+  304: {
+    description: 'the style has not changed since the ETag given in If-None-Match',
+    type: 'null',
+  },
+  '4xx': Refusal,
+  '5xx': Refusal,
+} as const;

@@ -21,15 +21,15 @@ export const requiredNumber = z.number();
 /** Whatever JSON value arrives (number, text, null, ...); never fails. */
 export const anyValue = z.optional(z.unknown());
 
-/** A required ISO 8601 date-time text, read as `parseDateTime` reads it. */
+/**
+ * A date-time member: a required text in ISO 8601 form, read as `parseDateTime` reads it. A text
+ * that is no date-time ("0000-00-00 00:00:00", "07/03/2024") holds null, so one unreadable date
+ * costs only that member, never the record or the reply; a missing key or another JSON type
+ * still fails the reply.
+ */
 export const dateTime = z.pipe(
   z.string(),
-  z.transform((value: string, ctx) => {
-    const parsed = parseDateTime(value);
-    if (parsed !== null) return parsed;
-    ctx.issues.push({ code: 'custom', message: 'not an ISO 8601 date-time', input: value });
-    return z.NEVER;
-  }),
+  z.transform((value: string) => parseDateTime(value)),
 );
 
 type SnakeToCamel<S extends string> = S extends `${infer Head}_${infer Tail}`

@@ -26,8 +26,8 @@ describe('a child’s record as a page parameter', () => {
   ])('keeps a date-time given as %s as it was read', (_case, text, shown) => {
     const student = decoded({ c_at: text });
     const revived = reviveStudent(throughJson(studentParam(student)));
-    expect(formatAsRead(revived.cAt, 'yyyy-MM-dd HH:mm:ss')).toBe(shown);
-    expect(revived.cAt.getTime()).toBe(student.cAt.getTime());
+    expect(formatAsRead(revived.cAt!, 'yyyy-MM-dd HH:mm:ss')).toBe(shown);
+    expect(revived.cAt!.getTime()).toBe(student.cAt!.getTime());
   });
 
   it('is plain data that survives serialization, and revives to the same record', () => {

@@ -337,7 +337,9 @@ describe('Home', () => {
       // In a serializable form: the page revives the record with its date-times as read.
       expect(JSON.parse(JSON.stringify(route?.params))).toEqual(route?.params);
       const { student } = route?.params as { student: StudentParam };
-      expect(formatAsRead(reviveStudent(student).uAt, 'yyyy-MM-dd HH:mm')).toBe('2024-02-11 09:30');
+      expect(formatAsRead(reviveStudent(student).uAt!, 'yyyy-MM-dd HH:mm')).toBe(
+        '2024-02-11 09:30',
+      );
     });
 
     it('not on coming back from a page the drawer opened', async () => {

@@ -1,0 +1,103 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { MapView } from './MapView';
+import * as mapStyle from './mapStyle';
+import { INITIAL_CAMERA } from './port';
+
+// The style asset cannot be read in jest; the map takes whatever the loader gives.
+beforeEach(() => {
+  jest
+    .spyOn(mapStyle, 'loadMapStyle')
+    .mockResolvedValue([{ elementType: 'geometry', stylers: [{ color: '#f3f1ec' }] }]);
+});
+afterEach(() => jest.restoreAllMocks());
+
+// react-native-maps is replaced in jest by a view that carries the props it was given.
+const mapProps = () => screen.getByTestId('map').props as Record<string, unknown>;
+
+describe('the phone map', () => {
+  it('is a Google map with the app settings and style', async () => {
+    await render(<MapView testID="map" initialCamera={INITIAL_CAMERA} showsMyLocation />);
+    await waitFor(() => expect(mapProps().customMapStyle).toBeDefined());
+
+    expect(mapProps()).toMatchObject({
+      provider: 'google',
+      mapType: 'standard',
+      initialCamera: { center: { latitude: 0, longitude: 0 }, zoom: 13, heading: 100, pitch: 0 },
+      showsCompass: true,
+      toolbarEnabled: true,
+      showsUserLocation: true,
+      showsMyLocationButton: false,
+      zoomControlEnabled: false,
+      rotateEnabled: true,
+      scrollEnabled: true,
+      pitchEnabled: true,
+      zoomEnabled: true,
+      showsBuildings: true,
+      showsTraffic: false,
+      showsIndoors: false,
+      customMapStyle: [{ elementType: 'geometry', stylers: [{ color: '#f3f1ec' }] }],
+    });
+  });
+
+  it('pans and shows the locate button only when asked', async () => {
+    await render(
+      <MapView
+        testID="map"
+        initialCamera={INITIAL_CAMERA}
+        panEnabled={false}
+        showsMyLocationButton
+      />,
+    );
+    expect(mapProps()).toMatchObject({ scrollEnabled: false, showsMyLocationButton: true });
+  });
+
+  it('draws the route with its colour, width, caps and joints', async () => {
+    const points = [
+      { latitude: 25.1, longitude: 55.2 },
+      { latitude: 25.2, longitude: 55.3 },
+    ];
+    await render(
+      <MapView
+        testID="map"
+        initialCamera={INITIAL_CAMERA}
+        route={{ id: 'poly', points, color: '#2196F3', width: 5, cap: 'round', join: 'round' }}
+      />,
+    );
+    expect(screen.getByTestId('map-polyline').props).toMatchObject({
+      coordinates: points,
+      strokeColor: '#2196F3',
+      strokeWidth: 5,
+      lineCap: 'round',
+      lineJoin: 'round',
+      geodesic: false,
+      tappable: false,
+    });
+  });
+
+  it('places a marker at its anchor, standing and fixed, with its label', async () => {
+    await render(
+      <MapView
+        testID="map"
+        initialCamera={INITIAL_CAMERA}
+        markers={[
+          {
+            id: 'BUS',
+            coordinate: { latitude: 25.1, longitude: 55.2 },
+            icon: { image: 1, width: 35, height: 35 },
+            anchor: { x: 0.5, y: 0.5 },
+            label: 'Bus',
+          },
+        ]}
+      />,
+    );
+    expect(screen.getByTestId('map-marker').props).toMatchObject({
+      identifier: 'BUS',
+      anchor: { x: 0.5, y: 0.5 },
+      flat: false,
+      draggable: false,
+      rotation: 0,
+      accessibilityLabel: 'Bus',
+    });
+  });
+});

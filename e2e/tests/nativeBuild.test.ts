@@ -1,0 +1,184 @@
+// The native projects a phone build starts from (`expo prebuild`, no pod or Gradle install):
+// permissions, usage texts, push set-up and Firebase per platform.
+import assert from 'node:assert/strict';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  expo,
+  prebuild,
+  scratchApp,
+  writeFirebaseFiles,
+  type ScratchApp,
+} from '../harness/native.ts';
+
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const INFO_PLIST = 'ios/Tessaline/Info.plist';
+
+/** The permissions the merged manifest asks for (a blocked one is listed for removal instead). */
+function askedPermissions(manifest: string): string[] {
+  return [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
+    .filter((m) => !/tools:node="remove"/.test(m[1]!))
+    .map((m) => /android:name="android\.permission\.([A-Z_]+)"/.exec(m[1]!)?.[1] ?? m[1]!);
+}
+
+function plistKeys(plist: string): string[] {
+  return [...plist.matchAll(/<key>([^<]+)<\/key>/g)].map((m) => m[1]!);
+}
+
+function plistString(plist: string, key: string): string | undefined {
+  return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+}
+
+describe('native projects with both Firebase files', { timeout: 180_000 }, () => {
+  let app: ScratchApp;
+
+  before(async () => {
+    app = scratchApp();
+    const files = writeFirebaseFiles(app);
+    const env = { GOOGLE_SERVICES_JSON: files.json, GOOGLE_SERVICE_INFO_PLIST: files.plist };
+    const [android, ios] = await Promise.all([
+      prebuild(app, 'android', env),
+      prebuild(app, 'ios', env),
+    ]);
+    assert.equal(android.code, 0, android.output);
+    assert.equal(ios.code, 0, ios.output);
+  });
+  after(() => app?.remove());
+
+  it('Android asks for location, camera and notifications only, never the microphone or overlays', () => {
+    const asked = askedPermissions(app.read(MANIFEST));
+    for (const wanted of ['ACCESS_FINE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS']) {
+      assert.ok(asked.includes(wanted), `${wanted} missing from ${asked.join(', ')}`);
+    }
+    for (const unwanted of ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'ACCESS_BACKGROUND_LOCATION']) {
+      assert.ok(!asked.includes(unwanted), `${unwanted} asked for`);
+    }
+  });
+
+  it('Android shows push notifications with our own small icon, Firebase included', () => {
+    const manifest = app.read(MANIFEST);
+    for (const name of [
+      'expo.modules.notifications.default_notification_icon',
+      'com.google.firebase.messaging.default_notification_icon',
+    ]) {
+      assert.match(
+        manifest,
+        new RegExp(
+          `android:name="${name.replace(/\./g, '\\.')}" android:resource="@drawable/notification_icon"`,
+        ),
+      );
+    }
+    assert.ok(
+      existsSync(join(app.dir, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png')),
+    );
+    assert.ok(existsSync(join(app.dir, 'android/app/google-services.json')));
+    assert.match(app.read('android/app/build.gradle'), /com\.google\.gms\.google-services/);
+  });
+
+  it('iOS links its pods as dynamic frameworks', () => {
+    const properties = JSON.parse(app.read('ios/Podfile.properties.json')) as Record<
+      string,
+      string
+    >;
+    assert.equal(properties['ios.useFrameworks'], 'dynamic');
+  });
+
+  it('iOS explains camera, photos and location while in use, and nothing else', () => {
+    const plist = app.read(INFO_PLIST);
+    const usage = plistKeys(plist)
+      .filter((key) => /^NS\w+UsageDescription$/.test(key))
+      .sort();
+    assert.deepEqual(usage, [
+      'NSCameraUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+    ]);
+    for (const key of usage) {
+      const text = plistString(plist, key) ?? '';
+      assert.doesNotMatch(text, /\$\(PRODUCT_NAME\)/, `${key} keeps the library's default text`);
+    }
+  });
+
+  it('iOS receives push messages in the background, Firebase configured at launch', () => {
+    const plist = app.read(INFO_PLIST);
+    assert.match(
+      plist,
+      /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/,
+    );
+    assert.ok(existsSync(join(app.dir, 'ios/Tessaline/GoogleService-Info.plist')));
+    assert.match(app.read('ios/Tessaline/AppDelegate.swift'), /FirebaseApp\.configure\(\)/);
+  });
+});
+
+describe('native projects with one platform’s Firebase file', { timeout: 180_000 }, () => {
+  const cases = [
+    {
+      platform: 'android',
+      file: 'GOOGLE_SERVICE_INFO_PLIST',
+      firebaseFile: 'android/app/google-services.json',
+    },
+    {
+      platform: 'ios',
+      file: 'GOOGLE_SERVICES_JSON',
+      firebaseFile: 'ios/Tessaline/GoogleService-Info.plist',
+    },
+  ] as const;
+  for (const { platform, file, firebaseFile } of cases) {
+    it(`a ${platform} prebuild with only the other platform's file builds without Firebase`, async () => {
+      const app = scratchApp();
+      try {
+        const files = writeFirebaseFiles(app);
+        const result = await prebuild(app, platform, {
+          [file]: file === 'GOOGLE_SERVICES_JSON' ? files.json : files.plist,
+        });
+        assert.equal(result.code, 0, result.output);
+        assert.ok(!existsSync(join(app.dir, firebaseFile)), `${firebaseFile} was written`);
+      } finally {
+        app.remove();
+      }
+    });
+  }
+});
+
+describe('the Android bundle', { timeout: 300_000 }, () => {
+  let app: ScratchApp;
+  let modules: string[];
+
+  before(async () => {
+    app = scratchApp();
+    const result = await expo(app, [
+      'export',
+      '--platform',
+      'android',
+      '--source-maps',
+      '--output-dir',
+      'out',
+    ]);
+    assert.equal(result.code, 0, result.output);
+    const bundles = join(app.dir, 'out/_expo/static/js/android');
+    const map = readdirSync(bundles).find((name) => name.endsWith('.map'));
+    assert.ok(map, 'no source map');
+    modules = (JSON.parse(readFileSync(join(bundles, map), 'utf8')) as { sources: string[] })
+      .sources;
+  });
+  after(() => app?.remove());
+
+  it("leaves out zod's translations and JSON Schema modules", () => {
+    const zod = modules.filter((path) => path.includes('/zod/'));
+    assert.ok(zod.length > 0, 'zod is not in the bundle at all');
+    assert.deepEqual(
+      zod.filter((path) => /\/locales\/|json-schema/.test(path)),
+      [],
+    );
+  });
+
+  it('carries the one Poppins weight the app shows', () => {
+    const poppins = modules.filter((path) => path.endsWith('.ttf') && /poppins/i.test(path));
+    assert.deepEqual(
+      poppins.map((path) => path.split('/').pop()),
+      ['Poppins_400Regular.ttf'],
+    );
+  });
+});
