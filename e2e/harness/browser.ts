@@ -1,7 +1,12 @@
 // Debian's Chromium driven by playwright-core; every test gets a fresh browser profile.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+} from 'playwright-core';
 
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -35,7 +40,10 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
 }
 
-/** A new, empty profile: nothing stored, as on a fresh installation. */
-export function freshProfile(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'en-US' });
+/** A new, empty profile: nothing stored, as on a fresh installation (a phone-sized window). */
+export function freshProfile(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'en-US', ...options });
 }

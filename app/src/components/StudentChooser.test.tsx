@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, Text } from 'react-native';
 
 import { fakes } from '../../test/fakes/current';
@@ -41,6 +41,8 @@ async function open(reply: Reply, options: StudentChooserOptions = {}) {
   ctx.backend.on('getStudent', reply);
   const onSelected = jest.fn<void, [StudentDatum]>();
   const view = await render(<ChooserPage onSelected={onSelected} {...options} />);
+  // The first page of a run also loads the client's code: wait for its request, then its reply.
+  await waitFor(() => expect(ctx.backend.requests.length).toBeGreaterThan(0));
   await settle();
   const ids = () => onSelected.mock.calls.map(([student]) => student.id);
   return { view, ids };

@@ -71,6 +71,7 @@ export function StudentChooser({
         transparent
         animationType="fade"
         onRequestClose={() => setOpen(false)}
+        aria-label="Your children"
         testID={`${testID}-list`}
       >
         <View style={styles.backdrop}>

@@ -7,6 +7,7 @@
 import { credentialStorage } from './credentials/credentials';
 import { deviceIdentity } from './device/device';
 import { fileUpload } from './fileUpload/fileUpload';
+import { imagePicker } from './imagePicker/imagePicker';
 import { linkSource } from './links/links';
 import { locationService } from './location/location';
 import { mapPort } from './map/map';
@@ -16,6 +17,7 @@ import { keyValueStorage } from './storage/storage';
 export type { CredentialStorage } from './credentials/port';
 export type { DeviceIdentity, DeviceKind } from './device/port';
 export type { FileUpload } from './fileUpload/port';
+export type { ImagePick, ImagePicker, ImageSource } from './imagePicker/port';
 export type { LinkCredentials, LinkSource } from './links/port';
 export type { LocationPermission, LocationService } from './location/port';
 export type { MapPort, MapViewHandle, MapViewProps } from './map/port';
@@ -31,6 +33,7 @@ const services = {
   device: deviceIdentity,
   links: linkSource,
   fileUpload,
+  imagePicker,
   map: mapPort,
   location: locationService,
 };

@@ -26,6 +26,8 @@ export const Palette = {
   green: '#4CAF50',
   blue: '#2196F3',
   amber: '#FFC107',
+  /** Indigo, shade 400: the texts and hints of the request forms' drop-downs. */
+  indigo: '#5C6BC0',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -2,6 +2,7 @@ import type { PlatformServices } from '../../src/platform';
 import { FakeCredentialStorage } from './credentials';
 import { FakeDevice } from './device';
 import { FakeFileUpload } from './fileUpload';
+import { FakeImagePicker } from './imagePicker';
 import { FakeLinks } from './links';
 import { FakeLocation } from './location';
 import { FakeMap } from './map';
@@ -16,6 +17,7 @@ export interface FakePlatform extends PlatformServices {
   device: FakeDevice;
   links: FakeLinks;
   fileUpload: FakeFileUpload;
+  imagePicker: FakeImagePicker;
   map: FakeMap;
   location: FakeLocation;
 }
@@ -28,6 +30,7 @@ export function createFakePlatform(): FakePlatform {
     device: new FakeDevice(),
     links: new FakeLinks(),
     fileUpload: new FakeFileUpload(),
+    imagePicker: new FakeImagePicker(),
     map: new FakeMap(),
     location: new FakeLocation(),
   };

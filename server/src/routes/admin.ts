@@ -10,6 +10,8 @@ import {
   noticeReplies,
   pushReplies,
   requestsReplies,
+  UploadParams,
+  uploadReplies,
 } from '../schemas/admin.ts';
 import { sameSecret } from '../lib/secrets.ts';
 import { parseInstant } from '../sim/clock.ts';
@@ -125,12 +127,38 @@ export const adminRoutes: RouteModule = async (app, { ctx }) => {
             leave: q('SELECT * FROM leave_requests ORDER BY id DESC LIMIT 100'),
             locations: q('SELECT * FROM location_requests ORDER BY id DESC LIMIT 100'),
             feedback: q(
-              'SELECT id, parent_id, student_id, school_id, subject, body, upload_id, c_at FROM feedback ORDER BY id DESC LIMIT 100',
+              `SELECT f.id, f.parent_id, f.student_id, f.school_id, f.subject, f.body, f.upload_id,
+                      u.stored_name AS photo, f.c_at
+               FROM feedback f LEFT JOIN uploads u ON u.id = f.upload_id ORDER BY f.id DESC LIMIT 100`,
             ),
           },
         ],
         'Requests for the transport office',
       );
+    },
+  );
+
+  // A photo that came with a feedback, by its stored name, for the office to look at.
+  const photoType = ctx.db.prepare('SELECT media_type FROM uploads WHERE stored_name = ?').pluck();
+  app.get(
+    '/admin/uploads/:name',
+    {
+      schema: {
+        summary: 'A photo a parent uploaded with a feedback, by its stored name',
+        tags,
+        params: UploadParams,
+        response: uploadReplies,
+      },
+    },
+    async (req, reply) => {
+      const type = photoType.get(req.params.name) as string | undefined;
+      const bytes = type === undefined ? undefined : ctx.uploads.get(req.params.name);
+      if (type === undefined || bytes === undefined) throw new HttpError(404, 'No such photo');
+      return reply
+        .type(type)
+        .header('cache-control', 'no-store')
+        .header('x-content-type-options', 'nosniff')
+        .send(bytes);
     },
   );
 };

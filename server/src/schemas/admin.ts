@@ -1,6 +1,6 @@
 // The administrator endpoints: the simulation clock, push messages, notices and the requests received.
 import { Type } from 'typebox';
-import { BoundedText, IdNumber, OneOf, replies } from './common.ts';
+import { BoundedText, IdNumber, OneOf, Refusal, replies } from './common.ts';
 
 export const ClockItem = Type.Object(
   {
@@ -60,7 +60,9 @@ export const RequestsItem = Type.Object(
   {
     leave: Rows('the latest leave applications, newest first'),
     locations: Rows('the latest pickup and drop-off point requests'),
-    feedback: Rows('the latest feedback, without the upload reply'),
+    feedback: Rows(
+      'the latest feedback, without the upload reply; "photo" is the stored name of its photo (or null)',
+    ),
   },
   { title: 'Requests' },
 );
@@ -69,3 +71,19 @@ export const clockReplies = replies(ClockItem, 'ClockReply');
 export const pushReplies = replies(PushItem, 'PushReply');
 export const noticeReplies = replies(NoticeIdItem, 'NoticeReply');
 export const requestsReplies = replies(RequestsItem, 'RequestsReply');
+
+export const UploadParams = Type.Object({
+  name: Type.String({ description: 'the stored name of an uploaded photo', maxLength: 64 }),
+});
+
+export const uploadReplies = {
+  200: {
+    description: 'the photo as it was uploaded',
+    content: {
+      'image/jpeg': { schema: Type.Unsafe<Buffer>({ type: 'string', format: 'binary' }) },
+      'image/png': { schema: Type.Unsafe<Buffer>({ type: 'string', format: 'binary' }) },
+    },
+  },
+  '4xx': Refusal,
+  '5xx': Refusal,
+} as const;

@@ -7,9 +7,11 @@ import type { SimClock } from './clock.ts';
 import type { Network } from './network.ts';
 import {
   activeTrip,
-  isAbsent,
+  leaveDay,
+  missesTrip,
   planDay,
   tripPosition,
+  type AppliedLeave,
   type DayPlan,
   type PlannedEvent,
   type PlannedTrip,
@@ -76,6 +78,12 @@ export class Simulation {
       noticesBetween: db.prepare(
         'SELECT school_id, heading, message FROM notices WHERE posted_at > ? AND posted_at <= ? AND posted_at > ? ORDER BY posted_at, id',
       ),
+      // A leave counts from the moment it is applied, until the office refuses or cancels it.
+      leavesOn: db.prepare(
+        `SELECT id, student_id, leave_type, leave_mode FROM leave_requests
+         WHERE school_id = ? AND leave_from <= ? AND leave_to >= ? AND status NOT IN ('refused', 'cancelled')
+         ORDER BY id`,
+      ),
       getCursor: db.prepare("SELECT value FROM meta WHERE key = 'sim_cursor'").pluck(),
       setCursor: db.prepare(
         "INSERT INTO meta (key, value) VALUES ('sim_cursor', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
@@ -85,12 +93,25 @@ export class Simulation {
     this.cursor = stored === undefined ? undefined : Number(stored);
   }
 
-  /** The school's plan for a local date (cached; plans never change). */
+  /** The school's plan for a local date, with the leaves applied for it (cached until they change). */
   plan(schoolId: number, date: string): DayPlan {
-    const key = `${schoolId}|${date}`;
+    const rows = this.st['leavesOn']!.all(schoolId, date, date) as {
+      id: number;
+      student_id: number;
+      leave_type: AppliedLeave['leaveType'];
+      leave_mode: AppliedLeave['leaveMode'];
+    }[];
+    const key = `${schoolId}|${date}|${rows.map((r) => r.id).join(',')}`;
     let plan = this.plans.get(key);
     if (!plan) {
-      plan = planDay(this.net, schoolId, date);
+      const byStudent = new Map<number, AppliedLeave[]>();
+      for (const r of rows) {
+        const list = byStudent.get(r.student_id) ?? [];
+        list.push({ leaveType: r.leave_type, leaveMode: r.leave_mode });
+        byStudent.set(r.student_id, list);
+      }
+      const leaves = new Map([...byStudent].map(([id, list]) => [id, leaveDay(list)] as const));
+      plan = planDay(this.net, schoolId, date, leaves);
       if (this.plans.size >= 120) this.plans.delete(this.plans.keys().next().value!);
       this.plans.set(key, plan);
     }
@@ -194,14 +215,15 @@ export class Simulation {
     const bus = e.tripKey ? this.net.buses.get(Number(e.tripKey.split('|')[0])) : undefined;
     const plate = bus?.plate ?? null;
     const vehicleId = bus?.vehicleId ?? null;
+    const plan = e.kind === 'start' ? this.plan(e.schoolId, e.date) : undefined;
     const students =
-      e.kind === 'start'
+      plan && e.tripType
         ? [...this.net.students.values()].filter((st) => {
             const stop = e.tripType === 'pick' ? st.pickStop : st.dropStop;
             return (
               stop !== undefined &&
               this.net.routes.get(stop.routeId)!.busId === bus?.id &&
-              !isAbsent(st.id, e.date)
+              !missesTrip(plan, st.id, e.tripType!)
             );
           })
         : e.studentId !== null

@@ -49,6 +49,44 @@ export interface DayPlan {
   trips: PlannedTrip[];
   /** In time order (ties in key order). */
   events: PlannedEvent[];
+  /** The parts of the day the children on leave are away, by student id. */
+  leaves: ReadonlyMap<number, LeaveDay>;
+}
+
+/** A leave as the parent applied it. */
+export interface AppliedLeave {
+  leaveType: 'fullday' | 'firsthalf' | 'secondhalf';
+  /** "st": away from school and transport; "t": away from transport only. */
+  leaveMode: 'st' | 't';
+}
+
+/** What a child on leave misses of a day: the two trips, and the school's morning and afternoon. */
+export interface LeaveDay {
+  pick: boolean;
+  drop: boolean;
+  morning: boolean;
+  afternoon: boolean;
+}
+
+/** The parts of a day that the leaves of one child for that day cover together. */
+export function leaveDay(leaves: readonly AppliedLeave[]): LeaveDay {
+  const day: LeaveDay = { pick: false, drop: false, morning: false, afternoon: false };
+  for (const { leaveType, leaveMode } of leaves) {
+    const first = leaveType !== 'secondhalf';
+    const second = leaveType !== 'firsthalf';
+    day.pick ||= first;
+    day.drop ||= second;
+    if (leaveMode === 'st') {
+      day.morning ||= first;
+      day.afternoon ||= second;
+    }
+  }
+  return day;
+}
+
+/** True when the child misses the trip: a day off sick, or a leave that covers it. */
+export function missesTrip(plan: DayPlan, studentId: number, type: TripType): boolean {
+  return isAbsent(studentId, plan.date) || (plan.leaves.get(studentId)?.[type] ?? false);
 }
 
 /** How long before its start and after its end a trip's bus reports a position. */
@@ -128,11 +166,17 @@ function dwellFor(count: number): number {
   return 40 * SECOND + 12 * SECOND * count;
 }
 
-export function planDay(network: Network, schoolId: number, date: string): DayPlan {
+export function planDay(
+  network: Network,
+  schoolId: number,
+  date: string,
+  leaves: ReadonlyMap<number, LeaveDay> = new Map(),
+): DayPlan {
   const school = network.schools.get(schoolId);
   if (!school) throw new Error(`no school ${schoolId}`);
-  const plan: DayPlan = { schoolId, date, trips: [], events: [] };
+  const plan: DayPlan = { schoolId, date, trips: [], events: [], leaves };
   if (!isSchoolDay(school, date)) return plan;
+  const misses = (st: Student, type: TripType) => missesTrip(plan, st.id, type);
 
   const tz = school.timeZone;
   const event = (
@@ -196,7 +240,7 @@ export function planDay(network: Network, schoolId: number, date: string): DayPl
         trip.driveTo(stop.distance);
         here.forEach((st, i) => {
           const at = trip.t + 10 * SECOND + 12 * SECOND * i;
-          if (isAbsent(st.id, date)) event('absent', type, key, st.id, at, stop);
+          if (misses(st, type)) event('absent', type, key, st.id, at, stop);
           else {
             event('board', type, key, st.id, at, stop);
             onBoard.push(st);
@@ -234,11 +278,11 @@ export function planDay(network: Network, schoolId: number, date: string): DayPl
         zonedInstant(date, school.dropStart, tz) + between(`late|${key}`, -2, 5) * MINUTE,
       );
       const everyone = [...byStop.values()].flat().sort((a, b) => a.id - b.id);
-      const present = everyone.filter((st) => !isAbsent(st.id, date));
+      const present = everyone.filter((st) => !misses(st, type));
       const trip = new TripBuilder(route, start, schoolStop.distance, speed);
       event('start', type, key, null, start, schoolStop);
       everyone
-        .filter((st) => isAbsent(st.id, date))
+        .filter((st) => misses(st, type))
         .forEach((st, i) => {
           event('absent', type, key, st.id, start + 5 * SECOND + SECOND * i, schoolStop);
         });
@@ -247,7 +291,7 @@ export function planDay(network: Network, schoolId: number, date: string): DayPl
       );
       trip.wait(60 * SECOND + 8 * SECOND * present.length);
       for (const stop of [...stops.slice(1, -1)].reverse()) {
-        const here = (byStop.get(stop.id) ?? []).filter((st) => !isAbsent(st.id, date));
+        const here = (byStop.get(stop.id) ?? []).filter((st) => !misses(st, type));
         if (!here.length) continue;
         trip.driveTo(stop.distance);
         here.forEach((st, i) =>
@@ -271,21 +315,30 @@ export function planDay(network: Network, schoolId: number, date: string): DayPl
     }
   }
 
-  // Gate events for every child of the school who is not absent, transport or not.
+  // Gate events for every child of the school who is not absent, transport or not. A child who
+  // misses a trip comes or goes on foot at the usual time, or at midday when the leave covers
+  // that half of the school day.
   const pickArrival = zonedInstant(date, school.pickupArrival, tz);
   const dropStart = zonedInstant(date, school.dropStart, tz);
+  const midday = (pickArrival + dropStart) / 2;
   for (const st of network.students.values()) {
     if (st.schoolId !== schoolId || isAbsent(st.id, date)) continue;
-    const arrivedBy = st.pickStop
-      ? plan.events.find(
-          (e) => e.kind === 'offboard' && e.tripType === 'pick' && e.studentId === st.id,
-        )?.at
-      : pickArrival - between(`walk|${st.id}|${date}`, 0, 20) * MINUTE;
-    const leavesAt = st.dropStop
-      ? plan.events.find(
-          (e) => e.kind === 'board' && e.tripType === 'drop' && e.studentId === st.id,
-        )?.at
-      : dropStart + between(`pickup|${st.id}|${date}`, 0, 15) * MINUTE;
+    const leave = leaves.get(st.id);
+    if (leave?.morning && leave.afternoon) continue;
+    const arrivedBy = leave?.morning
+      ? midday + between(`late|${st.id}|${date}`, 0, 10) * MINUTE
+      : st.pickStop && !leave?.pick
+        ? plan.events.find(
+            (e) => e.kind === 'offboard' && e.tripType === 'pick' && e.studentId === st.id,
+          )?.at
+        : pickArrival - between(`walk|${st.id}|${date}`, 0, 20) * MINUTE;
+    const leavesAt = leave?.afternoon
+      ? midday - between(`early|${st.id}|${date}`, 0, 10) * MINUTE
+      : st.dropStop && !leave?.drop
+        ? plan.events.find(
+            (e) => e.kind === 'board' && e.tripType === 'drop' && e.studentId === st.id,
+          )?.at
+        : dropStart + between(`pickup|${st.id}|${date}`, 0, 15) * MINUTE;
     if (arrivedBy === undefined || leavesAt === undefined) continue;
     event(
       'gate_in',
