@@ -189,7 +189,7 @@ describe('Home in the browser', () => {
     assert.equal(await dialog.getAttribute('aria-modal'), 'true');
     assert.equal(await page.getByRole('menu', { name: 'Menu' }).getByRole('menuitem').count(), 8);
     // The page behind: not read, not focusable, not clickable.
-    const behind = page.getByTestId('home-page').locator('> div').first();
+    const behind = page.getByTestId('home-page').getByTestId('page-body');
     assert.equal(await behind.getAttribute('aria-hidden'), 'true');
     assert.equal(await behind.getAttribute('inert'), '');
     assert.equal(await page.getByRole('button', { name: 'Open menu' }).count(), 0);
@@ -206,7 +206,9 @@ describe('Home in the browser', () => {
     await page.keyboard.press('Tab');
     assert.equal(
       await page.evaluate(() =>
-        document.querySelector('[data-testid="home-page"] > div')?.contains(document.activeElement),
+        document
+          .querySelector('[data-testid="home-page"] [data-testid="page-body"]')
+          ?.contains(document.activeElement),
       ),
       false,
     );

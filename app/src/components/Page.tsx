@@ -86,7 +86,11 @@ export function Page({
   return (
     <View style={styles.page} testID={testID}>
       <BlurTarget targetRef={content}>
-        <View style={styles.fill} {...(overlayModal ? HIDDEN_BEHIND_MODAL : null)}>
+        <View
+          style={styles.fill}
+          testID="page-body"
+          {...(overlayModal ? HIDDEN_BEHIND_MODAL : null)}
+        >
           {hasBar ? (
             <AppBar title={title ?? ''} centred={centred} left={backButton} right={right} />
           ) : null}
