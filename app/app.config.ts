@@ -89,7 +89,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { cameraPermission: CAMERA_USE, photosPermission: PHOTOS_USE, microphonePermission: false },
       ],
       // Android draws a notification's small icon from its shape alone: a white bus of our own.
-      ['expo-notifications', { icon: './assets/notification-icon.png', color: '#204464' }],
+      // Messages the system shows while the app is in the background go to the app's channel.
+      [
+        'expo-notifications',
+        {
+          icon: './assets/notification-icon.png',
+          color: '#204464',
+          defaultChannel: 'high_importance_channel',
+        },
+      ],
       // The Firebase pods come through Swift Package Manager, which refuses static linkage.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
       ['./plugins/withFirebaseFor', { platforms: firebase }],

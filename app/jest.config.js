@@ -15,6 +15,7 @@ module.exports = {
   moduleNameMapper: {
     '^@react-native-firebase/(.*)$': '<rootDir>/test/mocks/firebase.ts',
     '^react-native-maps$': '<rootDir>/test/mocks/reactNativeMaps.tsx',
+    '^expo-notifications$': '<rootDir>/test/mocks/expoNotifications.ts',
   },
   testEnvironmentOptions: { customExportConditions: ['react-native', 'node'] },
 };

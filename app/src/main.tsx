@@ -3,12 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StartUpFailed } from './components/StartUpFailed';
 import { NavigationService, type PageName, type RootStackParamList } from './navigation';
 import { platform } from './platform';
+import { PushBanner } from './platform/push/PushBanner';
 import { linking, pages } from './routes';
 import { Home } from './screens/Home/Home';
 import { buildProblem, settings } from './settings';
@@ -103,6 +104,7 @@ export function MyApp({ isLoggedIn, showIntro }: StartValues) {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <PushBanner />
       <ToastHost />
       <StatusBar style="light" />
     </SafeAreaProvider>
@@ -147,6 +149,8 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  root: { flex: 1, overflow: 'hidden' },
+  // In the browser "hidden" still lets a focus or a scroll-into-view shift the whole app (the
+  // toast waits below the bottom edge); "clip" does not.
+  root: { flex: 1, overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
   page: { backgroundColor: Constants.appBarColor },
 });

@@ -91,4 +91,11 @@ describe('what keeps a build from starting', () => {
       expect(problem).toContain('HTTPS only');
     },
   );
+
+  it('keep the signing certificate fingerprint as given, without blanks around it', () => {
+    expect(readSettings({ androidCertSha1: ' AB:CD ' }, 'android', '', false).androidCertSha1).toBe(
+      'AB:CD',
+    );
+    expect(readSettings({}, 'android', '', false).androidCertSha1).toBe('');
+  });
 });

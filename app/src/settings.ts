@@ -18,6 +18,11 @@ export interface Settings {
   pushStreamUrl: string;
   /** Web build only: the MapLibre style of the web map (empty on phones). */
   mapStyleUrl: string;
+  /**
+   * Android: the SHA-1 fingerprint of the app's signing certificate, sent with the package name
+   * to the place services that bind the key to the app (an app cannot read it cheaply itself).
+   */
+  androidCertSha1: string;
   /** Whether the debug log reaches the console. */
   debugLog: boolean;
 }
@@ -33,6 +38,7 @@ const env = {
   placesKey: process.env.EXPO_PUBLIC_PLACES_KEY,
   pushStreamUrl: process.env.EXPO_PUBLIC_PUSH_STREAM_URL,
   mapStyleUrl: process.env.EXPO_PUBLIC_MAP_STYLE_URL,
+  androidCertSha1: process.env.EXPO_PUBLIC_ANDROID_CERT_SHA1,
   debugLog: process.env.EXPO_PUBLIC_DEBUG_LOG,
 };
 
@@ -82,6 +88,7 @@ export function readSettings(
     placesKey: source.placesKey || key,
     pushStreamUrl: web && source.pushStreamUrl ? absolute(source.pushStreamUrl, origin) : '',
     mapStyleUrl: web ? absolute(source.mapStyleUrl || DEMO_MAP_STYLE, origin) : '',
+    androidCertSha1: (source.androidCertSha1 ?? '').trim(),
     debugLog: flag(source.debugLog, development),
   };
 }

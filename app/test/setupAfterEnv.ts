@@ -8,3 +8,19 @@ beforeEach(() => {
   // The debug log stays out of the test output; tests that read it install their own sink.
   setDebugLogSink(() => undefined);
 });
+
+// The lists (FlashList, React Native's VirtualizedList) lay their rows out in passes of their own,
+// which React in tests reports as updates outside act() whenever a reply arrives while a test
+// waits: those reports only are dropped.
+const consoleError = console.error.bind(console);
+const LIST_PARTS = /FlashList|ViewHolder|RecyclerView|VirtualizedList|CellRenderer/;
+console.error = (...args: unknown[]) => {
+  const [first, ...rest] = args;
+  if (
+    typeof first === 'string' &&
+    first.includes('not wrapped in act') &&
+    [first, ...rest].some((a) => typeof a === 'string' && LIST_PARTS.test(a))
+  )
+    return;
+  consoleError(...args);
+};

@@ -77,6 +77,13 @@ describe('native projects with both Firebase files', { timeout: 180_000 }, () =>
     assert.match(app.read('android/app/build.gradle'), /com\.google\.gms\.google-services/);
   });
 
+  it('Android puts the messages the system shows in the background on the high-importance channel', () => {
+    assert.match(
+      app.read(MANIFEST),
+      /android:name="com\.google\.firebase\.messaging\.default_notification_channel_id" android:value="high_importance_channel"/,
+    );
+  });
+
   it('iOS links its pods as dynamic frameworks', () => {
     const properties = JSON.parse(app.read('ios/Podfile.properties.json')) as Record<
       string,

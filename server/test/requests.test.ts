@@ -23,14 +23,14 @@ describe('leave in the simulation', () => {
   let svc: RunningService;
   let client: Client;
   let token: string;
-  /** School days after today on which Aisha is not off sick anyway. */
+  /** School days after today on which Aisha rides both trips (not off sick, not a buses' service day). */
   const days: string[] = [];
   before(async () => {
     ({ svc, client } = await start());
     token = await client.token(RAHMAN);
     for (let d = addDays(DAY, 1); days.length < 8; d = addDays(d, 1)) {
       const t = svc.timeline(AISHA, d);
-      if (t.length > 0 && !t.some((e) => e.kind === 'absent')) days.push(d);
+      if (t.some((e) => e.kind === 'board') && !t.some((e) => e.kind === 'absent')) days.push(d);
     }
   });
   after(() => svc.close());

@@ -166,7 +166,8 @@ describe("a child's day", () => {
       const d = new Date(Date.parse('2025-03-04T00:00:00Z') - i * 86_400_000)
         .toISOString()
         .slice(0, 10);
-      if (svc.timeline(1, d).some((e) => e.kind === 'absent')) day = d;
+      const kinds = svc.timeline(1, d).map((e) => e.kind);
+      if (kinds.includes('absent') && !kinds.includes('gate_in')) day = d;
     }
     assert.ok(day, 'an absent day within the month');
     await svc.setClock('2025-03-04T06:00:00.000Z');

@@ -361,17 +361,19 @@ export async function getPublicRecord<T extends z.ZodMiniType>(
 
 /**
  * An unauthenticated GET without headers whose decoded JSON reply is the result, with the HTTP
- * status beside it (the geocoding service). Its URL line is "URL: ", with the secrets masked.
+ * status beside it (the geocoding and place services), with the headers given (none by default).
+ * Its URL line is "URL: ", with the secrets masked.
  */
 export async function getPublicJson(
   url: string,
   label: string,
   secrets: readonly string[],
+  headers: Record<string, string> = {},
 ): Promise<{ status: number; json: JsonValue } | null> {
   try {
     const log = new CallLog(...secrets);
     log.write('URL: ' + url);
-    const reply = await exchange(url, { method: 'GET' });
+    const reply = await exchange(url, { method: 'GET', headers });
     return { status: reply.status, json: readReply(reply, label, log) };
   } catch {
     return null;

@@ -1,11 +1,18 @@
+import type { FlashListProps } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
 
 import { Palette } from '../theme/Constants';
+import { LazyFlashList } from './lazyFlashList';
 
 export type RefreshableListProps<T> = FlatListProps<T> & {
   /** Runs when the list is pulled down; the indicator goes as soon as it returns. */
   onPull: () => void;
+  /**
+   * A list that may hold thousands of rows: only those on or near the screen exist at any time
+   * (FlashList recycles them), so it opens as fast as a short one.
+   */
+  virtualised?: boolean;
 };
 
 /** How far the indicator follows the finger, and how far it must travel to refresh. */
@@ -20,9 +27,14 @@ const SIZE = 40;
  * own indicator: a white disc with an amber ring that follows the drag and turns once pulled
  * far enough.
  */
-export function RefreshableList<T>({ onPull, style, ...list }: RefreshableListProps<T>) {
+export function RefreshableList<T>({
+  onPull,
+  style,
+  virtualised = false,
+  ...list
+}: RefreshableListProps<T>) {
   const wrapper = useRef<View>(null);
-  const listRef = useRef<FlatList<T>>(null);
+  const listRef = useRef<{ getScrollableNode(): unknown } | null>(null);
   const [pull] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -108,7 +120,15 @@ export function RefreshableList<T>({ onPull, style, ...list }: RefreshableListPr
 
   return (
     <View ref={wrapper} style={[styles.wrapper, style]} testID="refreshable-list">
-      <FlatList ref={listRef} {...list} style={styles.fill} />
+      {virtualised ? (
+        <LazyFlashList
+          ref={listRef as never}
+          {...(list as FlashListProps<T>)}
+          style={styles.fill}
+        />
+      ) : (
+        <FlatList ref={listRef as never} {...list} style={styles.fill} />
+      )}
       <Animated.View
         pointerEvents="none"
         style={[styles.indicator, { opacity, transform: [{ translateY }] }]}

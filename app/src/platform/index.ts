@@ -4,23 +4,39 @@
  * a `<port>/<port>.web.ts` that keeps the same promise in the browser (the bundler takes it
  * there). Tests install fakes. Nothing outside this folder imports a native module.
  */
+import { applicationIdentity } from './application/application';
 import { credentialStorage } from './credentials/credentials';
 import { deviceIdentity } from './device/device';
+import { dialler } from './dialler/dialler';
 import { fileUpload } from './fileUpload/fileUpload';
 import { imagePicker } from './imagePicker/imagePicker';
 import { linkSource } from './links/links';
+import { deviceLocale } from './locale/locale';
 import { locationService } from './location/location';
 import { mapPort } from './map/map';
+import { localNotifications } from './notifications/notifications';
 import { pushMessaging } from './push/push';
 import { keyValueStorage } from './storage/storage';
 
+export type { ApplicationIdentity } from './application/port';
 export type { CredentialStorage } from './credentials/port';
 export type { DeviceIdentity, DeviceKind } from './device/port';
+export type { Dialler } from './dialler/port';
 export type { FileUpload } from './fileUpload/port';
 export type { ImagePick, ImagePicker, ImageSource } from './imagePicker/port';
 export type { LinkCredentials, LinkSource } from './links/port';
+export type { DeviceLocale } from './locale/port';
 export type { LocationPermission, LocationService } from './location/port';
 export type { MapPort, MapViewHandle, MapViewProps } from './map/port';
+export type {
+  AndroidDisplay,
+  IosDisplay,
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+  NotificationSetup,
+  NotificationTap,
+} from './notifications/port';
 export type { PushMessage, PushMessaging, PushPermissionRequest } from './push/port';
 export type { KeyValueStorage } from './storage/port';
 export type { Unsubscribe } from './types';
@@ -30,12 +46,16 @@ const services = {
   storage: keyValueStorage,
   credentials: credentialStorage,
   push: pushMessaging,
+  notifications: localNotifications,
   device: deviceIdentity,
   links: linkSource,
   fileUpload,
+  dialler,
+  locale: deviceLocale,
   imagePicker,
   map: mapPort,
   location: locationService,
+  application: applicationIdentity,
 };
 
 export type PlatformServices = typeof services;

@@ -30,6 +30,7 @@ export const Icons = {
   loginUser: require('../../assets/login-user.png'),
   loginLock: require('../../assets/login-lock.png'),
   loginEye: require('../../assets/login-eye.png'),
+  refresh: require('../../assets/refresh-192.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 /** The logo, large (Login, the drawer), and the small one with the app's name (100 wide). */
@@ -46,15 +47,56 @@ export const SlideImages = {
   applyLeave: require('../../assets/slide_apply-leave.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
+/** The timeline of a child's day: its stages and the bus marker. */
+export const TimelineImages = {
+  /** Trip start, school arrival and departure, the gate. */
+  school: require('../../assets/school-192.png'),
+  /** A pickup or drop-off stop. */
+  stop: require('../../assets/placeholder-192.png'),
+  /** The bus (in colour: the timeline's marker, the map's bus). */
+  bus: require('../../assets/school-bus-192.png'),
+} as const satisfies Record<string, ImageSourcePropType>;
+
+/** The bus beside each trip notification and notice. */
+export const SCHOOL_BUS: ImageSourcePropType = TimelineImages.bus;
+
+/** The rows of a child's bus info (white glyphs, tinted where shown). */
+export const BusInfoImages = {
+  driver: require('../../assets/businfo-driver-192.png'),
+  bus: require('../../assets/businfo-bus-192.png'),
+  licence: require('../../assets/businfo-licence-192.png'),
+  attender: require('../../assets/manager-192.png'),
+  school: require('../../assets/businfo-school-192.png'),
+} as const satisfies Record<string, ImageSourcePropType>;
+
+/** The cards of the quick contacts. */
+export const ContactImages = {
+  driver: require('../../assets/businfo-driver-192.png'),
+  attender: require('../../assets/username-192.png'),
+  school: require('../../assets/school-192.png'),
+} as const satisfies Record<string, ImageSourcePropType>;
+
+/** The call button: a white handset on a green disc, shown as it is. */
+export const CallImages = {
+  call: require('../../assets/phone2-192.png'),
+} as const satisfies Record<string, ImageSourcePropType>;
+
 /** A child's photo where the record names none. */
 export const DEFAULT_PHOTO: ImageSourcePropType = require('../../assets/defaultImage.png');
 
 /**
- * The maps' pictures: the bus marker, the bus in the live map's header disc, and the crosshair
- * of the buttons that centre a map on the device (white, tinted where shown).
+ * The maps' pictures: the bus marker, the bus in the live map's header disc, the crosshair of
+ * the buttons that centre a map on the device (white, tinted where shown), the pins of the
+ * location page and its search magnifier.
  */
 export const MapImages = {
   busMarker: require('../../assets/school-bus-96.png'),
   headerBus: require('../../assets/school-bus-96.png'),
   crosshair: require('../../assets/crosshair-96.png'),
+  /** The fixed pin over a point's map (red). */
+  pin: require('../../assets/pin-red-96.png'),
+  /** The pin before an address line (white outline). */
+  pinOutline: require('../../assets/pin-outline-96.png'),
+  /** The magnifier of a search field (dark grey). */
+  search: require('../../assets/search-96.png'),
 } as const satisfies Record<string, ImageSourcePropType>;

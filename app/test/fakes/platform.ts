@@ -1,11 +1,15 @@
 import type { PlatformServices } from '../../src/platform';
+import { FakeApplication } from './application';
 import { FakeCredentialStorage } from './credentials';
 import { FakeDevice } from './device';
+import { FakeDialler } from './dialler';
 import { FakeFileUpload } from './fileUpload';
 import { FakeImagePicker } from './imagePicker';
 import { FakeLinks } from './links';
+import { FakeLocale } from './locale';
 import { FakeLocation } from './location';
 import { FakeMap } from './map';
+import { FakeLocalNotifications } from './notifications';
 import { FakePush } from './push';
 import { FakeKeyValueStorage } from './storage';
 
@@ -14,12 +18,16 @@ export interface FakePlatform extends PlatformServices {
   storage: FakeKeyValueStorage;
   credentials: FakeCredentialStorage;
   push: FakePush;
+  notifications: FakeLocalNotifications;
   device: FakeDevice;
   links: FakeLinks;
   fileUpload: FakeFileUpload;
+  dialler: FakeDialler;
+  locale: FakeLocale;
   imagePicker: FakeImagePicker;
   map: FakeMap;
   location: FakeLocation;
+  application: FakeApplication;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -27,11 +35,15 @@ export function createFakePlatform(): FakePlatform {
     storage: new FakeKeyValueStorage(),
     credentials: new FakeCredentialStorage(),
     push: new FakePush(),
+    notifications: new FakeLocalNotifications(),
     device: new FakeDevice(),
     links: new FakeLinks(),
     fileUpload: new FakeFileUpload(),
+    dialler: new FakeDialler(),
+    locale: new FakeLocale(),
     imagePicker: new FakeImagePicker(),
     map: new FakeMap(),
     location: new FakeLocation(),
+    application: new FakeApplication(),
   };
 }

@@ -116,8 +116,28 @@ export function isAbsent(studentId: number, date: string): boolean {
   return unitHash(`absent|${studentId}|${date}`) < 0.0625;
 }
 
+/**
+ * One Friday in four a family drives the child to school instead, each child in a week of its
+ * own (by its id): the attender marks the child absent at the stop, the child passes the gate as
+ * on any day and rides the drop trip home.
+ */
+export function isDrivenIn(studentId: number, date: string): boolean {
+  if (weekdayOf(date) !== 5 || isAbsent(studentId, date)) return false;
+  const week = Math.floor(Date.parse(`${date}T00:00:00Z`) / (7 * 24 * 60 * MINUTE));
+  return week % 4 === studentId % 4;
+}
+
 export function isSchoolDay(school: School, date: string): boolean {
   return school.schoolDays.has(weekdayOf(date));
+}
+
+/**
+ * The buses go for their monthly service on the second Wednesday of the month: no trips run that
+ * day, and the children come and go through the gate with their families.
+ */
+export function isServiceDay(date: string): boolean {
+  const day = Number(date.slice(8, 10));
+  return weekdayOf(date) === 3 && day >= 8 && day <= 14;
 }
 
 export function tripKey(busId: number, date: string, type: TripType): string {
@@ -204,8 +224,9 @@ export function planDay(
   };
   const gatePlace = { name: school.gate, lat: school.lat, lng: school.lng };
 
+  const serviceDay = isServiceDay(date);
   for (const route of network.routes.values()) {
-    if (route.schoolId !== schoolId) continue;
+    if (route.schoolId !== schoolId || serviceDay) continue;
     const bus = network.buses.get(route.busId)!;
     const stops = route.stops;
     const depot = stops[0]!;
@@ -240,7 +261,8 @@ export function planDay(
         trip.driveTo(stop.distance);
         here.forEach((st, i) => {
           const at = trip.t + 10 * SECOND + 12 * SECOND * i;
-          if (misses(st, type)) event('absent', type, key, st.id, at, stop);
+          if (misses(st, type) || isDrivenIn(st.id, date))
+            event('absent', type, key, st.id, at, stop);
           else {
             event('board', type, key, st.id, at, stop);
             onBoard.push(st);
@@ -315,9 +337,10 @@ export function planDay(
     }
   }
 
-  // Gate events for every child of the school who is not absent, transport or not. A child who
-  // misses a trip comes or goes on foot at the usual time, or at midday when the leave covers
-  // that half of the school day.
+  // Gate events for every child of the school who is not absent, by bus or not: a child who came
+  // by bus passes the gate in after getting off, one who goes home by bus passes it out before
+  // getting on. A child who misses a trip (a leave, a family's car, the buses' service day) comes
+  // or goes on foot at the usual time, or at midday when the leave covers that half of the day.
   const pickArrival = zonedInstant(date, school.pickupArrival, tz);
   const dropStart = zonedInstant(date, school.dropStart, tz);
   const midday = (pickArrival + dropStart) / 2;
@@ -325,16 +348,19 @@ export function planDay(
     if (st.schoolId !== schoolId || isAbsent(st.id, date)) continue;
     const leave = leaves.get(st.id);
     if (leave?.morning && leave.afternoon) continue;
+    const ridesPick =
+      st.pickStop !== undefined && !serviceDay && !leave?.pick && !isDrivenIn(st.id, date);
+    const ridesDrop = st.dropStop !== undefined && !serviceDay && !leave?.drop;
     const arrivedBy = leave?.morning
       ? midday + between(`late|${st.id}|${date}`, 0, 10) * MINUTE
-      : st.pickStop && !leave?.pick
+      : ridesPick
         ? plan.events.find(
             (e) => e.kind === 'offboard' && e.tripType === 'pick' && e.studentId === st.id,
           )?.at
         : pickArrival - between(`walk|${st.id}|${date}`, 0, 20) * MINUTE;
     const leavesAt = leave?.afternoon
       ? midday - between(`early|${st.id}|${date}`, 0, 10) * MINUTE
-      : st.dropStop && !leave?.drop
+      : ridesDrop
         ? plan.events.find(
             (e) => e.kind === 'board' && e.tripType === 'drop' && e.studentId === st.id,
           )?.at

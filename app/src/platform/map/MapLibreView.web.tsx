@@ -63,6 +63,7 @@ export default function MapLibreView({
       // MapLibre makes its container "position: relative"; its own element keeps the host's size.
       const element = document.createElement('div');
       element.style.cssText = 'position: absolute; inset: 0;';
+      element.className = 'tsl-map';
       host.appendChild(element);
       created = new MapLibreMap({
         container: element,

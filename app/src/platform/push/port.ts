@@ -4,13 +4,25 @@ import type { Unsubscribe } from '../types';
 export interface PushMessage {
   title?: string;
   body?: string;
+  /** Whether the message has a notification part; absent: when it has a title or a text. */
+  hasNotification?: boolean;
   data: Record<string, string>;
 }
 
+/**
+ * What a permission request asks for. iOS reads every option (an absent one is not asked for);
+ * Android asks to post notifications.
+ */
 export interface PushPermissionRequest {
   alert: boolean;
   badge: boolean;
   sound: boolean;
+  announcement?: boolean;
+  /** Notifications on a car's display. */
+  carPlay?: boolean;
+  criticalAlert?: boolean;
+  /** Quiet delivery to the notification centre before the user has answered. */
+  provisional?: boolean;
 }
 
 /** Push messaging (Firebase Cloud Messaging on phones, the demo push stream in the browser). */

@@ -103,6 +103,41 @@ describe('the permission to show notifications', () => {
     ).resolves.toBe(true);
     expect(calls).toEqual(['messaging permission']);
   });
+
+  it.each([
+    [
+      'the options given',
+      { alert: true, badge: true, sound: true, provisional: true, announcement: true },
+      {
+        alert: true,
+        badge: true,
+        sound: true,
+        provisional: true,
+        announcement: true,
+        carPlay: false,
+        criticalAlert: false,
+      },
+    ],
+    [
+      'no more than alert, badge and sound when that is all that is asked',
+      { alert: true, badge: false, sound: true },
+      {
+        alert: true,
+        badge: false,
+        sound: true,
+        provisional: false,
+        announcement: false,
+        carPlay: false,
+        criticalAlert: false,
+      },
+    ],
+  ])('asks iOS for %s', async (_, request, asked) => {
+    phone('ios', 17);
+    const library = jest.fn(async () => 1);
+    Object.assign(firebaseStub, { requestPermission: library });
+    await pushMessaging.requestPermission(request);
+    expect(library).toHaveBeenCalledWith(expect.anything(), asked);
+  });
 });
 
 describe('the start of push messaging', () => {

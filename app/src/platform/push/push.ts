@@ -25,7 +25,12 @@ function toMessage(remote: RemoteMessage): PushMessage {
   for (const [k, v] of Object.entries(remote.data ?? {})) {
     data[k] = typeof v === 'string' ? v : JSON.stringify(v);
   }
-  return { title: remote.notification?.title, body: remote.notification?.body, data };
+  return {
+    title: remote.notification?.title,
+    body: remote.notification?.body,
+    hasNotification: remote.notification != null,
+    data,
+  };
 }
 
 const messaging = () => getMessaging(getApp());
@@ -80,17 +85,17 @@ export const pushMessaging: PushMessaging = {
   setBackgroundMessageHandler(handler) {
     setBackgroundMessageHandler(messaging(), (remote) => handler(toMessage(remote)));
   },
-  async requestPermission({ alert, badge, sound }) {
+  async requestPermission(request) {
     // The messaging library's request does nothing on Android.
     if (Platform.OS === 'android') return androidNotificationsAllowed();
     const status = await requestPermission(messaging(), {
-      alert,
-      badge,
-      sound,
-      provisional: false,
-      criticalAlert: false,
-      announcement: false,
-      carPlay: false,
+      alert: request.alert,
+      badge: request.badge,
+      sound: request.sound,
+      announcement: request.announcement ?? false,
+      carPlay: request.carPlay ?? false,
+      criticalAlert: request.criticalAlert ?? false,
+      provisional: request.provisional ?? false,
     });
     return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
   },

@@ -1,11 +1,14 @@
 import { settings } from '../../settings';
-import type { PushMessage, PushMessaging } from './port';
 import { browserStorage, installationValue, randomId } from '../webStorage';
+import type { PushMessage, PushMessaging } from './port';
+import { PushStream } from './pushStream';
 
 /**
  * The browser stand-in for push messaging. The registration token is made once per browser
  * profile, so sign-in always has one. When the build names a push stream, messages for that
- * token and for the subscribed topics arrive over server-sent events while the page is open.
+ * token and for the subscribed topics arrive over server-sent events while the page is open;
+ * the stream comes back by itself after a drop. A tap on a message's banner or system
+ * notification goes through the local-notification port, as on phones.
  */
 const TOKEN_KEY = 'tessaline-push.token';
 
@@ -13,19 +16,18 @@ type Listener = (message: PushMessage) => void;
 
 const topics = new Set<string>();
 const messageListeners = new Set<Listener>();
-const openedListeners = new Set<Listener>();
-let source: EventSource | null = null;
 
 function token(): string {
   return installationValue(TOKEN_KEY, () => 'web-' + randomId());
 }
 
-function parsePushEvent(text: string): PushMessage | null {
+export function parsePushEvent(text: string): PushMessage | null {
   try {
     const raw = JSON.parse(text) as {
-      notification?: { title?: unknown; body?: unknown };
-      data?: Record<string, unknown>;
-    };
+      notification?: { title?: unknown; body?: unknown } | null;
+      data?: Record<string, unknown> | null;
+    } | null;
+    if (raw === null || typeof raw !== 'object') return null;
     const data: Record<string, string> = {};
     for (const [k, v] of Object.entries(raw.data ?? {})) data[k] = String(v);
     const title = raw.notification?.title;
@@ -33,6 +35,7 @@ function parsePushEvent(text: string): PushMessage | null {
     return {
       title: typeof title === 'string' ? title : undefined,
       body: typeof body === 'string' ? body : undefined,
+      hasNotification: raw.notification != null && typeof raw.notification === 'object',
       data,
     };
   } catch {
@@ -40,32 +43,35 @@ function parsePushEvent(text: string): PushMessage | null {
   }
 }
 
+function streamUrl(): string | null {
+  if (!settings.pushStreamUrl || typeof EventSource === 'undefined') return null;
+  const query = [`token=${encodeURIComponent(token())}`];
+  for (const t of topics) query.push(`topic=${encodeURIComponent(t)}`);
+  const separator = settings.pushStreamUrl.includes('?') ? '&' : '?';
+  return settings.pushStreamUrl + separator + query.join('&');
+}
+
+const stream = new PushStream({
+  url: streamUrl,
+  open: (url) => new EventSource(url),
+  onEvent(text) {
+    const message = parsePushEvent(text);
+    if (message) for (const listener of [...messageListeners]) listener(message);
+  },
+});
+
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function')
+  window.addEventListener('online', () => stream.retryNow());
+
 let connecting: ReturnType<typeof setTimeout> | null = null;
 
 /** (Re)opens the stream soon, once for any number of calls: never in the way of start-up. */
 function connect(): void {
   if (connecting !== null) return;
-  connecting = setTimeout(open, 0);
-}
-
-function open(): void {
-  connecting = null;
-  source?.close();
-  source = null;
-  if (!settings.pushStreamUrl || typeof EventSource === 'undefined') return;
-  const query = [`token=${encodeURIComponent(token())}`];
-  for (const t of topics) query.push(`topic=${encodeURIComponent(t)}`);
-  const separator = settings.pushStreamUrl.includes('?') ? '&' : '?';
-  source = new EventSource(settings.pushStreamUrl + separator + query.join('&'));
-  source.addEventListener('message', (event) => {
-    const message = parsePushEvent((event as MessageEvent<string>).data);
-    if (message) for (const listener of [...messageListeners]) listener(message);
-  });
-}
-
-/** A tap on the in-page banner of a message: the pages that follow opened messages hear it. */
-export function openPushMessage(message: PushMessage): void {
-  for (const listener of [...openedListeners]) listener(message);
+  connecting = setTimeout(() => {
+    connecting = null;
+    stream.connect();
+  }, 0);
 }
 
 export const pushMessaging: PushMessaging = {
@@ -81,6 +87,16 @@ export const pushMessaging: PushMessaging = {
     // A closed page receives nothing, so there is no background delivery in the browser.
   },
   async requestPermission() {
+    // Messages always show in the page; the browser's permission adds system notifications
+    // while the tab is hidden.
+    if (typeof Notification === 'undefined') return true;
+    if (Notification.permission === 'default') {
+      try {
+        await Notification.requestPermission();
+      } catch {
+        // An older browser without the promise form, or one that refuses to ask: in the page only.
+      }
+    }
     return true;
   },
   async getToken() {
@@ -96,9 +112,10 @@ export const pushMessaging: PushMessaging = {
     messageListeners.add(listener);
     return () => messageListeners.delete(listener);
   },
-  onNotificationOpenedApp(listener) {
-    openedListeners.add(listener);
-    return () => openedListeners.delete(listener);
+  onNotificationOpenedApp() {
+    // A tap on a message in the browser reaches the local-notification port's callback: the
+    // page is open already, nothing reopens it from a notification.
+    return () => undefined;
   },
   async getInitialNotification() {
     return null;

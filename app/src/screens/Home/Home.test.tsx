@@ -319,9 +319,12 @@ describe('Home', () => {
       await open();
       expect(stack()).toEqual(['Home', page]);
       expect(statusCalls()).toBe(1);
+      // The page above may load the pupils for itself (Quick Contact's chooser does); Home does not.
+      await settle();
+      const studentCalls = backend.calls('getStudent').length;
       await back();
       await waitFor(() => expect(statusCalls()).toBe(2));
-      expect(backend.calls('getStudent')).toHaveLength(1);
+      expect(backend.calls('getStudent')).toHaveLength(studentCalls);
     });
 
     it('hands the details page the record of the tapped card', async () => {

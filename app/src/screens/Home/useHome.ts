@@ -35,7 +35,6 @@ export type ListState = 'loading' | 'loaded' | 'failed' | 'empty';
 export function useHome(navigation: Navigation) {
   const mounted = useMounted();
   const latest = useLatest();
-  const push = usePushMessages();
   const [students, setStudents] = useState<readonly StudentDatum[]>([]);
   const [listState, setListState] = useState<ListState>('loading');
   const [statuses, setStatuses] = useState<readonly StudentStatusDatum[]>([]);
@@ -80,6 +79,11 @@ export function useHome(navigation: Navigation) {
       getStudents();
     });
   }, [getStudents, mounted]);
+
+  const push = usePushMessages({
+    getStudentStatus,
+    openPage: (name) => openFromHome({ name }),
+  });
 
   // Creation, in order, nothing waited for. Steps 1 and 4 belong to the push-message handling
   // of Home (`usePushMessages`); its subscriptions' unsubscribers join `disposers`.

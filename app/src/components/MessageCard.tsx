@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { Palette } from '../theme/Constants';
+import { SCHOOL_BUS } from '../theme/images';
+
+/**
+ * The card of one message (a trip notification, a notice): the bus picture, then the message's
+ * lines. Light, so that its dark and blue texts read well over any part of the page's
+ * background. A card that can be tapped is a button; either way it reads its whole content.
+ */
+export function MessageCard({
+  children,
+  label,
+  onPress,
+  imageOffset = 0,
+  testID,
+}: {
+  children: ReactNode;
+  /**
+   * What a screen reader says for a card that cannot be tapped; a button is named by its texts,
+   * so that its name holds what a person sees.
+   */
+  label?: string;
+  onPress?: () => void;
+  /** How far the picture sits below the first line. */
+  imageOffset?: number;
+  testID?: string;
+}) {
+  const content = (
+    <>
+      <Image
+        source={SCHOOL_BUS}
+        style={[styles.bus, { marginTop: imageOffset }]}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.lines}>{children}</View>
+    </>
+  );
+  if (!onPress)
+    return (
+      <View style={styles.card} accessible accessibilityLabel={label} testID={testID}>
+        {content}
+      </View>
+    );
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/** The colours of a card's texts. */
+export const MessageText = {
+  strong: '#17354F',
+  dim: '#4B6075',
+} as const;
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderRadius: 15,
+    paddingHorizontal: 10,
+    paddingVertical: 15,
+    marginBottom: 10,
+    shadowColor: Palette.black,
+    shadowOpacity: 0.18,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pressed: { backgroundColor: 'rgba(232,240,248,0.95)' },
+  bus: { width: 40, height: 40 },
+  lines: { flex: 1, marginLeft: 8 },
+});

@@ -1,0 +1,18 @@
+import type { Dialler } from './port';
+import { telUri } from './telUri';
+
+/**
+ * The browser: call buttons are real links to the "tel:" address, so the browser hands the
+ * number to whatever places calls on this computer or phone (and a person can copy the link).
+ * `call` navigates to the same address for a button pressed without its link.
+ */
+export const dialler: Dialler = {
+  async call(number) {
+    try {
+      window.location.assign(telUri(number));
+    } catch {
+      // The browser refused the address: nothing to show.
+    }
+  },
+  linkFor: (number) => telUri(number),
+};

@@ -1,0 +1,63 @@
+import { View } from 'react-native';
+
+import { AbsentRow } from '../../components/timeline/AbsentRow';
+import { BusIndicator } from '../../components/timeline/BusIndicator';
+import { CustomTimeline } from '../../components/timeline/CustomTimeline';
+import { TimelineColours } from '../../components/timeline/colours';
+import { TimelineImages } from '../../theme/images';
+import type { LineColour, TimelineRow } from './blockRules';
+
+const LINE = {
+  green: { color: TimelineColours.done },
+  black: { color: TimelineColours.pending },
+} as const satisfies Record<LineColour, { color: string }>;
+
+/** The rows of a day's events, as the block rules give them. */
+export function EventTimeline({
+  rows,
+  uses24HourClock,
+  onBusPress,
+  testID,
+}: {
+  rows: readonly TimelineRow[];
+  uses24HourClock: boolean;
+  /** The bus marker's action, with the marker's follow-only flag. */
+  onBusPress?: (followOnly: boolean) => void;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID}>
+      {rows.map((row) => {
+        switch (row.kind) {
+          case 'absent':
+            return <AbsentRow key={row.key} testID="absent-row" />;
+          case 'bus':
+            return (
+              <BusIndicator
+                key={row.key}
+                onPress={() => onBusPress?.(row.followOnly)}
+                testID="bus-marker"
+              />
+            );
+          case 'stage':
+            return (
+              <CustomTimeline
+                key={row.key}
+                first={row.first}
+                last={row.last}
+                above={LINE[row.above]}
+                below={LINE[row.below]}
+                time={row.time}
+                title={row.title}
+                place={row.place}
+                icon={TimelineImages[row.icon]}
+                uses24HourClock={uses24HourClock}
+                minHeight={row.gate ? 75 : 50}
+                testID="timeline-row"
+              />
+            );
+        }
+      })}
+    </View>
+  );
+}
