@@ -13,6 +13,7 @@ import {
 import type { StudentDatum } from '../api/models';
 import { Palette } from '../theme/Constants';
 import { POPPINS } from '../theme/fonts';
+import { dialogAnimation } from './dialogAnimation';
 
 export interface StudentChooserProps {
   students: readonly StudentDatum[];
@@ -69,7 +70,7 @@ export function StudentChooser({
       <Modal
         visible={open}
         transparent
-        animationType="fade"
+        animationType={dialogAnimation('fade')}
         onRequestClose={() => setOpen(false)}
         aria-label="Your children"
         testID={`${testID}-list`}

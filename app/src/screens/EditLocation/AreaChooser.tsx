@@ -5,6 +5,7 @@ import type { AreaDatum } from '../../api/models';
 import { Palette } from '../../theme/Constants';
 import { MapImages } from '../../theme/images';
 import { filterAreas, shownAreas } from './locationRules';
+import { dialogAnimation } from '../../components/dialogAnimation';
 
 /**
  * The area chooser (`searchableDropDown`): a search field over the school's areas, filtering as
@@ -39,7 +40,7 @@ export function AreaChooser({
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={dialogAnimation('fade')}
       onRequestClose={close}
       aria-label="Choose the area"
     >

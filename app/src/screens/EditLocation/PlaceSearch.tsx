@@ -6,6 +6,7 @@ import { autocomplete, type Prediction } from '../../api/places';
 import { useLatest } from '../../hooks/useLatest';
 import { Constants, Palette } from '../../theme/Constants';
 import { Icons } from '../../theme/images';
+import { dialogAnimation } from '../../components/dialogAnimation';
 
 /** The pause after the last keystroke before a lookup. */
 export const SEARCH_PAUSE_MS = 300;
@@ -60,7 +61,7 @@ export function PlaceSearch({
   return (
     <Modal
       visible={visible}
-      animationType="slide"
+      animationType={dialogAnimation('slide')}
       onRequestClose={() => close(null)}
       aria-label="Search for a place"
     >

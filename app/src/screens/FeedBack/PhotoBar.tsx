@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ImageSource } from '../../platform/imagePicker/port';
 import { Palette } from '../../theme/Constants';
+import { dialogAnimation } from '../../components/dialogAnimation';
 
 const ENTRY = 48;
 
@@ -75,7 +76,7 @@ export function PhotoBar({
       <Modal
         visible={menu !== null}
         transparent
-        animationType="fade"
+        animationType={dialogAnimation('fade')}
         onRequestClose={() => setMenu(null)}
         aria-label="Photo"
       >

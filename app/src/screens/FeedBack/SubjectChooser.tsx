@@ -4,6 +4,7 @@ import { Keyboard, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { Palette } from '../../theme/Constants';
 import { SUBJECTS, type Subject } from './feedbackForm';
+import { dialogAnimation } from '../../components/dialogAnimation';
 
 /**
  * The subject drop-down: a white box showing the chosen subject, or the hint "Subject" while
@@ -50,7 +51,7 @@ export function SubjectChooser({
       <Modal
         visible={open}
         transparent
-        animationType="fade"
+        animationType={dialogAnimation('fade')}
         onRequestClose={() => setOpen(false)}
         aria-label="Subject"
       >
