@@ -63,7 +63,6 @@ export async function measureTexts(page: Page): Promise<TextContrast[]> {
     const element = page.locator(`[${MARK}="${i}"]`);
     const info = await element.evaluate((e) => {
       const s = getComputedStyle(e);
-      const r = e.getBoundingClientRect();
       const field = e as HTMLInputElement;
       const text =
         e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement
@@ -76,27 +75,13 @@ export async function measureTexts(page: Page): Promise<TextContrast[]> {
         text: text.trim().slice(0, 40),
         fontSize: parseFloat(s.fontSize),
         bold: Number(s.fontWeight) >= 700,
-        box: { x: r.x, y: r.y, width: r.width, height: r.height },
       };
     });
-    const clip = inWindow(page, info.box);
-    // Moved out of the window meanwhile (a toast going): nothing to measure.
-    if (!clip) continue;
-    const drawn = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
-    await element.evaluate((e) => {
-      e.setAttribute('data-contrast-hidden', '');
-      const style = document.createElement('style');
-      style.id = 'contrast-probe-style';
-      style.textContent =
-        '[data-contrast-hidden]{color:transparent!important;-webkit-text-fill-color:transparent!important}' +
-        '[data-contrast-hidden]::placeholder{color:transparent!important}';
-      document.head.append(style);
-    });
-    const behind = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
-    await element.evaluate((e) => {
-      e.removeAttribute('data-contrast-hidden');
-      document.getElementById('contrast-probe-style')?.remove();
-    });
+    // Out of the window (a toast gone below it), or never still long enough (an animation the
+    // page drives itself): not measurable now.
+    const shots = await stillShots(page, element);
+    if (!shots) continue;
+    const { drawn, behind } = shots;
     const ratio = await letterContrast(page, drawn, behind);
     if (ratio === null) continue;
     const large = info.fontSize >= 24 || (info.bold && info.fontSize >= 18.66);
@@ -208,6 +193,42 @@ async function letterContrast(
     },
     [drawn.toString('base64'), behind.toString('base64'), pick] as const,
   );
+}
+
+/**
+ * The two shots of a text's box (drawn, and with the text transparent), taken while nothing
+ * there moves: a third shot after them must match the first, or they are taken again (the
+ * page's own animations, a toast sliding in, are not stopped by the screenshot).
+ */
+async function stillShots(
+  page: Page,
+  element: ReturnType<Page['locator']>,
+): Promise<{ drawn: Buffer; behind: Buffer } | null> {
+  for (let attempt = 0; attempt < 10; attempt++) {
+    const box = await element.boundingBox();
+    const clip = box && inWindow(page, box);
+    if (!clip) return null;
+    const shot = () => page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+    const drawn = await shot();
+    await element.evaluate((e) => {
+      e.setAttribute('data-contrast-hidden', '');
+      const style = document.createElement('style');
+      style.id = 'contrast-probe-style';
+      style.textContent =
+        '[data-contrast-hidden]{color:transparent!important;-webkit-text-fill-color:transparent!important}' +
+        '[data-contrast-hidden]::placeholder{color:transparent!important}';
+      document.head.append(style);
+    });
+    const behind = await shot();
+    await element.evaluate((e) => {
+      e.removeAttribute('data-contrast-hidden');
+      document.getElementById('contrast-probe-style')?.remove();
+    });
+    const still = JSON.stringify(await element.boundingBox()) === JSON.stringify(box);
+    if (still && (await shot()).equals(drawn)) return { drawn, behind };
+    await page.waitForTimeout(150);
+  }
+  return null;
 }
 
 /** The part of a box inside the window, in whole pixels; null when none of it is. */

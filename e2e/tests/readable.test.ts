@@ -30,7 +30,12 @@ async function readable(t: TestContext, page: Page, what: string): Promise<void>
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: join(SHOTS, `${what.replace(/[^a-z0-9]+/gi, '-')}.png`) });
   }
-  const measured = await measureTexts(page);
+  // A page still settling (its screen entering) may offer nothing to measure yet.
+  let measured = await measureTexts(page);
+  for (let again = 0; measured.length === 0 && again < 3; again++) {
+    await page.waitForTimeout(500);
+    measured = await measureTexts(page);
+  }
   assert.ok(measured.length > 0, `${what}: no text measured`);
   for (const m of measured)
     t.diagnostic(`${what}: ${m.ratio}:1 (needs ${m.needed}) ${m.fontSize}px "${m.text}"`);
