@@ -60,6 +60,8 @@ describe('the location page in the browser', () => {
     const place = page.getByTestId('place-option').first();
     await place.waitFor();
     assert.match((await place.textContent()) ?? '', /^Dubai Marina Mall, Dubai Marina/);
+    // The overlay is a dialog once it has slid in.
+    await page.getByRole('dialog', { name: 'Search for a place' }).waitFor();
     await assertAccessible(page, 'the place search');
     await place.click();
     await page.getByTestId('place-search').waitFor({ state: 'detached' });
@@ -77,6 +79,7 @@ describe('the location page in the browser', () => {
     await page.getByTestId('area-search').fill('MARINA');
     const rows = page.getByTestId('area-option');
     assert.deepEqual(await rows.allTextContents(), ['Dubai Marina']);
+    await page.getByRole('dialog', { name: 'Choose the area' }).waitFor();
     await assertAccessible(page, 'the area dialog');
     await rows.first().click();
     await page.getByTestId('area-dialog').waitFor({ state: 'detached' });

@@ -38,36 +38,6 @@ function recordMapTraffic(page: Page) {
   return { traffic, positions };
 }
 
-/**
- * Opens the live map from the child's details page as its bus marker does: with the trip type
- * and bus of the child's bus info, and the child's record. (Until the details page draws its
- * timeline, the test hands these over through the page's own navigation.)
- */
-async function openMapFromDetails(page: Page): Promise<void> {
-  await page.getByTestId('student-details-page').waitFor();
-  await page.evaluate(async () => {
-    const root = document.querySelector('[data-testid="student-details-page"]')!;
-    const key = Object.keys(root).find((k) => k.startsWith('__reactFiber$'))!;
-    type Fiber = { memoizedProps?: Record<string, any>; return: Fiber | null };
-    let fiber: Fiber | null = (root as unknown as Record<string, Fiber>)[key]!;
-    while (fiber && !(fiber.memoizedProps?.navigation && fiber.memoizedProps?.route))
-      fiber = fiber.return;
-    const { navigation, route } = fiber!.memoizedProps!;
-    const student = route.params.student;
-    const token = localStorage.getItem('tessaline-credential.token');
-    const reply = await fetch(`/parent/v1/parents/busInfo?studId=${student.id}`, {
-      headers: { Authorization: 'Bearer ' + token },
-    });
-    const info = ((await reply.json()) as { data: { tripType: string; busId: number }[] }).data[0]!;
-    navigation.push('MapScreen', {
-      tripType: info.tripType,
-      busId: info.busId,
-      followOnly: false,
-      student,
-    });
-  });
-}
-
 describe('the live bus map in the browser', () => {
   // A Tuesday morning in Dubai: the pickup trips of the Rahman family's buses are on the road.
   const demo = useDemo({ now: '2025-03-04T07:10:00+04:00' });
@@ -75,7 +45,9 @@ describe('the live bus map in the browser', () => {
   it('draws the bus, the pin and the road route with the ETA and the address; the bus moves each tick; leaving stops the requests', async () => {
     // Six simulated seconds a second, so the bus covers a visible distance between two ticks.
     await demo.service.setClock(demo.service.now(), 6);
-    const context = await freshProfile(demo.browser);
+    // A phone in Dubai whose clock reads the simulation's day.
+    const context = await freshProfile(demo.browser, { timezoneId: 'Asia/Dubai' });
+    await context.clock.install({ time: demo.service.now() });
     await seedSignInRecord(context, demo.service.url, { showIntro: false });
     const page = await context.newPage();
     const { traffic, positions } = recordMapTraffic(page);
@@ -84,8 +56,10 @@ describe('the live bus map in the browser', () => {
     await page.getByTestId('username').fill(account.username);
     await page.getByTestId('password').fill(account.password);
     await page.getByText('SIGNIN', { exact: true }).click();
+    // The child's day: the bus marker sits where the bus is on today's timeline.
     await page.getByTestId('student-card').first().click();
-    await openMapFromDetails(page);
+    await page.getByTestId('student-details-page').waitFor();
+    await page.getByRole('button', { name: 'Show the bus on the map' }).click();
 
     await page.getByTestId('map-page').waitFor();
     const mapBox = page.getByTestId('bus-map');
@@ -113,14 +87,8 @@ describe('the live bus map in the browser', () => {
     // The next tick: a new position, the bus marker in a new place.
     const before = await bus.boundingBox();
     const seen = positions.length;
-    await page.waitForFunction(
-      ([n]) =>
-        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
-          e.name.includes('/parents/busLocation'),
-        ).length > n!,
-      [seen],
-      { timeout: POLL_MS + 10_000 },
-    );
+    const deadline = Date.now() + POLL_MS + 10_000;
+    while (positions.length === seen && Date.now() < deadline) await page.waitForTimeout(250);
     await page.waitForTimeout(2500);
     assert.ok(positions.length > seen);
     assert.notEqual(positions.at(-1), positions[seen - 1], 'the bus did not move');

@@ -60,6 +60,12 @@ export interface AppOptions {
   firebaseMessaging?: FcmSender;
   /** Serves swagger-ui at /docs. Default: the API_DOCS setting (off; `npm start` turns it on). */
   apiDocs?: boolean;
+  /**
+   * Serves the web page with a clock that reads the simulation's, so that a clock set to another
+   * day shows that day's trips in the browser too. Default: off (`npm start` turns it on when
+   * SIM_CLOCK or SIM_SPEED is set).
+   */
+  webFollowsSimClock?: boolean;
   /** Tests: checks every JSON reply against its route's response schema and collects what does not match. */
   checkReplies?: boolean;
 }
@@ -164,6 +170,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
       adminAllowRemote: env.adminAllowRemote,
       adminSecret,
       webRoot: resolve(options.webRoot ?? env.webRoot),
+      webFollowsSimClock: options.webFollowsSimClock ?? false,
     },
     parentIds: new Set(db.prepare('SELECT id FROM parents').pluck().all() as number[]),
     push,

@@ -17,6 +17,8 @@ export interface ServiceSettings {
   adminSecret: string;
   /** Folder of the web build served at "/". */
   webRoot: string;
+  /** The web page's clock follows the simulation's (a person trying a clock set in the past). */
+  webFollowsSimClock: boolean;
 }
 
 export interface PushRequest {

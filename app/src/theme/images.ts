@@ -91,7 +91,7 @@ export const DEFAULT_PHOTO: ImageSourcePropType = require('../../assets/defaultI
  */
 export const MapImages = {
   busMarker: require('../../assets/school-bus-96.png'),
-  headerBus: require('../../assets/school-bus-96.png'),
+  headerBus: TimelineImages.bus,
   crosshair: require('../../assets/crosshair-96.png'),
   /** The fixed pin over a point's map (red). */
   pin: require('../../assets/pin-red-96.png'),

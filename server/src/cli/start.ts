@@ -27,6 +27,9 @@ async function main(): Promise<void> {
     logger: process.env['LOG_REQUESTS'] === '1',
     // For a person trying the service: the protocol's document browsable at /docs (API_DOCS=0 turns it off).
     apiDocs: process.env['API_DOCS'] !== '0',
+    // A clock set to another day or speed: the page in the browser reads the same clock.
+    webFollowsSimClock:
+      process.env['SIM_CLOCK'] !== undefined || process.env['SIM_SPEED'] !== undefined,
   });
 
   const lines = [

@@ -1,13 +1,15 @@
 // The web build of the app on the same origin, and the children's photos under /assets/.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
 import { AssetParams, assetReplies } from '../schemas/web.ts';
 import fastifyStatic from '@fastify/static';
 import { sendEnvelope } from '../lib/http.ts';
+import { simClockScript, withSimClock } from '../lib/simClockScript.ts';
 
 const API_PREFIXES = ['/parent/', '/maps/', '/push/', '/admin/', '/assets/'];
+const SIM_CLOCK_PATH = '/sim-clock.js';
 
 const PLACEHOLDER = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Tessaline</title></head>
 <body style="font-family: sans-serif; margin: 3rem"><h1>Tessaline demo transport service</h1>
@@ -15,17 +17,36 @@ const PLACEHOLDER = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 </body></html>`;
 
 export const webRoutes: RouteModule = async (app, { ctx }) => {
-  const { webRoot } = ctx.settings;
+  const { webRoot, webFollowsSimClock } = ctx.settings;
   const hasWeb = existsSync(join(webRoot, 'index.html'));
   if (hasWeb) {
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
-      index: ['index.html'],
+      // With the simulation's clock the page is sent by `sendPage`, which adds the clock's script.
+      index: webFollowsSimClock ? false : ['index.html'],
       setHeaders: (reply, path) => {
         if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
       },
     });
+  }
+
+  /** The app's page: as built, or with the simulation's clock ahead of its scripts. */
+  const sendPage = (reply: FastifyReply) => {
+    reply.header('cache-control', 'no-cache');
+    if (!webFollowsSimClock) return reply.sendFile('index.html');
+    const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
+    return reply.type('text/html; charset=utf-8').send(withSimClock(html, SIM_CLOCK_PATH));
+  };
+
+  if (webFollowsSimClock) {
+    app.get(SIM_CLOCK_PATH, { schema: { hide: true } }, async (_req, reply) =>
+      reply
+        .type('text/javascript; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(simClockScript(ctx.sim.clock.now(), ctx.sim.clock.speed)),
+    );
+    if (hasWeb) app.get('/', { schema: { hide: true } }, async (_req, reply) => sendPage(reply));
   }
 
   app.get(
@@ -56,7 +77,7 @@ export const webRoutes: RouteModule = async (app, { ctx }) => {
       !API_PREFIXES.some((p) => path.startsWith(p)) &&
       !/\.[a-z0-9]+$/i.test(path);
     if (page) {
-      if (hasWeb) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      if (hasWeb) return sendPage(reply);
       return reply.type('text/html; charset=utf-8').send(PLACEHOLDER);
     }
     return sendEnvelope(reply, 404, [], `No such endpoint: ${req.method} ${path}`);
