@@ -19,9 +19,26 @@ const emptyModule = path.join(__dirname, 'metro', 'emptyModule.js');
 const unusedZodModule =
   /^(\.\.\/locales\/index|\.\/(json-schema-processors|to-json-schema|json-schema-generator|json-schema)|\.\.\/core\/json-schema-processors)\.c?js$/;
 
+// In the browser, react-native-web's `Animated` table holds animated FlatList and SectionList
+// components, and with them the whole list machinery; React Navigation's stack loads `Animated`
+// for the first page, which draws no list. These stand-ins load the real ones when drawn.
+const lazyAnimatedLists = {
+  './components/AnimatedFlatList': path.join(__dirname, 'metro', 'lazyAnimatedFlatList.js'),
+  './components/AnimatedSectionList': path.join(__dirname, 'metro', 'lazyAnimatedSectionList.js'),
+};
+const animatedTable =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (unusedZodModule.test(moduleName) && /[\\/]zod[\\/]v4[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: emptyModule };
+  }
+  if (
+    platform === 'web' &&
+    lazyAnimatedLists[moduleName] &&
+    animatedTable.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: lazyAnimatedLists[moduleName] };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -7,14 +7,16 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StartUpFailed } from './components/StartUpFailed';
+import { preloadReplyModels } from './api/transport';
 import { NavigationService, type PageName, type RootStackParamList } from './navigation';
 import { platform } from './platform';
 import { PushBanner } from './platform/push/PushBanner';
 import { linking, pages } from './routes';
-import { Home } from './screens/Home/Home';
+import { firebaseMessagingBackgroundHandler } from './push/usePushMessages';
 import { buildProblem, settings } from './settings';
 import { openPreferences, PrefKey } from './session/record';
 import { Constants, Palette } from './theme/Constants';
+import { afterFirstPaint } from './lib/afterFirstPaint';
 import { loadFonts } from './theme/fonts';
 import { ToastHost } from './theme/toast';
 
@@ -48,7 +50,8 @@ export async function startUp(): Promise<StartValues> {
   } catch {
     // Without the topic only messages addressed to this device arrive.
   }
-  push.setBackgroundMessageHandler(Home.firebaseMessagingBackgroundHandler);
+  // Home.firebaseMessagingBackgroundHandler, without loading Home for it.
+  push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   const prefs = await openPreferences();
   return {
     isLoggedIn: prefs.getBool(PrefKey.isLoggedIn),
@@ -115,8 +118,8 @@ export function MyApp({ isLoggedIn, showIntro }: StartValues) {
  * Shows the page colour until start-up has its values, then the root. A start-up that fails
  * shows what is missing and writes the error to the console.
  */
-export function Root({ ready }: { ready: Promise<StartValues> }) {
-  const [values, setValues] = useState<StartValues | null>(null);
+export function Root({ ready, initial }: { ready: Promise<StartValues>; initial?: StartValues }) {
+  const [values, setValues] = useState<StartValues | null>(initial ?? null);
   const [failure, setFailure] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
@@ -134,8 +137,13 @@ export function Root({ ready }: { ready: Promise<StartValues> }) {
     };
   }, [ready]);
   useEffect(() => {
-    // The one named font serves later pages only: it loads once the first page is up.
-    if (values) loadFonts();
+    // What only later pages and replies need comes once the first page is on the screen: the
+    // one named font, and the reply records for the sign-in to come.
+    if (values)
+      return afterFirstPaint(() => {
+        loadFonts();
+        preloadReplyModels();
+      });
   }, [values]);
   if (failure !== null) return <StartUpFailed message={failure} />;
   return values ? <MyApp {...values} /> : <View style={[styles.fill, styles.page]} />;
@@ -144,7 +152,16 @@ export function Root({ ready }: { ready: Promise<StartValues> }) {
 /** The entry point. */
 export function main(): void {
   const ready = startUp();
-  registerRootComponent(() => <Root ready={ready} />);
+  if (Platform.OS === 'web') {
+    // In the browser the push stand-in and the store answer at once: the root comes up with
+    // their values rather than drawing an empty page first and the first page in a second pass.
+    ready.then(
+      (values) => registerRootComponent(() => <Root ready={ready} initial={values} />),
+      () => registerRootComponent(() => <Root ready={ready} />),
+    );
+  } else {
+    registerRootComponent(() => <Root ready={ready} />);
+  }
 }
 
 const styles = StyleSheet.create({

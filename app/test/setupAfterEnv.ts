@@ -11,9 +11,11 @@ beforeEach(() => {
 
 // The lists (FlashList, React Native's VirtualizedList) lay their rows out in passes of their own,
 // which React in tests reports as updates outside act() whenever a reply arrives while a test
-// waits: those reports only are dropped.
+// waits; so do the toast layer and the slides after the first, which come up in a pass of their
+// own once the first page is drawn: those reports only are dropped.
 const consoleError = console.error.bind(console);
-const LIST_PARTS = /FlashList|ViewHolder|RecyclerView|VirtualizedList|CellRenderer/;
+const LIST_PARTS =
+  /FlashList|ViewHolder|RecyclerView|VirtualizedList|CellRenderer|ToastHost|IntroSlides/;
 console.error = (...args: unknown[]) => {
   const [first, ...rest] = args;
   if (

@@ -27,6 +27,8 @@ const work = join(root, 'bench', '.work');
 const appDist = join(work, 'app');
 const blankDir = join(work, 'blank');
 const blankDist = join(blankDir, 'dist');
+const stackDir = join(work, 'stack-only');
+const stackDist = join(stackDir, 'dist');
 // STARTUP_QUICK=1 for a rough look while working (fewer starts; not for the figures).
 const quick = process.env.STARTUP_QUICK === '1';
 const RUNS = quick ? 5 : 15;
@@ -42,37 +44,79 @@ function run(cmd: string, args: string[], cwd: string) {
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
 }
 
-/** The blank Expo app: one text in a view, built like the app (source maps beside). */
-function buildBlank(): void {
-  mkdirSync(blankDir, { recursive: true });
+/**
+ * Builds a reference app of one entry file (source maps beside), unless built as it is; with
+ * `appBundler`, under the app's own Metro settings (modules run when first used, and so on).
+ */
+function buildReference(dir: string, name: string, source: string[], appBundler = false): void {
+  mkdirSync(join(dir, 'metro'), { recursive: true });
   const files: Record<string, string> = {
-    'package.json': JSON.stringify({ name: 'blank-reference', private: true, main: 'index.js' }),
-    'app.json': JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro' } },
-    }),
-    'index.js': [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
-      'function App() {',
-      "  return (<View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Blank</Text></View>);",
-      '}',
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
+    'package.json': JSON.stringify({ name, private: true, main: 'index.js' }),
+    'app.json': JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro' } } }),
+    'index.js': source.join('\n') + '\n',
   };
+  if (appBundler) {
+    const app = join(root, 'app');
+    files['metro.config.js'] = readFileSync(join(app, 'metro.config.js'), 'utf8');
+    for (const file of readdirSync(join(app, 'metro'))) {
+      files[`metro/${file}`] = readFileSync(join(app, 'metro', file), 'utf8');
+    }
+  }
   const stamp = createHash('sha256')
     .update(JSON.stringify(files))
     .update(readFileSync(join(root, 'package-lock.json')))
     .digest('hex');
-  const stampFile = join(blankDist, '.build-stamp');
+  const stampFile = join(dir, 'dist', '.build-stamp');
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(blankDir, name), text);
+  for (const [file, text] of Object.entries(files)) writeFileSync(join(dir, file), text);
   run(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear', '--source-maps'],
-    blankDir,
+    dir,
   );
   writeFileSync(stampFile, stamp);
+}
+
+/** The blank Expo app: one text in a view. */
+function buildBlank(): void {
+  buildReference(blankDir, 'blank-reference', [
+    "import { registerRootComponent } from 'expo';",
+    "import { Text, View } from 'react-native';",
+    'function App() {',
+    "  return (<View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Blank</Text></View>);",
+    '}',
+    'registerRootComponent(App);',
+  ]);
+}
+
+/**
+ * The floor that React Navigation sets: the blank app's text as the one page of a native stack
+ * in a navigation container, with the safe-area provider it needs, and nothing else, bundled
+ * with the app's Metro settings.
+ */
+function buildStackOnly(): void {
+  buildReference(
+    stackDir,
+    'stack-only-reference',
+    [
+      "import { NavigationContainer } from '@react-navigation/native';",
+      "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      "import { SafeAreaProvider } from 'react-native-safe-area-context';",
+      'const Stack = createNativeStackNavigator();',
+      'function Page() {',
+      "  return (<View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Blank</Text></View>);",
+      '}',
+      'function App() {',
+      '  return (<SafeAreaProvider><NavigationContainer><Stack.Navigator screenOptions={{ headerShown: false }}>',
+      '    <Stack.Screen name="Page" component={Page} />',
+      '  </Stack.Navigator></NavigationContainer></SafeAreaProvider>);',
+      '}',
+      'registerRootComponent(App);',
+    ],
+    true,
+  );
 }
 
 interface Scripts {
@@ -128,7 +172,7 @@ const seed = (entries: Record<string, string>) => async (page: Page) => {
   }, entries);
 };
 
-type Contender = 'blank' | 'app' | 'signed in';
+type Contender = 'blank' | 'stack only' | 'app' | 'signed in';
 
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
 const ms = (n: number | undefined) => (n === undefined ? '' : n.toFixed(1));
@@ -185,9 +229,11 @@ async function main() {
     root,
   );
   buildBlank();
-  const scripts = { app: jsBytes(appDist), blank: jsBytes(blankDist) };
+  buildStackOnly();
+  const scripts = { app: jsBytes(appDist), blank: jsBytes(blankDist), stack: jsBytes(stackDist) };
 
   const blankServer = await serveFolder(blankDist);
+  const stackServer = await serveFolder(stackDist);
   const appServer = await serveFolder(appDist);
   const demo = await startService({
     port: 0,
@@ -200,6 +246,7 @@ async function main() {
     const storage = await signedInStorage(browser, demo.url);
     const starts: Record<Contender, [string, StartOptions, string]> = {
       blank: [blankServer.url, { ready: { text: true }, trace: false }, blankDist],
+      'stack only': [stackServer.url, { ready: { text: true }, trace: false }, stackDist],
       app: [appServer.url, { ready: { text: true }, trace: false }, appDist],
       'signed in': [
         demo.url,
@@ -209,7 +256,12 @@ async function main() {
     };
     const contenders = Object.keys(starts) as Contender[];
 
-    const times: Record<Contender, number[]> = { blank: [], app: [], 'signed in': [] };
+    const times: Record<Contender, number[]> = {
+      blank: [],
+      'stack only': [],
+      app: [],
+      'signed in': [],
+    };
     for (let i = 0; i < RUNS + WARM_UP; i++) {
       for (const c of contenders) {
         const [url, options] = starts[c];
@@ -218,7 +270,12 @@ async function main() {
       }
     }
 
-    const traced: Record<Contender, Breakdown[]> = { blank: [], app: [], 'signed in': [] };
+    const traced: Record<Contender, Breakdown[]> = {
+      blank: [],
+      'stack only': [],
+      app: [],
+      'signed in': [],
+    };
     for (let i = 0; i < TRACED; i++) {
       for (const c of contenders) {
         const [url, options, dist] = starts[c];
@@ -236,7 +293,7 @@ async function main() {
       [...list].sort((a, b) => a.total - b.total)[Math.floor(list.length / 2)]!;
 
     console.log('\ngzipped JavaScript loaded at start');
-    for (const which of ['app', 'blank'] as const) {
+    for (const which of ['app', 'stack', 'blank'] as const) {
       const parts = scripts[which].atStart.map((s) => `${s.name} ${kb(s.gzip)}`).join(', ');
       console.log(`  ${pad(which, 8)}${num(kb(scripts[which].initial), 10)}   (${parts})`);
     }
@@ -248,22 +305,28 @@ async function main() {
 
     const t = {
       blank: median(times.blank),
+      stack: median(times['stack only']),
       app: median(times.app),
       signedIn: median(times['signed in']),
     };
     console.log(`\nmedian of ${RUNS} starts without tracing, in one run:`);
     console.log(`  blank app, first text:               ${num(t.blank.toFixed(0), 6)} ms`);
+    console.log(`  stack only (the floor), first text:  ${num(t.stack.toFixed(0), 6)} ms`);
     console.log(`  app, first text (first slide):       ${num(t.app.toFixed(0), 6)} ms`);
     console.log(`  app signed in, first child card:     ${num(t.signedIn.toFixed(0), 6)} ms`);
     console.log(
       `ratio JS at start:          ${(scripts.app.initial / scripts.blank.initial).toFixed(2)}x (target <= 2.0)`,
     );
     console.log(`ratio first text:           ${(t.app / t.blank).toFixed(2)}x (target <= 1.3)`);
+    console.log(
+      `  the floor, stack only:    ${(t.stack / t.blank).toFixed(2)}x; JS ${(scripts.stack.initial / scripts.blank.initial).toFixed(2)}x`,
+    );
     console.log(`ratio signed-in first card: ${(t.signedIn / t.blank).toFixed(2)}x (aim <= 2.5)`);
   } finally {
     await browser.close();
     await appServer.close();
     await blankServer.close();
+    await stackServer.close();
     await demo.close();
   }
 }

@@ -62,8 +62,8 @@ const PROBE = `(ready) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.top < window.innerHeight;
   };
-  const frame = (time) => {
-    if (seen()) window.__benchReady(time);
+  const frame = () => {
+    if (seen()) window.__benchReady(performance.now());
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);

@@ -28,6 +28,14 @@ async function failFirstLoad(page: Page, chunk: (name: string) => boolean) {
   return () => requests;
 }
 
+async function waitFor(condition: () => boolean, ms = 10_000) {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 async function signIn(page: Page) {
   await page.getByTestId('username').fill(account.username);
   await page.getByTestId('password').fill(account.password);
@@ -44,7 +52,7 @@ describe('a chunk that fails to load in the browser', () => {
     return { context, page };
   }
 
-  it('the reply records: one sign-in fails with the general toast, the next one goes in', async () => {
+  it('the reply records: a failed load is tried again by the sign-in, which goes in', async () => {
     const { context, page } = await loginPage();
     // The records' chunk: the one script of the build that holds the records' member names.
     const scripts = join(webRoot, '_expo', 'static', 'js', 'web');
@@ -57,10 +65,8 @@ describe('a chunk that fails to load in the browser', () => {
     await page.goto(demo.service.url);
     await page.getByTestId('login-form').waitFor();
 
-    await signIn(page);
-    await page.getByText('Something went wrong, Please try after some time.').waitFor();
-    assert.equal(await page.getByTestId('home-page').count(), 0);
-
+    // The records load once the first page is up, ahead of the sign-in; that load fails.
+    await waitFor(() => loads() === 1);
     await signIn(page);
     await page.getByTestId('student-card').first().waitFor();
     assert.equal(loads(), 2);

@@ -16,7 +16,17 @@ import {
   TravelMode,
   travelModeValues,
 } from './models';
-import { memberName, renamer } from './models/fields';
+import {
+  anyValue,
+  COMPILE_AT_ONCE_ITEMS,
+  dateTime,
+  envelope as envelopeOf,
+  integer,
+  memberName,
+  record,
+  renamer,
+  text,
+} from './models/fields';
 import {
   areaJson,
   attendanceJson,
@@ -348,6 +358,37 @@ test('member names and the copy to them, with and without generated code', () =>
   };
   expect(renamer(keys, members, true)(source)).toEqual(expected);
   expect(renamer(keys, members, false)(source)).toEqual(expected);
+});
+
+describe('the first reply of a kind and the later ones', () => {
+  // A record of its own per case: each starts unused, as in a new process.
+  const fresh = () =>
+    envelopeOf(record({ id: integer, c_at: dateTime, name: text, p_lat: anyValue }));
+  const item = (id: number) => ({ id, c_at: '2024-03-07T10:00:00', name: `C${id}`, p_lat: '25.1' });
+
+  test.each([
+    ['a small first reply, read by the schema itself', 2],
+    ['a large first reply, read by the compiled parser at once', COMPILE_AT_ONCE_ITEMS],
+  ])('read alike: %s, then the same reply again', (_case, count) => {
+    const schema = fresh();
+    const reply = {
+      status: 200,
+      data: Array.from({ length: count }, (_, i) => item(i)),
+      message: 'ok',
+    };
+    const first = fromJson(schema, reply);
+    const again = fromJson(schema, reply);
+    expect(first?.data).toHaveLength(count);
+    expect(first?.data[1]).toEqual({
+      id: 1,
+      cAt: utc('2024-03-07T10:00:00Z'),
+      name: 'C1',
+      pLat: '25.1',
+    });
+    expect(again).toEqual(first);
+    expect(fromJson(schema, { ...reply, data: [{ id: 'x' }] })).toBeNull();
+    expect(fromJson(fresh(), { ...reply, data: [{ id: 'x' }] })).toBeNull();
+  });
 });
 
 describe('reading a plain reply', () => {

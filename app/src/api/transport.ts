@@ -131,6 +131,15 @@ export type RecordOf<T extends z.ZodMiniType> = (models: ReplyModels) => T;
 /** The records' chunk, loaded once; a failed load is tried again by the next reply. */
 const replyModels = loadOnce(() => import('./models'));
 
+/**
+ * Loads the reply records ahead of the reply that needs them: each call that builds a record
+ * asks for them as its request goes out, so they load while the backend answers; start-up asks
+ * once the first page is up.
+ */
+export function preloadReplyModels(): void {
+  replyModels().catch(() => undefined);
+}
+
 async function buildRecord<T extends z.ZodMiniType>(
   pick: RecordOf<T>,
   json: JsonValue,
@@ -168,6 +177,7 @@ export function getRecord<T extends z.ZodMiniType>(
   schema: RecordOf<T>,
 ): Promise<z.output<T> | null> {
   return authenticated(url, async (token, log) => {
+    preloadReplyModels();
     const reply = await exchange(url, {
       method: 'GET',
       headers: { Authorization: 'Bearer ' + token },
@@ -282,6 +292,7 @@ export async function postForm<T extends z.ZodMiniType>(
     log.write('URL : ' + url);
     log.write('PAYLOAD : ' + payloadText(fields));
     if (Object.values(fields).some((value) => typeof value !== 'string')) return null;
+    preloadReplyModels();
     const reply = await exchange(url, {
       method: 'POST',
       headers: { 'Content-Type': FORM_CONTENT_TYPE },
@@ -352,6 +363,7 @@ export async function getPublicRecord<T extends z.ZodMiniType>(
   try {
     const log = new CallLog(...secrets);
     log.write('URL: ' + url);
+    preloadReplyModels();
     const reply = await exchange(url, { method: 'GET' });
     return await buildRecord(schema, readReply(reply, label, log));
   } catch {

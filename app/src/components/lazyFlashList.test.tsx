@@ -32,8 +32,8 @@ it('a long list whose code cannot be loaded lets the page try again, which shows
       { id: 1, date: '2024-03-05T14:05:00', notification: 'Sports day', message: 'x' },
     ]),
   });
-  await openOnHome(backend, 'NoticeBoard', 'notice-board-page');
-  await screen.findByTestId('page-load-failed');
+  // The page may show its frame first; either way it ends on the failure page.
+  await openOnHome(backend, 'NoticeBoard', 'page-load-failed');
   await fireEvent.press(screen.getByTestId('page-retry'));
   await waitFor(() =>
     expect(cardLines('notice-card', ['notice-heading'])).toEqual([['Sports day']]),

@@ -1,8 +1,13 @@
-import { UTCDate } from '@date-fns/utc';
+import type { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { format } from 'date-fns/format';
 
 /**
  * Date-times as read from the backend's ISO 8601 texts.
+ *
+ * They are held in @date-fns/utc's minimal `UTCDate` (its getters and setters read the UTC
+ * fields): the full one also sets up three Intl formatters for `toString` when it loads, and the
+ * first Intl formatter of a page costs tens of milliseconds, which the first reply would pay.
  *
  * A text without an offset is a wall time (local to whoever wrote it); a text ending in "Z" is
  * UTC; a text with an offset such as "+05:30" is brought to UTC. Either way the value is held as
@@ -65,7 +70,7 @@ function fromFields(
     (hour * 60 + minute - offsetMinutes) * MINUTE +
     second * 1000 +
     millis;
-  return Math.abs(time) <= MAX_TIME ? new UTCDate(time) : null;
+  return Math.abs(time) <= MAX_TIME ? new UTCDateMini(time) : null;
 }
 
 /**
@@ -174,5 +179,5 @@ export function localWallTime(instant: Date = new Date()): UTCDate {
     instant.getSeconds(),
     instant.getMilliseconds(),
   );
-  return new UTCDate(d.getTime());
+  return new UTCDateMini(d.getTime());
 }

@@ -54,6 +54,31 @@ describe('toasts', () => {
   });
 });
 
+describe('the toast layer, which comes up after the first page is drawn', () => {
+  it('comes up by itself once the first frame is on the screen', async () => {
+    await render(<ToastHost />);
+    const layer = () =>
+      screen.queryByTestId('toastAnimatedContainer', { includeHiddenElements: true });
+    expect(layer()).toBeNull();
+    await waitFor(() => expect(layer()).not.toBeNull());
+  });
+
+  it('shows a toast asked for before it was up, unless its time is over by then', async () => {
+    jest.useFakeTimers();
+    try {
+      toastError('Enter Username');
+      jest.advanceTimersByTime(TOAST_DURATION_MS.short + 1);
+      toastError('Enter Password');
+      await render(<ToastHost />);
+      await act(async () => jest.advanceTimersByTime(50));
+      expect(screen.getByText('Enter Password')).toBeTruthy();
+      expect(screen.queryByText('Enter Username', { includeHiddenElements: true })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('how long a toast stays', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -1,6 +1,8 @@
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import Toast, { type ToastConfig, type ToastShowParams } from 'react-native-toast-message';
 
+import { afterFirstPaint } from '../lib/afterFirstPaint';
 import { Palette } from './Constants';
 
 export type ToastDuration = 'short' | 'long';
@@ -8,15 +10,26 @@ export type ToastDuration = 'short' | 'long';
 /** The platform's short and long toast durations. */
 export const TOAST_DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 
+/** How many toast layers are up, toasts asked for before the first one was, and its waker. */
+let layers = 0;
+const early: { params: ToastShowParams; at: number }[] = [];
+let wakeHost: (() => void) | null = null;
+
 /** Shows a toast over the bottom of the screen: white text of size 13 on `color`. */
 export function showToast(color: string, text: string, duration: ToastDuration = 'short'): void {
-  Toast.show({
+  const params: ToastShowParams = {
     type: 'tessaline',
     text1: text,
     position: 'bottom',
     visibilityTime: TOAST_DURATION_MS[duration],
     props: { color },
-  });
+  };
+  Toast.show(params);
+  // The layer comes up after the first page; a toast asked for before then shows once it is.
+  if (layers === 0) {
+    early.push({ params, at: Date.now() });
+    wakeHost?.();
+  }
 }
 
 /** A failed call, an empty result, a rejected input or a server refusal. */
@@ -74,11 +87,39 @@ const outline: TextStyle = Platform.select<TextStyle>({
  * window, so that a scroll could lift the whole app and show a blank band under it.
  */
 export function ToastHost() {
+  // The first page does not wait for the toast layer: it comes up once that page is drawn, or
+  // at once when a toast is asked for before then.
+  const [up, setUp] = useState(false);
+  useEffect(() => {
+    const bringUp = () => setUp(true);
+    wakeHost = bringUp;
+    if (early.length > 0) bringUp();
+    const cancel = afterFirstPaint(bringUp);
+    return () => {
+      if (wakeHost === bringUp) wakeHost = null;
+      cancel();
+    };
+  }, []);
   return (
     <View pointerEvents="box-none" style={styles.layer}>
-      <Toast config={toastConfig} position="bottom" bottomOffset={48} />
+      {up ? <ToastLayer /> : null}
     </View>
   );
+}
+
+function ToastLayer() {
+  useEffect(() => {
+    layers++;
+    // Only what would still be on the screen by now; a toast whose time is up is not shown late.
+    const now = Date.now();
+    for (const { params, at } of early.splice(0)) {
+      if (now - at < (params.visibilityTime ?? 0)) Toast.show(params);
+    }
+    return () => {
+      layers--;
+    };
+  }, []);
+  return <Toast config={toastConfig} position="bottom" bottomOffset={48} />;
 }
 
 const styles = StyleSheet.create({

@@ -91,14 +91,15 @@ export function renamer(
  */
 export function record<const S extends Shape>(shape: S) {
   const keys = Object.keys(shape);
-  const rename = renamer(keys, keys.map(memberName));
+  // Made on the record's first use: the records load together, and most wait for their page.
+  let rename: Renamer | null = null;
   const object = z.object(shape);
   return z.pipe(
     object,
-    z.transform(
-      (input: z.output<typeof object>): RecordOf<S> =>
-        rename(input as Record<string, unknown>) as RecordOf<S>,
-    ),
+    z.transform((input: z.output<typeof object>): RecordOf<S> => {
+      rename ??= renamer(keys, keys.map(memberName));
+      return rename(input as Record<string, unknown>) as RecordOf<S>;
+    }),
   );
 }
 
@@ -111,18 +112,33 @@ export function envelope<T extends z.ZodMiniType>(item: T) {
 }
 
 const compiled = new WeakMap<z.ZodMiniType, z.ZodMiniType>();
+const usedOnce = new WeakSet<z.ZodMiniType>();
+
+/** A reply with this many items is read by the compiled parser even the first time. */
+export const COMPILE_AT_ONCE_ITEMS = 200;
+
+function items(json: unknown): number {
+  const data = (json as { data?: unknown } | null)?.data;
+  return Array.isArray(data) ? data.length : 0;
+}
 
 /**
- * Reads `json` with `schema`, or gives null when it does not fit. Each schema is compiled into a
- * fast parser on its first use where the platform allows generated code; it behaves the same as
- * the schema itself, and where generated code is not allowed the schema runs as it is.
+ * Reads `json` with `schema`, or gives null when it does not fit. From a schema's second use (or
+ * for a large reply) it runs as a fast parser compiled from the schema where the platform allows
+ * generated code; that parser behaves the same as the schema. Compiling costs more than reading
+ * a small reply once, so the first small reply of each kind is read by the schema itself.
  */
 export function fromJson<T extends z.ZodMiniType>(schema: T, json: unknown): z.output<T> | null {
-  let fast = compiled.get(schema) as T | undefined;
-  if (fast === undefined) {
-    fast = z.compile(schema);
-    compiled.set(schema, fast);
+  let parser = compiled.get(schema) as T | undefined;
+  if (parser === undefined) {
+    if (usedOnce.has(schema) || items(json) >= COMPILE_AT_ONCE_ITEMS) {
+      parser = z.compile(schema);
+      compiled.set(schema, parser);
+    } else {
+      usedOnce.add(schema);
+      parser = schema;
+    }
   }
-  const result = fast.safeParse(json);
+  const result = parser.safeParse(json);
   return result.success ? result.data : null;
 }

@@ -1,4 +1,4 @@
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 
 import { parseDateTime } from '../../lib/dateTime';
 import type { StudentDatum } from './GetStudentList';
@@ -13,7 +13,7 @@ export function fromPlain<T extends object>(plain: Plain<T>, dateMembers: readon
   for (const key of dateMembers) {
     const text = out[key as string];
     if (typeof text === 'string')
-      out[key as string] = parseDateTime(text) ?? new UTCDate(Number.NaN);
+      out[key as string] = parseDateTime(text) ?? new UTCDateMini(Number.NaN);
   }
   return out as T;
 }

@@ -14,6 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { afterFirstPaint } from '../../lib/afterFirstPaint';
 import { Constants, Palette } from '../../theme/Constants';
 import { SLIDES } from './slides';
 
@@ -32,6 +33,10 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
   const pager = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
   const last = index === SLIDES.length - 1;
+  // The first start shows the first slide as early as it can: the pages after it (their
+  // pictures and texts) are filled in once it is on the screen, or at once when the pager moves.
+  const [filled, setFilled] = useState(false);
+  useEffect(() => afterFirstPaint(() => setFilled(true)), []);
 
   const imageWidth = Math.min(width, MAX_IMAGE_WIDTH);
   // On a short screen the picture gives way, so the texts and the bar still fit.
@@ -43,6 +48,7 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
   // The page counts once the pager has come to rest on it: positions passed on the way (the
   // animation of "Next", a swipe under way) do not move the dots.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setFilled(true);
     const offset = event.nativeEvent.contentOffset.x / Math.max(width, 1);
     const page = Math.round(offset);
     if (Math.abs(offset - page) > 0.02) return;
@@ -59,6 +65,7 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
   const goNext = () => {
     const next = Math.min(index + 1, SLIDES.length - 1);
     target.current = next;
+    setFilled(true);
     setIndex(next);
     pager.current?.scrollTo({ x: next * width, animated: true });
   };
@@ -66,6 +73,7 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
   /** A finger on the pager takes over from "Next". */
   const release = () => {
     target.current = null;
+    setFilled(true);
   };
 
   const position = `Page ${index + 1} of ${SLIDES.length}`;
@@ -108,16 +116,20 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
             importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
             testID={`slide-${i + 1}`}
           >
-            <Image
-              source={slide.image}
-              resizeMode="contain"
-              style={{ width: imageWidth, height: imageHeight }}
-              accessibilityIgnoresInvertColors
-            />
-            <Text style={styles.title} accessibilityRole="header">
-              {slide.title}
-            </Text>
-            <Text style={styles.body}>{slide.body}</Text>
+            {i === 0 || filled ? (
+              <>
+                <Image
+                  source={slide.image}
+                  resizeMode="contain"
+                  style={{ width: imageWidth, height: imageHeight }}
+                  accessibilityIgnoresInvertColors
+                />
+                <Text style={styles.title} accessibilityRole="header">
+                  {slide.title}
+                </Text>
+                <Text style={styles.body}>{slide.body}</Text>
+              </>
+            ) : null}
           </View>
         ))}
       </ScrollView>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { fakes } from '../../../test/fakes/current';
@@ -126,6 +126,19 @@ describe('the onboarding slides', () => {
       height: 10,
       backgroundColor: Palette.white,
     });
+  });
+
+  it('show the first slide at once and fill in the others once it is drawn', async () => {
+    await openLogin({ showIntro: true });
+    const slideText = (n: number) =>
+      within(screen.getByTestId(`slide-${n}`, { includeHiddenElements: true })).queryByText(
+        SLIDE_TEXTS[n - 1]![0],
+        { includeHiddenElements: true },
+      );
+    expect(slideText(1)).not.toBeNull();
+    expect(slideText(2)).toBeNull();
+    await waitFor(() => expect(slideText(4)).not.toBeNull());
+    expect(slideText(2)).not.toBeNull();
   });
 
   it.each([[false], [undefined]])('do not show when "showIntro" is %s', async (showIntro) => {
