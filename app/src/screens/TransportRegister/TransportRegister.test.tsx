@@ -93,6 +93,7 @@ describe('the transport register', () => {
       students([student(5, 'five.jpg'), student(3, null), student(9, 'nine.png')]),
     );
     await open();
+    await waitFor(() => expect(names()).toHaveLength(3));
     expect(ctx.backend.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
       ['GET', `${STUDENTS}?parUserId=41`, 'Bearer bearer-41'],
     ]);
@@ -112,6 +113,7 @@ describe('the transport register', () => {
   ])('loads exactly once, also with %s', async (_case, strict) => {
     ctx.backend.on(STUDENTS, students([student(5, null)]));
     await open({ strict });
+    await waitFor(() => expect(names()).toEqual(['Child 5']));
     for (let i = 0; i < 3; i++) await fireEvent.press(screen.getByTestId('redraw'));
     await settle();
     expect(ctx.backend.calls(STUDENTS)).toHaveLength(1);
