@@ -3,6 +3,7 @@ import { Palette } from './theme/Constants';
 import {
   AT_HOME,
   DEFAULT_PHOTO,
+  cardLabel,
   classLine,
   displayName,
   photoSource,
@@ -129,5 +130,39 @@ describe('the class line', () => {
     [{ grade: null, division: undefined }, 'Class     |    Div : '],
   ])('of %p', (student, line) => {
     expect(classLine(student)).toBe(line);
+  });
+});
+
+describe('what a card says to a screen reader', () => {
+  const AISHA = { name: 'Aisha Rahman', grade: '5', division: 'A' };
+  it.each([
+    [
+      'a state',
+      AISHA,
+      'ON BOARD - PICKUP TRIP',
+      'Aisha Rahman, Class 5, Div A, on board, pickup trip',
+    ],
+    [
+      'the state without a blank before the hyphen',
+      AISHA,
+      'ABSENT- PICKUP TRIP',
+      'Aisha Rahman, Class 5, Div A, absent, pickup trip',
+    ],
+    [
+      'the trailing blank',
+      AISHA,
+      'ABSENT - DROP OFF TRIP ',
+      'Aisha Rahman, Class 5, Div A, absent, drop off trip',
+    ],
+    ['a gate state', AISHA, 'GATE - IN', 'Aisha Rahman, Class 5, Div A, gate, in'],
+    ['no state', AISHA, undefined, 'Aisha Rahman, Class 5, Div A'],
+    [
+      'absent grade, division and name',
+      { name: null, grade: null },
+      AT_HOME,
+      'Class, Div, at home',
+    ],
+  ])('with %s', (_case, student, state, label) => {
+    expect(cardLabel(student, state)).toBe(label);
   });
 });

@@ -91,3 +91,30 @@ export function photoSource(student: StudentFields): ImageSourcePropType {
 export function classLine(student: StudentFields): string {
   return `Class ${student.grade ?? ''}    |    Div : ${student.division ?? ''}`;
 }
+
+/**
+ * A state line as a screen reader says it: "ON BOARD - PICKUP TRIP" is "on board, pickup trip",
+ * "GATE - IN" is "gate, in". The words and their order stay those shown.
+ */
+export function spokenState(text: string): string {
+  return text
+    .split('-')
+    .map((part) => part.trim().toLowerCase())
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+/**
+ * What a pupil's card says as one control: the name as loaded, the class and division, and the
+ * state when there is one ("Aisha Rahman, Class 5, Div A, on board, pickup trip"). Its words are
+ * the card's visible words in their order, so the label and the content agree.
+ */
+export function cardLabel(student: StudentFields, state: string | undefined): string {
+  const parts = [
+    student.name ?? '',
+    `Class ${student.grade ?? ''}`.trim(),
+    `Div ${student.division ?? ''}`.trim(),
+  ];
+  if (state !== undefined) parts.push(spokenState(state));
+  return parts.filter((part) => part !== '').join(', ');
+}

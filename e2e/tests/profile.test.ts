@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../../server/src/index.ts';
+import { assertAccessible } from '../harness/axe.ts';
 import { freshProfile } from '../harness/browser.ts';
 import { seedSignInRecord } from '../harness/page.ts';
 import { useDemo } from '../harness/service.ts';
@@ -32,14 +33,46 @@ describe('the profile in the browser', () => {
     const { context, page } = await profileOf(demoAccounts.threeChildren);
     assert.equal(await text(page, 'father-name'), 'Omar Rahman');
     assert.equal(await text(page, 'mother-email'), 'fatima.rahman@example.com');
+    await assertAccessible(page, 'Profile');
 
     await page.getByTestId('edit-profile').click();
     assert.equal(await page.getByTestId('field-fMobile').inputValue(), '+971 50 555 0111');
+    await assertAccessible(page, 'Profile in edit mode');
+    // The phone keypad for the mobile numbers, the e-mail keyboard for the addresses.
+    const modes = await page
+      .getByTestId(/^field-/)
+      .evaluateAll((fields) =>
+        fields.map((f) => `${f.getAttribute('data-testid')}:${f.getAttribute('inputmode') ?? ''}`),
+      );
+    assert.deepEqual(modes, [
+      'field-fatherName:',
+      'field-fMobile:tel',
+      'field-fEmail:email',
+      'field-motherName:',
+      'field-mMobile:tel',
+      'field-mEmail:email',
+    ]);
     await page.getByTestId('field-fatherName').fill('Omar K. Rahman');
     await page.getByTestId('field-mMobile').fill('+971 50 555 0199');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let updates = 0;
+    await page.route('**/parent/v1/parents/editProfile', async (route) => {
+      updates++;
+      await held;
+      await route.continue();
+    });
     const sent = page.waitForRequest('**/parent/v1/parents/editProfile');
     await page.getByText('SAVE', { exact: true }).click();
     const body = JSON.parse((await sent).postData() ?? '{}') as Record<string, unknown>;
+    // While it saves, SAVE says so and takes no second tap.
+    const save = page.getByTestId('profile-save');
+    assert.equal(await save.getAttribute('aria-disabled'), 'true');
+    assert.equal(await save.getAttribute('aria-busy'), 'true');
+    await save.click({ force: true });
+    await page.waitForTimeout(200);
+    assert.equal(updates, 1);
+    release();
     assert.deepEqual(body, {
       fatherName: 'Omar K. Rahman',
       motherName: 'Fatima Rahman',

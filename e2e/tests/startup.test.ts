@@ -16,6 +16,30 @@ describe('start-up in the browser', () => {
     await context.close();
   });
 
+  it('loads without a failed request or a warning: every file it asks for is there, its icon too', async () => {
+    const context = await freshProfile(demo.browser);
+    const page = await context.newPage();
+    const failed: string[] = [];
+    const warnings: string[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
+    await page.goto(demo.service.url);
+    await page.getByTestId('login-page').waitFor();
+    await page.waitForLoadState('networkidle');
+    // (The browser's own request for the icon shows only as a console error when it fails.)
+    assert.deepEqual(failed, []);
+    assert.deepEqual(warnings, []);
+    const icon = await fetch(`${demo.service.url}/favicon.ico`);
+    assert.equal(icon.status, 200);
+    assert.deepEqual([...new Uint8Array(await icon.arrayBuffer()).slice(0, 4)], [0, 0, 1, 0]);
+    await context.close();
+  });
+
   it('fills the window exactly: nothing hangs below it that a scroll could bring up', async () => {
     const context = await freshProfile(demo.browser);
     const page = await context.newPage();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Image,
   Pressable,
@@ -46,15 +46,19 @@ export function AppBarButton({
   onPress,
   testID,
   iconStyle,
+  ref,
 }: {
   icon: ImageSourcePropType;
   label: string;
   onPress: () => void;
   testID?: string;
   iconStyle?: StyleProp<ImageStyle>;
+  /** The button itself, for a panel that gives the focus back to it when it closes. */
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -38,6 +38,11 @@ export interface PageProps {
   contentStyle?: StyleProp<ViewStyle>;
   /** Layers over the whole page, bar included (a drawer, a busy cover). */
   overlay?: ReactNode;
+  /**
+   * While true the overlay is a modal (an open drawer): the page under it is hidden from
+   * assistive technology and takes no focus.
+   */
+  overlayModal?: boolean;
   children?: ReactNode;
 }
 
@@ -60,6 +65,7 @@ export function Page({
   wide = false,
   contentStyle,
   overlay,
+  overlayModal = false,
   children,
 }: PageProps) {
   const hasBar = title !== undefined || left !== undefined || right !== undefined;
@@ -80,29 +86,48 @@ export function Page({
   return (
     <View style={styles.page} testID={testID}>
       <BlurTarget targetRef={content}>
-        {hasBar ? (
-          <AppBar title={title ?? ''} centred={centred} left={backButton} right={right} />
-        ) : null}
-        <PageBackground>
-          <SafeAreaView style={styles.fill} edges={edges}>
-            {scroll ? (
-              <ScrollView
-                style={styles.fill}
-                contentContainerStyle={[styles.scrollContent, !wide && styles.capped, contentStyle]}
-                keyboardShouldPersistTaps="handled"
-              >
-                {children}
-              </ScrollView>
-            ) : (
-              <View style={[styles.fill, !wide && styles.capped, contentStyle]}>{children}</View>
-            )}
-          </SafeAreaView>
-        </PageBackground>
+        <View
+          style={styles.fill}
+          testID="page-body"
+          {...(overlayModal ? HIDDEN_BEHIND_MODAL : null)}
+        >
+          {hasBar ? (
+            <AppBar title={title ?? ''} centred={centred} left={backButton} right={right} />
+          ) : null}
+          <PageBackground>
+            <SafeAreaView style={styles.fill} edges={edges}>
+              {scroll ? (
+                <ScrollView
+                  style={styles.fill}
+                  contentContainerStyle={[
+                    styles.scrollContent,
+                    !wide && styles.capped,
+                    contentStyle,
+                  ]}
+                  keyboardShouldPersistTaps="handled"
+                >
+                  {children}
+                </ScrollView>
+              ) : (
+                <View style={[styles.fill, !wide && styles.capped, contentStyle]}>{children}</View>
+              )}
+            </SafeAreaView>
+          </PageBackground>
+        </View>
       </BlurTarget>
       <BlurTargetContext.Provider value={content}>{overlay}</BlurTargetContext.Provider>
     </View>
   );
 }
+
+/** What hides a page under a modal: from screen readers on every platform, from the keyboard too. */
+const HIDDEN_BEHIND_MODAL = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  // The browser's own: nothing under it can be focused or clicked.
+  inert: true,
+} as const;
 
 function BackButton({
   label,

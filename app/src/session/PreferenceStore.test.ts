@@ -86,6 +86,22 @@ describe('the sign-in record', () => {
     expect((await restart()).getBool(PrefKey.showIntro)).toBeUndefined();
   });
 
+  it('keeps the entries it is told to keep, on the device too', async () => {
+    const prefs = await openPreferences();
+    prefs.setString(PrefKey.token, 'a.b.c');
+    prefs.setInt(PrefKey.userId, 42);
+    prefs.setString(PrefKey.uUID, 'device-1');
+    prefs.clear([PrefKey.uUID, PrefKey.showIntro]);
+    expect(prefs.getString(PrefKey.uUID)).toBe('device-1');
+    expect(prefs.getInt(PrefKey.userId)).toBeUndefined();
+    await prefs.flush();
+    expect(Object.fromEntries(fakes().storage.data)).toEqual({ uUID: '"device-1"' });
+    expect(fakes().credentials.data.size).toBe(0);
+    const again = await restart();
+    expect(again.getString(PrefKey.uUID)).toBe('device-1');
+    expect(again.getBool(PrefKey.showIntro)).toBeUndefined();
+  });
+
   it.each([
     ['a text where a boolean belongs', 'isLoggedIn', '"true"', 'getBool'],
     ['a number where a boolean belongs', 'isLoggedIn', '1', 'getBool'],

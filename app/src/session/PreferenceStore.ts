@@ -70,8 +70,12 @@ export class PreferenceStore {
     );
   }
 
-  /** Removes every entry, the credentials included. */
-  clear(): void {
+  /** Removes every entry, the credentials included, apart from the entries named in `keep`. */
+  clear(keep: readonly string[] = []): void {
+    const kept = keep.flatMap((key) => {
+      const value = this.values.get(key);
+      return value === undefined ? [] : [[key, value] as const];
+    });
     this.values.clear();
     this.unread.clear();
     const { storage, credentials } = platform();
@@ -79,15 +83,20 @@ export class PreferenceStore {
       await storage.clear();
       for (const key of CREDENTIAL_KEYS) await credentials.remove(key);
     });
+    for (const [key, value] of kept) this.write(key, value);
   }
 
   /**
-   * Clears the store only while `key` still holds `expected` (absent: undefined), so a record
-   * written since the caller looked is kept. Tells whether it cleared.
+   * Clears the store (apart from `keep`) only while `key` still holds `expected` (absent:
+   * undefined), so a record written since the caller looked is kept. Tells whether it cleared.
    */
-  clearIfUnchanged(key: string, expected: Value | undefined): boolean {
+  clearIfUnchanged(
+    key: string,
+    expected: Value | undefined,
+    keep: readonly string[] = [],
+  ): boolean {
     if (this.values.get(key) !== expected) return false;
-    this.clear();
+    this.clear(keep);
     return true;
   }
 

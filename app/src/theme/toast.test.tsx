@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { Palette } from './Constants';
 import {
@@ -34,6 +35,22 @@ describe('toasts', () => {
   it('take any background colour', async () => {
     const { box } = await shown(() => showToast('#123456', 'x', 'long'));
     expect(box.backgroundColor).toBe('#123456');
+  });
+
+  it('is an alert while shown, and leaves the accessibility tree when gone', async () => {
+    await shown(() => toastError('Enter Password'));
+    // (The test renderer draws the toast without its fade-in, so its props tell.)
+    const box = () => screen.getByTestId('toast', { includeHiddenElements: true }).props;
+    expect(box()).toMatchObject({ accessibilityRole: 'alert', 'aria-hidden': false });
+    await act(async () => Toast.hide());
+    // Still drawn below the window, until the next toast takes its place, but not read.
+    await waitFor(() => expect(box()['aria-hidden']).toBe(true));
+    expect(box().accessibilityRole).toBeUndefined();
+    expect(box()).toMatchObject({
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    expect(screen.getByText('Enter Password', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

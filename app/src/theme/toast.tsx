@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Toast, { type ToastConfig, type ToastShowParams } from 'react-native-toast-message';
 
 import { afterFirstPaint } from '../lib/afterFirstPaint';
@@ -48,10 +48,12 @@ export const toastUploadFailed = (): void => showToast(Palette.blue, 'File Uploa
 export const GENERAL_FAILURE = 'Something went wrong, Please try after some time.';
 
 const toastConfig: ToastConfig = {
-  // Once its time is up the toast slides out of sight; screen readers leave it then too.
+  // Once its time is up the toast slides out of sight and waits below the window until the next
+  // one; screen readers (the browser's too) leave it then, and only a shown toast is an alert.
   tessaline: ({ text1, props, isVisible }) => (
     <View
-      accessibilityRole="alert"
+      accessibilityRole={isVisible ? 'alert' : undefined}
+      aria-hidden={!isVisible}
       accessibilityElementsHidden={!isVisible}
       importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
       testID="toast"
@@ -61,6 +63,23 @@ const toastConfig: ToastConfig = {
     </View>
   ),
 };
+
+/**
+ * White text on the toasts' red and green alone is too faint (3.7:1 and 2.8:1): a thin dark
+ * outline around each letter carries it to a readable contrast, the colours kept.
+ */
+const outline: TextStyle = Platform.select<TextStyle>({
+  web: {
+    textShadow: [-1, 1]
+      .flatMap((x) => [-1, 1].map((y) => `${x}px ${y}px 0 rgba(0,0,0,0.75)`))
+      .join(', '),
+  } as TextStyle,
+  default: {
+    textShadowColor: 'rgba(0,0,0,0.75)',
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 2,
+  },
+});
 
 /**
  * The toast layer; the root places it above every page. It is clipped to the window: a hidden
@@ -116,5 +135,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  text: { color: Palette.white, fontSize: 13, textAlign: 'center' },
+  text: { color: Palette.white, fontSize: 13, textAlign: 'center', ...outline },
 });

@@ -27,9 +27,10 @@ export interface CardView {
   dot?: string;
 }
 
+/** A text as a person reads it: its pieces joined, without the invisible word breaks. */
 const textOf = (node: { props: { children?: unknown } }): string => {
   const c = node.props.children;
-  return Array.isArray(c) ? c.join('') : String(c ?? '');
+  return (Array.isArray(c) ? c.join('') : String(c ?? '')).replace(/\u200B/g, '');
 };
 
 /** What the pupils' cards show, top first (of one Home page, or of the only one). */

@@ -11,7 +11,8 @@ import {
   stack,
 } from '../../../test/support/app';
 import type { Reply } from '../../../test/support/backend';
-import { studentJson } from '../../../test/support/fixtures';
+import { jwt, studentJson } from '../../../test/support/fixtures';
+import { loginReply } from '../../../test/support/login';
 import { openHome, serveHome } from '../../../test/support/home';
 import { NavigationService } from '../../navigation';
 import { openPreferences, PrefKey } from '../../session/record';
@@ -19,6 +20,8 @@ import { Palette } from '../../theme/Constants';
 import { GENERAL_FAILURE } from '../../theme/toast';
 
 const { backend } = backendTests();
+
+const OTHER_TOKEN = jwt({ user_id: 7, type: 'parents' });
 
 beforeEach(() => serveHome(backend, [studentJson({ fatherName: 'Omar Rahman' })]));
 
@@ -55,6 +58,28 @@ describe('the drawer', () => {
     [...ENTRIES.map(([, , icon]) => icon), 'signout-192.png'].forEach((icon, i) =>
       expect(icons[i]).toContain(icon),
     );
+  });
+
+  it('is a modal menu: the page behind is hidden from assistive technology until it closes', async () => {
+    const drawer = await openDrawer();
+    // A container is no element of its own for a screen reader: its role and name are props.
+    expect(screen.getByTestId('drawer-panel').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': 'Menu',
+    });
+    const menu = drawer.getByTestId('drawer-menu');
+    expect(menu.props.role).toBe('menu');
+    expect(within(menu).getAllByRole('menuitem')).toHaveLength(8);
+    // Neither the bar nor the cards can be reached while it is open.
+    expect(screen.queryByTestId('open-drawer')).toBeNull();
+    expect(screen.queryByTestId('student-list')).toBeNull();
+    expect(screen.getByTestId('open-drawer', { includeHiddenElements: true })).toBeTruthy();
+    expect(drawer.getByTestId('drawer-entry-Profile')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('drawer-backdrop', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.getByTestId('open-drawer')).toBeTruthy());
+    expect(screen.getByTestId('student-list')).toBeTruthy();
   });
 
   it.each(ENTRIES)('"%s" closes the drawer and opens %s on top of Home', async (label, page) => {
@@ -130,8 +155,9 @@ describe('logout', () => {
 
     release({ json: { status: 200, message: 'Logged out' } });
     expect(await shownToast('Logged Out')).toBe(Palette.green);
-    expect(await storedKeys()).toEqual({});
-    expect(deviceRecord()).toEqual({});
+    // Only the device identifier stays, for the next sign-in on this Login page.
+    expect(await storedKeys()).toEqual({ uUID: SIGNED_IN.uUID });
+    expect(deviceRecord()).toEqual({ uUID: JSON.stringify(SIGNED_IN.uUID) });
   });
 
   it.each<[string, Reply, string, string]>([
@@ -145,15 +171,15 @@ describe('logout', () => {
     ['the text "200" as status', { json: { status: '200' } }, 'Failed', Palette.red],
     ['no answer at all', { hangUp: true }, GENERAL_FAILURE, Palette.red],
   ])(
-    'with the backend answering %s shows "%s" and leaves the store empty',
+    'with the backend answering %s shows "%s" and leaves only the device id in the store',
     async (_case, answer, text, colour) => {
       backend.on('logout', answer);
       const drawer = await openDrawer();
       await fireEvent.press(drawer.getByTestId('drawer-entry-Logout'));
       expect(await shownToast(text)).toBe(colour);
       expect(stack()).toEqual(['Login']);
-      expect(await storedKeys()).toEqual({});
-      expect(deviceRecord()).toEqual({});
+      expect(await storedKeys()).toEqual({ uUID: SIGNED_IN.uUID });
+      expect(deviceRecord()).toEqual({ uUID: JSON.stringify(SIGNED_IN.uUID) });
     },
   );
 
@@ -196,5 +222,53 @@ describe('logout', () => {
       userId: '7',
       isLoggedIn: 'true',
     });
+  });
+
+  it('runs once for a double tap on "Logout": one reset, one call, one toast', async () => {
+    const release = backend.hold('logout');
+    const drawer = await openDrawer();
+    const entry = drawer.getByTestId('drawer-entry-Logout');
+    const logins = new Set<string>();
+    NavigationService.instance.navigatorKey.addListener('state', () => {
+      const route = currentRoute();
+      if (route?.name === 'Login') logins.add(route.key);
+    });
+    // The second tap lands before the first has replaced the page.
+    await act(async () => {
+      void fireEvent.press(entry);
+      void fireEvent.press(entry);
+    });
+    await waitFor(() => expect(backend.calls('logout')).toHaveLength(1));
+    release({ json: { status: 200 } });
+    expect(await shownToast('Logged Out')).toBe(Palette.green);
+    await settle();
+    expect(backend.calls('logout')).toHaveLength(1);
+    expect(fakes().push.calls.filter((c) => c === 'delete token')).toHaveLength(1);
+    // One Login page was opened, not two one after the other.
+    expect(logins.size).toBe(1);
+    expect(screen.getAllByTestId('toast', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  it('keeps the device id for the next sign-in on the same Login page, so its sign-out names the device too', async () => {
+    backend.on('logout', { json: { status: 200 } });
+    backend.on('login', loginReply([{ token: OTHER_TOKEN, not_registered: 0 }], 200));
+    const drawer = await openDrawer();
+    await fireEvent.press(drawer.getByTestId('drawer-entry-Logout'));
+    await screen.findByText('Logged Out', { includeHiddenElements: true });
+
+    // The same Login page: it read and stored the device identity when it opened, not again.
+    await fireEvent.changeText(screen.getByTestId('username'), 'parent7');
+    await fireEvent.changeText(screen.getByTestId('password'), 'secret');
+    await fireEvent.press(screen.getByText('SIGNIN'));
+    await screen.findByTestId('open-drawer');
+    expect(backend.calls('login')[0]!.form).toMatchObject({ uid: 'device-1' });
+
+    await fireEvent.press(screen.getByTestId('open-drawer'));
+    await fireEvent.press(screen.getByTestId('drawer-entry-Logout'));
+    await waitFor(() => expect(backend.calls('logout')).toHaveLength(2));
+    const uids = backend
+      .calls('logout')
+      .map((r) => new URL(r.url, 'http://x').searchParams.get('uid'));
+    expect(uids).toEqual([SIGNED_IN.uUID, SIGNED_IN.uUID]);
   });
 });

@@ -1,5 +1,6 @@
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -99,7 +100,13 @@ export function BuildDrawer({
           {displayName ?? ''}
         </Text>
       </View>
-      <View style={styles.entries}>
+      <View
+        style={styles.entries}
+        role="menu"
+        aria-label="Menu"
+        testID="drawer-menu"
+        {...MENU_KEYS}
+      >
         {ENTRIES.map((entry) => (
           <DrawerEntry
             key={entry.page}
@@ -116,6 +123,32 @@ export function BuildDrawer({
     </ScrollView>
   );
 }
+
+/**
+ * The browser's keys of a menu: the arrows move between the entries (round at the ends), Home
+ * and End to the first and the last. Tab still moves on as everywhere.
+ */
+const MENU_KEYS =
+  Platform.OS === 'web'
+    ? {
+        onKeyDown: (event: { key: string; currentTarget: unknown; preventDefault(): void }) => {
+          const menu = event.currentTarget as HTMLElement;
+          const items = [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+          if (items.length === 0) return;
+          const at = items.indexOf(document.activeElement as HTMLElement);
+          const next: Record<string, number> = {
+            ArrowDown: (at + 1) % items.length,
+            ArrowUp: at <= 0 ? items.length - 1 : at - 1,
+            Home: 0,
+            End: items.length - 1,
+          };
+          const to = next[event.key];
+          if (to === undefined) return;
+          event.preventDefault();
+          items[to]!.focus();
+        },
+      }
+    : null;
 
 function DrawerEntry({
   label,
@@ -171,6 +204,7 @@ const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 48,
     paddingVertical: 11,
     paddingHorizontal: 14,
     borderRadius: 14,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   BackHandler,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Constants } from '../../theme/Constants';
+import { useModalFocus } from './useModalFocus';
 
 const OPEN_MS = 260;
 const CLOSE_MS = 200;
@@ -23,23 +24,33 @@ const MAX_WIDTH = 420;
  * A panel that slides in from the left over a dimmed backdrop, 70% of the window wide (at most
  * 420). A tap on the backdrop, a swipe to the left, the system back action or Escape closes it
  * (through `onClose`: the owner decides). While closed nothing of it is mounted.
+ *
+ * It is a modal dialog named `label`: the focus moves into it when it opens and back to
+ * `returnFocusTo` when it closes. The owner hides its page from assistive technology meanwhile
+ * (the page frame's `overlayModal`).
  */
 export function SidePanel({
   open,
   onClose,
   children,
   testID,
+  label = 'Menu',
+  returnFocusTo,
 }: {
   open: boolean;
   onClose: () => void;
   children: ReactNode;
   testID?: string;
+  label?: string;
+  returnFocusTo?: RefObject<View | null>;
 }) {
   const { width } = useWindowDimensions();
   const panelWidth = Math.round(Math.min(width * 0.7, MAX_WIDTH));
   const [progress] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
+  const panel = useRef<View>(null);
+  useModalFocus(open && mounted, panel, returnFocusTo);
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -56,51 +67,30 @@ export function SidePanel({
 
   useEffect(() => {
     if (!open) return;
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    let removeKey: (() => void) | undefined;
-    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    // The browser has no system back action of its own here (its Back button moves through
+    // the pages): Escape closes the panel there.
+    if (Platform.OS === 'web') {
+      if (typeof document === 'undefined') return;
       const key = (e: KeyboardEvent) => {
         if (e.key === 'Escape') onClose();
       };
       document.addEventListener('keydown', key);
-      removeKey = () => document.removeEventListener('keydown', key);
+      return () => document.removeEventListener('keydown', key);
     }
-    return () => {
-      back.remove();
-      removeKey?.();
-    };
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => back.remove();
   }, [open, onClose]);
 
-  // A horizontal swipe to the left drags the panel shut; a short one lets it spring back.
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dx < -10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-        onPanResponderMove: (_e, g) => {
-          progress.setValue(Math.max(0, Math.min(1, 1 + g.dx / panelWidth)));
-        },
-        onPanResponderRelease: (_e, g) => {
-          if (g.dx < -panelWidth / 3 || g.vx < -0.5) onClose();
-          else
-            Animated.timing(progress, {
-              toValue: 1,
-              duration: 120,
-              useNativeDriver: nativeDriver,
-            }).start();
-        },
-        onPanResponderTerminate: () => {
-          Animated.timing(progress, {
-            toValue: 1,
-            duration: 120,
-            useNativeDriver: nativeDriver,
-          }).start();
-        },
-      }),
-    [panelWidth, progress, onClose],
-  );
+  // The swipe handler is made once per panel: a redraw of the page mid-swipe (a reply that
+  // arrives) must not hand the gesture to a new handler that starts counting from nought. It
+  // reads the panel's width and the owner's onClose as they are at each step.
+  const [swipe] = useState(() => createSwipe(progress));
+  useEffect(() => {
+    swipe.update(panelWidth, onClose);
+  }, [swipe, panelWidth, onClose]);
 
   if (!mounted) return null;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
@@ -110,24 +100,61 @@ export function SidePanel({
         style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}
         pointerEvents="none"
       />
+      {/* A tap beside the panel closes it; assistive technology closes it with its escape
+          gesture or Escape instead, so the backdrop is neither read nor focused. */}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close menu"
+        focusable={false}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
         testID="drawer-backdrop"
       />
       <Animated.View
-        {...swipe.panHandlers}
+        ref={panel}
+        {...swipe.responder.panHandlers}
         style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
+        role="dialog"
+        aria-modal
+        aria-label={label}
         accessibilityViewIsModal
         onAccessibilityEscape={onClose}
+        tabIndex={-1}
         testID={testID}
       >
         {children}
       </Animated.View>
     </View>
   );
+}
+
+/**
+ * A horizontal swipe to the left drags the panel shut; a short one lets it spring back. The
+ * width and onClose it uses are the ones last given to `update`.
+ */
+function createSwipe(progress: Animated.Value) {
+  let width = 1;
+  let close = () => undefined as void;
+  const springBack = () =>
+    Animated.timing(progress, { toValue: 1, duration: 120, useNativeDriver: nativeDriver }).start();
+  const responder = PanResponder.create({
+    onMoveShouldSetPanResponder: (_e, g) => g.dx < -10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+    onPanResponderMove: (_e, g) => {
+      progress.setValue(Math.max(0, Math.min(1, 1 + g.dx / width)));
+    },
+    onPanResponderRelease: (_e, g) => {
+      if (g.dx < -width / 3 || g.vx < -0.5) close();
+      else springBack();
+    },
+    onPanResponderTerminate: springBack,
+  });
+  return {
+    responder,
+    update(panelWidth: number, onClose: () => void) {
+      width = panelWidth;
+      close = onClose;
+    },
+  };
 }
 
 const styles = StyleSheet.create({
@@ -148,5 +175,7 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     shadowOffset: { width: 4, height: 0 },
     elevation: 16,
+    // The panel takes the focus only to pass it on; it draws no ring of its own.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
 });

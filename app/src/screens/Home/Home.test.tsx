@@ -145,6 +145,64 @@ describe('Home', () => {
     expect(cards()[0]?.dot).toBe(Palette.red);
   });
 
+  it('shows placeholder cards while the first list loads, then the cards in their place', async () => {
+    const release = backend.hold('getStudent');
+    backend.on('homePage', { json: envelope([]) });
+    await renderSignedInApp();
+    expect(screen.getAllByTestId('student-skeleton')).toHaveLength(3);
+    // Assistive technology hears one progress indicator, not three empty boxes.
+    expect(screen.getByRole('progressbar', { name: 'Loading your children' })).toBeTruthy();
+    expect(cards()).toEqual([]);
+    release({ json: envelope([AISHA, YUSUF]) });
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(screen.queryByTestId('student-skeletons')).toBeNull();
+    expect(screen.queryByTestId('home-empty')).toBeNull();
+  });
+
+  it.each([
+    ['fails', { hangUp: true }, GENERAL_FAILURE, "Your children's list could not be loaded."],
+    [
+      'is empty',
+      { json: envelope([]) },
+      'No students found',
+      'No children are listed for your account.',
+    ],
+  ])(
+    'when the first list %s, says so on the page beside the toast, and "Try again" loads it',
+    async (_case, reply, toast, message) => {
+      backend.on('getStudent', reply);
+      backend.on('homePage', { json: envelope([]) });
+      await renderSignedInApp();
+      expect(await shownToast(toast)).toBe(Palette.red);
+      expect(within(screen.getByTestId('home-empty')).getByText(message)).toBeTruthy();
+      expect(screen.queryByTestId('student-skeletons')).toBeNull();
+
+      const release = backend.hold('getStudent');
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      // Both lists again, and the placeholders while they come.
+      expect(await screen.findByTestId('student-skeletons')).toBeTruthy();
+      await waitFor(() => expect(statusCalls()).toBe(2));
+      release({ json: envelope([AISHA]) });
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      expect(screen.queryByTestId('home-empty')).toBeNull();
+    },
+  );
+
+  it('reads each card as one control: name, class line and state', async () => {
+    serve(
+      [AISHA, YUSUF],
+      [statusJson({ studName: 'Aisha Rahman', Status: 'boarded', tripType: 'pick' })],
+    );
+    await renderSignedInApp();
+    await waitFor(() => expect(cards()[0]?.state).toBeDefined());
+    const labels = screen.getAllByTestId('student-card').map((c) => c.props.accessibilityLabel);
+    expect(labels).toEqual([
+      'Aisha Rahman, Class Grade 5, Div A, on board, pickup trip',
+      'Yusuf Rahman, Class Grade 3, Div B',
+    ]);
+    expect(screen.getAllByRole('button', { name: /Rahman, Class/ })).toHaveLength(2);
+  });
+
   describe('student-list replies', () => {
     it.each([
       ['no reply', { hangUp: true }, GENERAL_FAILURE],
@@ -164,6 +222,28 @@ describe('Home', () => {
       );
       expect(await shownToast(text)).toBe(Palette.red);
       expect(cards().map((c) => c.name)).toEqual(['AISHA RAHMAN ', 'YUSUF RAHMAN ']);
+      expect(screen.queryByTestId('home-empty')).toBeNull();
+    });
+
+    it('a late reply of an earlier load does not overwrite the reply of a later one', async () => {
+      let releaseFirst!: () => void;
+      const first = new Promise<void>((resolve) => (releaseFirst = resolve));
+      let count = 0;
+      backend.on('getStudent', async () => {
+        if (count++ > 0) return { json: envelope([MARYAM]) };
+        await first;
+        return { json: envelope([AISHA, YUSUF]) };
+      });
+      backend.on('homePage', { json: envelope([]) });
+      await renderSignedInApp();
+      await waitFor(() => expect(backend.calls('getStudent')).toHaveLength(1));
+      await act(async () =>
+        screen.getByTestId('student-list').props.refreshControl.props.onRefresh(),
+      );
+      await waitFor(() => expect(cards().map((c) => c.name)).toEqual(['MARYAM RAHMAN ']));
+      releaseFirst();
+      await settle(100);
+      expect(cards().map((c) => c.name)).toEqual(['MARYAM RAHMAN ']);
     });
 
     it('a failed or empty status reply keeps the state lines, silently', async () => {
@@ -327,9 +407,9 @@ describe('Home', () => {
     expect(within(screen.getByTestId('drawer')).getByTestId('drawer-name').props.children).toBe('');
 
     serve([studentJson({ fatherName: null, motherName: 'Ada Okafor' }), AISHA]);
-    await act(async () =>
-      screen.getByTestId('student-list').props.refreshControl.props.onRefresh(),
-    );
+    // The list lies under the open drawer, hidden from assistive technology.
+    const list = screen.getByTestId('student-list', { includeHiddenElements: true });
+    await act(async () => list.props.refreshControl.props.onRefresh());
     await waitFor(() =>
       expect(screen.getByTestId('drawer-name').props.children).toBe('Ada Okafor'),
     );

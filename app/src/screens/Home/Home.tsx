@@ -1,7 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { StudentDatum } from '../../api/models';
+import { EmptyState } from '../../components/EmptyState';
 import { Page } from '../../components/Page';
 import { RefreshableList } from '../../components/RefreshableList';
 import { BuildDrawer, type DrawerPage } from '../../components/drawer/BuildDrawer';
@@ -13,14 +14,18 @@ import { displayName, statusOf } from '../../students';
 import { Logos } from '../../theme/images';
 import { MenuButton, QuickContactButton } from './HomeBarButtons';
 import { StudentCard } from './StudentCard';
-import { useHome } from './useHome';
+import { StudentCardSkeletons } from './StudentCardSkeleton';
+import { useHome, type ListState } from './useHome';
 
 /** The signed-in parent's hub: one card per child with today's state, the drawer, quick contact. */
 export function Home({ navigation }: PageProps<'Home'>) {
   const { height } = useWindowDimensions();
   const home = useHome(navigation);
-  const { students, statuses, getStudents, openFromHome, openFromDrawer } = home;
+  const { students, statuses, listState, getStudents, retry, openFromHome, openFromDrawer } = home;
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const menuButton = useRef<View>(null);
+  const signOut = useCallback(() => void logout(navigation), [navigation]);
 
   const openDrawerPage = useCallback(
     (page: DrawerPage) => {
@@ -45,14 +50,20 @@ export function Home({ navigation }: PageProps<'Home'>) {
     <Page
       testID="home-page"
       title="Welcome"
-      left={<MenuButton onPress={() => setDrawerOpen(true)} />}
+      left={<MenuButton ref={menuButton} onPress={() => setDrawerOpen(true)} />}
       right={<QuickContactButton onPress={() => openFromHome({ name: 'QuickContact' })} />}
+      overlayModal={drawerOpen}
       overlay={
-        <SidePanel open={drawerOpen} onClose={() => setDrawerOpen(false)} testID="drawer-panel">
+        <SidePanel
+          open={drawerOpen}
+          onClose={closeDrawer}
+          returnFocusTo={menuButton}
+          testID="drawer-panel"
+        >
           <BuildDrawer
             displayName={displayName(students)}
             onOpen={openDrawerPage}
-            onLogout={() => void logout(navigation)}
+            onLogout={signOut}
           />
         </SidePanel>
       }
@@ -63,15 +74,37 @@ export function Home({ navigation }: PageProps<'Home'>) {
         extraData={statuses}
         keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
         renderItem={renderCard}
+        ListEmptyComponent={<ListWithoutCards state={listState} onRetry={retry} />}
         onPull={getStudents}
         style={styles.list}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[styles.listContent, students.length === 0 && styles.fill]}
         testID="student-list"
       />
       <View style={styles.bottomGap} />
       <Image source={Logos.wordmark} style={styles.appLogo} resizeMode="contain" />
     </Page>
   );
+}
+
+/**
+ * What the list shows while it has no card: placeholder cards during the first load; after a
+ * load that failed or found no pupils, a message with a button to load again (beside the toast).
+ */
+function ListWithoutCards({ state, onRetry }: { state: ListState; onRetry: () => void }) {
+  if (state === 'failed' || state === 'empty') {
+    const message =
+      state === 'failed'
+        ? "Your children's list could not be loaded."
+        : 'No children are listed for your account.';
+    return (
+      <EmptyState
+        message={message}
+        action={{ label: 'Try again', onPress: onRetry }}
+        testID="home-empty"
+      />
+    );
+  }
+  return <StudentCardSkeletons />;
 }
 
 /** Messages that arrive while the app is in the background: start-up registers this handler. */
@@ -81,6 +114,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   // Room below the last card, so that it can be scrolled clear of the logo.
   listContent: { paddingBottom: 64 },
+  fill: { flexGrow: 1 },
   bottomGap: { height: 15 },
   appLogo: {
     position: 'absolute',

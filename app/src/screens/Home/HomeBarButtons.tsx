@@ -1,12 +1,14 @@
-import { StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, type View } from 'react-native';
 
 import { AppBarButton } from '../../components/AppBar';
 import { Icons } from '../../theme/images';
 
 /** The left button of Home's bar: opens the drawer. */
-export function MenuButton({ onPress }: { onPress: () => void }) {
+export function MenuButton({ onPress, ref }: { onPress: () => void; ref?: Ref<View> }) {
   return (
     <AppBarButton
+      ref={ref}
       icon={Icons.menu}
       label="Open menu"
       onPress={onPress}

@@ -4,6 +4,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } fr
 import { Constants, Palette } from '../../theme/Constants';
 import {
   DEFAULT_PHOTO,
+  cardLabel,
   classLine,
   photoSource,
   stateColour,
@@ -23,11 +24,12 @@ interface Props {
 export const StudentCard = memo(function StudentCard({ student, status, onPress }: Props) {
   const name = student.name ?? '';
   const state = status ? stateText(status.status, status.tripType) : undefined;
-  // No label of its own: the card reads its whole content, in the order it shows it.
+  // One control that reads its whole content, in the order it shows it.
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={cardLabel(student, state)}
       testID="student-card"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -55,6 +57,9 @@ export const StudentCard = memo(function StudentCard({ student, status, onPress 
               ellipsizeMode="tail"
               testID="state-text"
             >
+              {/* A word break before the state, for checks that join the card's lines (its label
+                  must hold the visible words in their order): nothing shows, nothing is said. */}
+              {WORD_JOINT}
               {state}
             </Text>
           </View>
@@ -81,6 +86,9 @@ function Photo({ student }: { student: StudentFields }) {
     />
   );
 }
+
+/** A zero-width space: a break between words that takes no room. */
+const WORD_JOINT = '\u200B';
 
 /** One-line texts keep their runs of blanks ("    |    ") in the browser too. */
 const keepBlanks = Platform.select<TextStyle>({
@@ -118,6 +126,15 @@ const styles = StyleSheet.create({
   name: { color: Palette.white, fontSize: 14, fontWeight: '600', marginBottom: 4 },
   line: { color: Palette.white, fontSize: 12, ...keepBlanks },
   stateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 5 },
+  // The dot keeps its colour; a white ring sets it off from the card (the green and red alone
+  // would not stand out enough against the card's blue).
+  dot: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 2,
+    borderColor: Palette.white,
+    marginRight: 5,
+  },
   stateText: { flexShrink: 1 },
 });

@@ -5,6 +5,7 @@ import { Apis } from '../../api/Apis';
 import type { StudentDatum, StudentStatusDatum } from '../../api/models';
 import { studentParam } from '../../api/models/plain';
 import type { DrawerPage } from '../../components/drawer/BuildDrawer';
+import { useLatest } from '../../hooks/useLatest';
 import { useMounted } from '../../hooks/useMounted';
 import { debugLog } from '../../lib/debugLog';
 import type { PageProps } from '../../navigation';
@@ -21,12 +22,21 @@ export type HomePage =
   | { name: 'QuickContact' | 'notifications' | 'NoticeBoard' };
 
 /**
+ * How the student list stands while no card shows: its first load under way, or the last load
+ * ended without pupils (no reply, or an empty list). Once cards show they stay, whatever later
+ * loads bring.
+ */
+export type ListState = 'loading' | 'loaded' | 'failed' | 'empty';
+
+/**
  * The state and operations of one Home page: the pupils and today's states, each list replaced
  * only by a reply that has entries. Every Home page on the stack has its own.
  */
 export function useHome(navigation: Navigation) {
   const mounted = useMounted();
+  const latest = useLatest();
   const [students, setStudents] = useState<readonly StudentDatum[]>([]);
+  const [listState, setListState] = useState<ListState>('loading');
   const [statuses, setStatuses] = useState<readonly StudentStatusDatum[]>([]);
   const userId = useRef<number | undefined>(undefined);
   /** Whether the page above Home was opened by Home itself (not by the drawer). */
@@ -43,12 +53,20 @@ export function useHome(navigation: Navigation) {
   const getStudents = useCallback(() => {
     getStudentStatus();
     const parentId = userId.current;
+    const current = latest.begin('students');
     void new Apis().getStudents(parentId).then((reply) => {
-      if (!mounted()) return;
+      if (!current()) return;
       const data = takeData(reply, 'No students found');
       if (data) setStudents(data);
+      setListState(data ? 'loaded' : reply ? 'empty' : 'failed');
     });
-  }, [getStudentStatus, mounted]);
+  }, [getStudentStatus, latest]);
+
+  /** The button of a failed or empty list: the placeholders again while both lists reload. */
+  const retry = useCallback(() => {
+    setListState('loading');
+    getStudents();
+  }, [getStudents]);
 
   const setSharedPreference = useCallback(() => {
     void markSignedIn();
@@ -121,5 +139,14 @@ export function useHome(navigation: Navigation) {
     [navigation],
   );
 
-  return { students, statuses, getStudents, getStudentStatus, openFromHome, openFromDrawer };
+  return {
+    students,
+    statuses,
+    listState,
+    getStudents,
+    retry,
+    getStudentStatus,
+    openFromHome,
+    openFromDrawer,
+  };
 }

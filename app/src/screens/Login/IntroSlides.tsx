@@ -1,7 +1,9 @@
 import { useTheme } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -74,6 +76,15 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
     setFilled(true);
   };
 
+  const position = `Page ${index + 1} of ${SLIDES.length}`;
+  // The new page is told when it comes (the browser hears the live text below).
+  const told = useRef(index);
+  useEffect(() => {
+    if (told.current === index) return;
+    told.current = index;
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(position);
+  }, [index, position]);
+
   return (
     <View style={[styles.fill, { paddingTop: height * 0.15 }]} testID="intro-slides">
       <ScrollView
@@ -89,12 +100,18 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
         onLayout={() => pager.current?.scrollTo({ x: index * width, animated: false })}
         scrollEventThrottle={16}
         style={styles.fill}
+        // In the browser the pager can take the focus, so the keyboard can move it too.
+        focusable={Platform.OS === 'web'}
+        role="region"
+        aria-label="Introduction"
         testID="intro-pager"
       >
         {SLIDES.map((slide, i) => (
           <View
             key={slide.title}
             style={[styles.slide, { width }]}
+            // Only the slide shown is there for assistive technology.
+            aria-hidden={i !== index}
             accessibilityElementsHidden={i !== index}
             importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
             testID={`slide-${i + 1}`}
@@ -119,7 +136,19 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
 
       <View style={styles.bar}>
         <View style={styles.side} />
-        <View style={styles.dots} accessibilityLabel={`Page ${index + 1} of ${SLIDES.length}`}>
+        {/* The dots draw the position; assistive technology hears it in words (phones are
+            told on each change, the browser reads this live text). */}
+        {Platform.OS === 'web' ? (
+          <Text style={styles.spoken} aria-live="polite" testID="intro-position">
+            {position}
+          </Text>
+        ) : null}
+        <View
+          style={styles.dots}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           {SLIDES.map((slide, i) => (
             <View
               key={slide.title}
@@ -178,6 +207,14 @@ const styles = StyleSheet.create({
   side: { flex: 1 },
   right: { alignItems: 'flex-end' },
   dots: { flexDirection: 'row', alignItems: 'center' },
+  // Read, not shown: one pixel, clipped.
+  spoken: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    ...({ clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as object),
+  },
   dot: {
     width: 10,
     height: 10,
@@ -186,7 +223,14 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
   },
   current: { width: 20, borderRadius: 25 },
-  button: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 20 },
+  button: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { backgroundColor: Constants.cardColor },
   buttonText: { color: Palette.white, fontSize: 17, letterSpacing: 0.5 },
   done: { fontWeight: '700', color: Constants.buttonColor },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { fakes } from '../../../test/fakes/current';
 import { backendTests, currentRoute, findToast, settle, stack } from '../../../test/support/app';
@@ -23,7 +23,7 @@ const SLIDE_TEXTS: [string, string][] = [
   ],
   [
     'Live Bus Tracking',
-    "Worrying about your child's bus arrival ?\nYou can now track your student's bus in real-time and arrive on time every day.",
+    "Worrying about your child's bus arrival\u00A0?\nYou can now track your student's bus in real-time and arrive on time every day.",
   ],
   [
     'Apply Leave',
@@ -59,8 +59,10 @@ describe('the onboarding slides', () => {
     await openLogin({ showIntro: true });
     expect(screen.queryByTestId('login-form')).toBeNull();
     const current = () =>
-      screen.getAllByTestId(/^dot/).findIndex((d) => d.props.testID === 'dot-current');
-    expect(screen.getAllByTestId(/^dot/)).toHaveLength(4);
+      screen
+        .getAllByTestId(/^dot/, { includeHiddenElements: true })
+        .findIndex((d) => d.props.testID === 'dot-current');
+    expect(screen.getAllByTestId(/^dot/, { includeHiddenElements: true })).toHaveLength(4);
 
     for (const [page, [title, body]] of SLIDE_TEXTS.entries()) {
       expect(current()).toBe(page);
@@ -85,10 +87,28 @@ describe('the onboarding slides', () => {
     expect(fakes().storage.data.get('showIntro')).toBe('false');
   });
 
+  it('tell a screen reader the page they move to, and show it only the slide shown', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    await openLogin({ showIntro: true });
+    for (let i = 0; i < 3; i++) await fireEvent.press(screen.getByText('Next'));
+    expect(announce.mock.calls.map(([text]) => text)).toEqual([
+      'Page 2 of 4',
+      'Page 3 of 4',
+      'Page 4 of 4',
+    ]);
+    const hidden = [1, 2, 3, 4].map(
+      (n) => screen.getByTestId(`slide-${n}`, { includeHiddenElements: true }).props['aria-hidden'],
+    );
+    expect(hidden).toEqual([true, true, true, false]);
+  });
+
   it('follow a swipe: the dots and the button show the page swiped to', async () => {
     await openLogin({ showIntro: true });
     const current = () =>
-      screen.getAllByTestId(/^dot/).findIndex((d) => d.props.testID === 'dot-current');
+      screen
+        .getAllByTestId(/^dot/, { includeHiddenElements: true })
+        .findIndex((d) => d.props.testID === 'dot-current');
     // On the way between two pages nothing moves yet.
     await fireEvent.scroll(screen.getByTestId('intro-pager'), {
       nativeEvent: { contentOffset: { x: 750 * 1.6, y: 0 }, layoutMeasurement: { width: 750 } },
@@ -98,7 +118,7 @@ describe('the onboarding slides', () => {
       nativeEvent: { contentOffset: { x: 750 * 3, y: 0 }, layoutMeasurement: { width: 750 } },
     });
     expect(screen.getByText('Done')).toBeTruthy();
-    const dots = screen.getAllByTestId(/^dot/);
+    const dots = screen.getAllByTestId(/^dot/, { includeHiddenElements: true });
     expect(dots[3]!.props.testID).toBe('dot-current');
     expect(StyleSheet.flatten(dots[3]!.props.style)).toMatchObject({ width: 20, height: 10 });
     expect(StyleSheet.flatten(dots[0]!.props.style)).toMatchObject({
@@ -299,7 +319,9 @@ describe('signing in', () => {
     },
   );
 
-  it('covers the screen with the busy layer, which takes every tap, until the reply', async () => {
+  // Whether the cover really lies over the form and takes the taps is a hit test, which only a
+  // browser can make: the browser test "the busy layer takes every tap ..." makes it.
+  it('shows the busy layer until the reply and starts no second sign-in meanwhile (hit test: browser)', async () => {
     const release = ctx.backend.hold(LOGIN, loginReply([]));
     await openLogin();
     await type('parent1', 'secret');
@@ -307,7 +329,7 @@ describe('signing in', () => {
     expect(await screen.findByTestId('loading-screen')).toBeTruthy();
     await waitFor(() => expect(loginRequests()).toHaveLength(1));
 
-    // The cover lies over the form: a tap lands on it, not on the button below.
+    // A tap on the cover does nothing; a tap that reached the button would start nothing either.
     await fireEvent.press(screen.getByTestId('loading-cover'));
     await tapSignIn();
     await settle();

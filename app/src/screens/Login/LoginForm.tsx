@@ -14,8 +14,11 @@ import {
 import { Constants, Palette } from '../../theme/Constants';
 import { Icons, Logos } from '../../theme/images';
 
-/** White at 54% opacity: the hints of the two boxes. */
-const HINT_COLOR = 'rgba(255,255,255,0.54)';
+/**
+ * The hints of the two boxes, which are also their only visible labels: white, light enough
+ * beside the typed text to read as a hint, yet 4.5:1 against the box.
+ */
+const HINT_COLOR = 'rgba(255,255,255,0.85)';
 /** The forms grow no wider than this on a large screen. */
 const MAX_WIDTH = 420;
 
@@ -73,7 +76,7 @@ export function LoginForm(props: LoginFormProps) {
           testID="username"
         />
         {/* Balances the password box's eye, so both texts sit in the same centre. */}
-        <View style={styles.eye} />
+        <View style={styles.eyeButton} />
       </View>
 
       <View style={styles.gap30} />
@@ -101,7 +104,7 @@ export function LoginForm(props: LoginFormProps) {
         />
         <Pressable
           onPress={props.onToggle}
-          hitSlop={14}
+          style={styles.eyeButton}
           accessibilityRole="button"
           accessibilityLabel={props.passwordHidden ? 'Show password' : 'Hide password'}
           testID="password-toggle"
@@ -144,8 +147,9 @@ const styles = StyleSheet.create({
     backgroundColor: Constants.mainColor,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    borderWidth: 1.5,
+    paddingLeft: 14,
+    paddingRight: 4,
+    borderWidth: 2,
     borderColor: 'transparent',
     shadowColor: '#000',
     shadowOpacity: 0.22,
@@ -153,7 +157,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 3,
   },
-  focused: { borderColor: 'rgba(255,255,255,0.7)' },
+  // The focus ring: the amber of the buttons, clear against the box and the page.
+  focused: { borderColor: Constants.buttonColor },
   input: {
     flex: 1,
     minWidth: 0,
@@ -169,6 +174,8 @@ const styles = StyleSheet.create({
   hint: { fontWeight: '600' },
   icon: { width: 24, height: 24 },
   eye: { width: 18, height: 18 },
+  // A finger-sized target around the small eye (the browser has no hit slop).
+  eyeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   gap30: { height: 30 },
   gap50: { height: 50 },
   button: {

@@ -29,7 +29,8 @@ export const SLIDES: readonly Slide[] = [
   {
     image: SlideImages.tracking,
     title: 'Live Bus Tracking',
-    body: "Worrying about your child's bus arrival ?\nYou can now track your student's bus in real-time and arrive on time every day.",
+    // A no-break space keeps the question mark on the line of its word.
+    body: "Worrying about your child's bus arrival\u00A0?\nYou can now track your student's bus in real-time and arrive on time every day.",
   },
   {
     image: SlideImages.applyLeave,

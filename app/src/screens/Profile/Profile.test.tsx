@@ -173,6 +173,40 @@ describe('the profile', () => {
     await waitFor(() => expect(backend.calls('editProfile')).toHaveLength(2));
   });
 
+  it('SAVE shows that it is saving, and a second tap meanwhile sends nothing', async () => {
+    const release = backend.hold('editProfile');
+    await openProfile();
+    await edit();
+    await fireEvent.press(screen.getByTestId('profile-save'));
+    await fireEvent.press(screen.getByTestId('profile-save'));
+    expect(await screen.findByTestId('profile-save-busy')).toBeTruthy();
+    expect(screen.getByTestId('profile-save').props.accessibilityState).toMatchObject({
+      busy: true,
+      disabled: true,
+    });
+    await waitFor(() => expect(backend.calls('editProfile')).toHaveLength(1));
+    release({ status: 400, json: { status: 400, message: 'no' } });
+    expect(await shownToast('Failed')).toBe(Palette.red);
+    expect(screen.queryByTestId('profile-save-busy')).toBeNull();
+    expect(screen.getByText('SAVE')).toBeTruthy();
+    expect(backend.calls('editProfile')).toHaveLength(1);
+  });
+
+  it.each([
+    ['fatherName', 'default', undefined],
+    ['fMobile', 'phone-pad', 'tel'],
+    ['fEmail', 'email-address', 'email'],
+    ['motherName', 'default', undefined],
+    ['mMobile', 'phone-pad', 'tel'],
+    ['mEmail', 'email-address', 'email'],
+  ])('the %s field opens the %s keyboard', async (name, keyboardType, inputMode) => {
+    await openProfile();
+    await edit();
+    const input = screen.getByTestId(`field-${name}`);
+    expect(input.props.keyboardType).toBe(keyboardType);
+    expect(input.props.inputMode).toBe(inputMode);
+  });
+
   it('the back arrow opens a new Home on top; the system back returns to Profile', async () => {
     await openProfile();
     await loaded();

@@ -1,4 +1,4 @@
-import { ImageBackground, StyleSheet } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { BusyIndicator } from '../../components/BusyIndicator';
 import { EmptyState } from '../../components/EmptyState';
@@ -12,7 +12,7 @@ import { useProfile } from './useProfile';
 /** The parents' names, e-mail addresses and mobile numbers, with an edit mode. */
 export function Profile({ navigation }: PageProps<'Profile'>) {
   const profile = useProfile();
-  const { loading, editing, students, shown, fields } = profile;
+  const { loading, editing, saving, students, shown, fields } = profile;
 
   let content;
   if (loading) content = <BusyIndicator style={styles.centre} />;
@@ -21,6 +21,7 @@ export function Profile({ navigation }: PageProps<'Profile'>) {
     content = (
       <ProfileForm
         fields={fields}
+        saving={saving}
         onChange={profile.setField}
         onCancel={profile.cancel}
         onSave={() => void profile.doUpdateProfile()}
@@ -45,6 +46,8 @@ export function Profile({ navigation }: PageProps<'Profile'>) {
         style={[styles.box, editing && !loading && students.length > 0 && styles.boxTall]}
         imageStyle={styles.boxImage}
       >
+        {/* The light picture darkened, so the white texts and icons read on every part of it. */}
+        <View style={styles.scrim} pointerEvents="none" />
         {content}
       </ImageBackground>
     </Page>
@@ -62,5 +65,6 @@ const styles = StyleSheet.create({
   },
   boxTall: { flex: 1, marginBottom: 16 },
   boxImage: { borderRadius: 30 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(14,36,58,0.62)' },
   centre: { flex: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,8 @@
+import { useState } from 'react';
 import {
+  ActivityIndicator,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -7,11 +10,12 @@ import {
   TextInput,
   View,
   type ImageSourcePropType,
+  type TextInputProps,
 } from 'react-native';
 
 import { Constants, Palette } from '../../theme/Constants';
 import { Icons } from '../../theme/images';
-import { FIELDS, type FieldName, type ProfileFields } from './fields';
+import { FIELDS, kindOf, type FieldKind, type FieldName, type ProfileFields } from './fields';
 
 /** An absent detail, as the display shows it. */
 export const NOT_GIVEN = 'Not given';
@@ -31,10 +35,9 @@ export function ProfileDisplay({ shown, onEdit }: { shown: ProfileFields; onEdit
           accessibilityRole="button"
           accessibilityLabel="Edit profile"
           testID="edit-profile"
-          hitSlop={12}
           style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
         >
-          <Image source={Icons.edit} style={styles.editIcon} />
+          <Image source={Icons.edit} style={styles.editIcon} testID="edit-icon" />
         </Pressable>
       </View>
       <View style={styles.divider} />
@@ -77,18 +80,28 @@ function Detail({
   );
 }
 
-/** The six edit fields with CANCEL and SAVE. */
+/** The keyboard each kind of field opens (the phone keypad, the e-mail keyboard). */
+const KEYBOARDS: Record<FieldKind, TextInputProps> = {
+  name: { keyboardType: 'default', autoCapitalize: 'words' },
+  mobile: { keyboardType: 'phone-pad', inputMode: 'tel', autoCapitalize: 'none' },
+  email: { keyboardType: 'email-address', inputMode: 'email', autoCapitalize: 'none' },
+};
+
+/** The six edit fields with CANCEL and SAVE; SAVE shows an update under way and takes no tap. */
 export function ProfileForm({
   fields,
+  saving,
   onChange,
   onCancel,
   onSave,
 }: {
   fields: ProfileFields;
+  saving: boolean;
   onChange: (name: FieldName, text: string) => void;
   onCancel: () => void;
   onSave: () => void;
 }) {
+  const [focused, setFocused] = useState<FieldName | null>(null);
   return (
     <ScrollView
       style={styles.form}
@@ -97,15 +110,23 @@ export function ProfileForm({
       testID="profile-form"
     >
       {FIELDS.map((f, i) => (
-        <View key={f.name} style={[styles.field, i === 3 && styles.motherField]}>
+        <View
+          key={f.name}
+          style={[
+            styles.field,
+            i === 3 && styles.motherField,
+            focused === f.name && styles.fieldFocused,
+          ]}
+        >
           <Text style={styles.fieldLabel}>{f.label}</Text>
           <TextInput
             value={fields[f.name]}
             onChangeText={(text) => onChange(f.name, text)}
+            onFocus={() => setFocused(f.name)}
+            onBlur={() => setFocused((now) => (now === f.name ? null : now))}
             style={styles.input}
-            keyboardType="default"
+            {...KEYBOARDS[kindOf(f.name)]}
             autoCorrect={false}
-            autoCapitalize={f.name.endsWith('Name') ? 'words' : 'none'}
             selectionColor={Palette.white}
             accessibilityLabel={f.description}
             testID={`field-${f.name}`}
@@ -113,24 +134,66 @@ export function ProfileForm({
         </View>
       ))}
       <View style={styles.buttons}>
-        <Pressable
+        <FormButton
+          label="CANCEL"
           onPress={onCancel}
-          accessibilityRole="button"
           testID="profile-cancel"
-          style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-        >
-          <Text style={styles.cancelText}>CANCEL</Text>
-        </Pressable>
-        <Pressable
+          style={styles.cancel}
+          textStyle={styles.cancelText}
+        />
+        <FormButton
+          label="SAVE"
           onPress={onSave}
-          accessibilityRole="button"
+          busy={saving}
           testID="profile-save"
-          style={({ pressed }) => [styles.button, styles.save, pressed && styles.pressed]}
-        >
-          <Text style={styles.saveText}>SAVE</Text>
-        </Pressable>
+          style={styles.save}
+          textStyle={styles.saveText}
+        />
       </View>
     </ScrollView>
+  );
+}
+
+/**
+ * CANCEL and SAVE: drawn 120 by 40, in a 44-high target. A busy button shows an indicator in
+ * place of its label, says so, and takes no tap.
+ */
+function FormButton({
+  label,
+  onPress,
+  busy = false,
+  testID,
+  style,
+  textStyle,
+}: {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  testID: string;
+  style: object;
+  textStyle: object;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={busy ? `${label}, saving` : label}
+      accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
+      testID={testID}
+      style={styles.buttonTarget}
+    >
+      {({ pressed }) => (
+        <View style={[styles.button, style, (pressed || busy) && styles.pressed]}>
+          {busy ? (
+            <ActivityIndicator color={Constants.buttonTextColor} testID={`${testID}-busy`} />
+          ) : (
+            <Text style={textStyle}>{label}</Text>
+          )}
+        </View>
+      )}
+    </Pressable>
   );
 }
 
@@ -151,9 +214,9 @@ const styles = StyleSheet.create({
   detailIcon: { width: 14, height: 14, tintColor: Constants.secColor, marginRight: 8 },
   detailText: { color: Palette.white, fontSize: 14, flexShrink: 1, ...legible },
   editButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.18)',
@@ -171,25 +234,35 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderBottomWidth: 1,
+    minHeight: 48,
+    paddingHorizontal: 8,
+    borderWidth: 2,
+    borderRadius: 10,
+    borderColor: 'transparent',
     borderBottomColor: 'rgba(255,255,255,0.7)',
-    marginBottom: 12,
+    marginBottom: 10,
   },
+  // The focus ring: the amber of the buttons around the whole field.
+  fieldFocused: { borderColor: Constants.buttonColor, borderBottomColor: Constants.buttonColor },
   motherField: { marginTop: 14 },
   fieldLabel: { color: Palette.white, fontSize: 12, fontWeight: '700', ...legible },
   input: {
     flex: 1,
+    alignSelf: 'stretch',
+    minHeight: 44,
     color: Palette.white,
     fontSize: 15,
     paddingVertical: 10,
     paddingHorizontal: 0,
-    outlineStyle: 'none',
+    // The field's own ring (above) shows the focus, around label and text alike.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' } : null),
   } as object,
   buttons: {
     marginTop: 25,
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
+  buttonTarget: { height: 44, justifyContent: 'center' },
   button: {
     width: 120,
     height: 40,
@@ -204,6 +277,7 @@ const styles = StyleSheet.create({
   },
   cancel: { backgroundColor: Palette.red },
   save: { backgroundColor: Constants.buttonColor },
-  cancelText: { color: Palette.white, fontSize: 14, fontWeight: '700', letterSpacing: 1 },
-  saveText: { color: Constants.buttonTextColor, fontSize: 14, fontWeight: '700', letterSpacing: 1 },
+  // Large enough (19, bold) that white on the red reads at the large-text contrast.
+  cancelText: { color: Palette.white, fontSize: 19, fontWeight: '700', letterSpacing: 1 },
+  saveText: { color: Constants.buttonTextColor, fontSize: 19, fontWeight: '700', letterSpacing: 1 },
 });

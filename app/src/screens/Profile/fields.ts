@@ -9,6 +9,15 @@ export type FieldName = 'fatherName' | 'fMobile' | 'fEmail' | 'motherName' | 'mM
 
 export type ProfileFields = Record<FieldName, string>;
 
+/** What a field holds, for the keyboard the phone opens and what the browser may fill in. */
+export type FieldKind = 'name' | 'mobile' | 'email';
+
+export function kindOf(name: FieldName): FieldKind {
+  if (name.endsWith('Mobile')) return 'mobile';
+  if (name.endsWith('Email')) return 'email';
+  return 'name';
+}
+
 /** The six values: where each is read and its label in the form (the update names them in `updateBody`). */
 export const FIELDS: readonly {
   name: FieldName;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Apis, isAccepted } from '../../api/Apis';
 import type { StudentDatum } from '../../api/models';
@@ -20,6 +20,9 @@ export function useProfile() {
   const [students, setStudents] = useState<readonly StudentDatum[]>([]);
   const [shown, setShown] = useState<ProfileFields>(() => fieldsOf(undefined));
   const [fields, setFields] = useState<ProfileFields>(() => fieldsOf(undefined));
+  /** An update under way: SAVE shows it, and a second tap sends nothing more. */
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
 
   const getStudents = useCallback(async () => {
     const userId = await readParentId();
@@ -55,9 +58,14 @@ export function useProfile() {
   }, [students]);
 
   const doUpdateProfile = useCallback(async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
     const body = updateBody(fields, await readParentId());
     const reply = await new Apis().updateProfile(body);
+    savingNow.current = false;
     if (!mounted()) return;
+    setSaving(false);
     if (reply == null) toastError(GENERAL_FAILURE);
     else if (isAccepted(reply)) {
       void getStudents();
@@ -66,5 +74,16 @@ export function useProfile() {
     } else toastError('Failed');
   }, [fields, getStudents, mounted]);
 
-  return { loading, editing, students, shown, fields, edit, setField, cancel, doUpdateProfile };
+  return {
+    loading,
+    editing,
+    saving,
+    students,
+    shown,
+    fields,
+    edit,
+    setField,
+    cancel,
+    doUpdateProfile,
+  };
 }

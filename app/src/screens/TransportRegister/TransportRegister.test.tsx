@@ -1,12 +1,17 @@
-import { render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode, useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { fakes } from '../../../test/fakes/current';
-import { backendTests, settle } from '../../../test/support/app';
+import { backendTests, settle, shownToast, stack } from '../../../test/support/app';
 import { PARENTS } from '../../../test/support/backend';
 import { envelope } from '../../../test/support/fixtures';
-import type { PageProps } from '../../navigation';
+import { NavigationService, type RootStackParamList } from '../../navigation';
+import { Palette } from '../../theme/Constants';
 import { GENERAL_FAILURE, ToastHost } from '../../theme/toast';
-import { TransportRegister } from './TransportRegister';
+import { NOT_REGISTERED_TEXT, TransportRegister } from './TransportRegister';
 
 const STUDENTS = PARENTS + 'getStudent';
 
@@ -16,6 +21,7 @@ beforeEach(() => {
   // The sign-in record as a sign-in leaves it.
   fakes().storage.data.set('userId', '41');
   fakes().storage.data.set('isLoggedIn', 'true');
+  fakes().storage.data.set('uUID', '"device-9"');
   fakes().credentials.data.set('token', 'bearer-41');
 });
 
@@ -36,33 +42,58 @@ function student(id: number, studPhoto: string | null) {
 
 const students = (data: object[]) => ({ status: 200, json: envelope(data) });
 
-async function open() {
-  const props = {} as PageProps<'TransportRegister'>;
-  const view = await render(
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The page as sign-in leaves it: the only page of the stack. Above it, a redraw button that
+ * gives the page new props, as a navigator's redraw does.
+ */
+const navigatorKey = NavigationService.instance.navigatorKey;
+
+function App() {
+  const [redraws, setRedraws] = useState(0);
+  return (
     <>
-      <TransportRegister {...props} />
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="TransportRegister">
+            {(props) => <TransportRegister {...props} />}
+          </Stack.Screen>
+          <Stack.Screen name="Login">{() => <Text testID="login-page">Login</Text>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+      <Pressable onPress={() => setRedraws(redraws + 1)} testID="redraw">
+        <Text>{redraws}</Text>
+      </Pressable>
       <ToastHost />
-    </>,
+    </>
+  );
+}
+
+async function open({ strict = false } = {}) {
+  const view = await render(
+    strict ? (
+      <StrictMode>
+        <App />
+      </StrictMode>
+    ) : (
+      <App />
+    ),
   );
   await settle();
   return view;
 }
 
+const names = () => screen.queryAllByTestId('register-child').map((n) => n.props.children);
+
 describe('the transport register', () => {
-  it("loads the parent's children once and logs one registration entry per child, in order", async () => {
+  it("loads the parent's children and logs one registration entry per child, in order", async () => {
     ctx.backend.on(
       STUDENTS,
       students([student(5, 'five.jpg'), student(3, null), student(9, 'nine.png')]),
     );
-    const view = await open();
-    await view.rerender(
-      <>
-        <TransportRegister {...({} as PageProps<'TransportRegister'>)} />
-        <ToastHost />
-      </>,
-    );
-    await settle();
-
+    await open();
+    await waitFor(() => expect(names()).toHaveLength(3));
     expect(ctx.backend.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
       ['GET', `${STUDENTS}?parUserId=41`, 'Bearer bearer-41'],
     ]);
@@ -77,22 +108,60 @@ describe('the transport register', () => {
   });
 
   it.each([
-    ['a failed request', { status: 200, body: '<html>' }, GENERAL_FAILURE],
-    ['a reply without children', students([]), 'No students found'],
-  ])('after %s shows its toast and logs no entries', async (_case, reply, text) => {
-    ctx.backend.on(STUDENTS, reply);
-    await open();
-    expect(await screen.findByText(text, { includeHiddenElements: true })).toBeTruthy();
-    expect(ctx.log.some((line) => line.includes('"transportType"'))).toBe(false);
-    expect(ctx.backend.requests).toHaveLength(1);
+    ['effects that run twice (development)', true],
+    ['redraws of the page', false],
+  ])('loads exactly once, also with %s', async (_case, strict) => {
+    ctx.backend.on(STUDENTS, students([student(5, null)]));
+    await open({ strict });
+    await waitFor(() => expect(names()).toEqual(['Child 5']));
+    for (let i = 0; i < 3; i++) await fireEvent.press(screen.getByTestId('redraw'));
+    await settle();
+    expect(ctx.backend.calls(STUDENTS)).toHaveLength(1);
+    expect(ctx.log.filter((line) => line.includes('"transportType"'))).toHaveLength(1);
+    expect(names()).toEqual(['Child 5']);
   });
 
-  it('shows nothing but the background: no bar, text or button', async () => {
-    ctx.backend.on(STUDENTS, students([student(5, null)]));
+  it('says why the parent is here and names the children as loaded', async () => {
+    ctx.backend.on(STUDENTS, students([student(5, null), student(3, null)]));
     await open();
-    const page = screen.getByTestId('transport-register-page');
-    expect(screen.queryAllByText(/./)).toHaveLength(0);
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
-    expect(page).toBeTruthy();
+    expect(screen.getByText(NOT_REGISTERED_TEXT)).toBeTruthy();
+    expect(NOT_REGISTERED_TEXT).toBe(
+      "Your children are not registered for school transport yet. Please contact the school's transport office.",
+    );
+    expect(names()).toEqual(['Child 5', 'Child 3']);
+  });
+
+  it.each([
+    ['a failed request', { status: 200, body: '<html>' }, GENERAL_FAILURE, /could not be loaded/],
+    ['a reply without children', students([]), 'No students found', /^No children are listed/],
+  ])(
+    'after %s shows its toast and a message with a retry, and logs no entries',
+    async (_case, reply, text, message) => {
+      ctx.backend.on(STUDENTS, reply);
+      await open();
+      expect(await shownToast(text)).toBe(Palette.red);
+      expect(ctx.log.some((line) => line.includes('"transportType"'))).toBe(false);
+      expect(ctx.backend.requests).toHaveLength(1);
+      expect(screen.getByTestId('empty-state')).toHaveTextContent(message);
+
+      ctx.backend.on(STUDENTS, students([student(7, null)]));
+      await fireEvent.press(screen.getByText('Try again'));
+      await waitFor(() => expect(names()).toEqual(['Child 7']));
+      expect(ctx.backend.calls(STUDENTS)).toHaveLength(2);
+    },
+  );
+
+  it('signs out with the button: Login at once, the backend told, the record cleared', async () => {
+    ctx.backend.on(STUDENTS, students([student(5, null)]));
+    const release = ctx.backend.hold('logout');
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(stack()).toEqual(['Login']);
+    await waitFor(() => expect(ctx.backend.calls('logout')).toHaveLength(1));
+    expect(ctx.backend.calls('logout')[0]!.url).toBe(`${PARENTS}logout?parUserId=41&uid=device-9`);
+    await act(async () => release({ json: { status: 200 } }));
+    expect(await shownToast('Logged Out')).toBe(Palette.green);
+    expect(fakes().credentials.data.size).toBe(0);
+    expect(fakes().storage.data.has('isLoggedIn')).toBe(false);
   });
 });
