@@ -73,47 +73,57 @@ describe('a chunk that fails to load in the browser', () => {
     await context.close();
   });
 
-  // A page needs its own chunk and the chunk that the pages share, which loads beside it.
-  const pageChunks: [string, (name: string) => boolean][] = [
-    ['its own chunk', (name) => name.startsWith('Profile-')],
-    ['the chunk the pages share', (name) => name.startsWith('__common-')],
-  ];
-  for (const [which, chunk] of pageChunks) {
-    it(`a page (${which}): it offers to try again or go back, and trying again opens it`, async () => {
-      const { context, page } = await loginPage();
-      const loads = await failFirstLoad(page, chunk);
-      await page.goto(demo.service.url);
-      await signIn(page);
-      await page.getByTestId('student-card').first().waitFor();
+  it('a page: it offers to try again or go back, and trying again opens it', async () => {
+    const { context, page } = await loginPage();
+    const loads = await failFirstLoad(page, (name) => name.startsWith('Profile-'));
+    await page.goto(demo.service.url);
+    await signIn(page);
+    await page.getByTestId('student-card').first().waitFor();
 
-      await page.getByTestId('open-drawer').click();
-      await page.getByTestId('drawer-entry-Profile').click();
-      await page.getByTestId('page-load-failed').waitFor();
-      await page.getByRole('button', { name: 'Go back' }).waitFor();
-      const axe = await new AxeBuilder({ page })
-        .include('[data-testid="page-load-failed"]')
-        .analyze();
-      const serious = axe.violations.filter(
-        (v) => v.impact === 'serious' || v.impact === 'critical',
-      );
-      assert.deepEqual(
-        serious.map((v) => v.id),
-        [],
-      );
-      await page.waitForTimeout(500); // the page has slid in
-      await page.screenshot({ path: '.artifacts/page-load-failed.png' });
+    await page.getByTestId('open-drawer').click();
+    await page.getByTestId('drawer-entry-Profile').click();
+    await page.getByTestId('page-load-failed').waitFor();
+    await page.getByRole('button', { name: 'Go back' }).waitFor();
+    const axe = await new AxeBuilder({ page })
+      .include('[data-testid="page-load-failed"]')
+      .analyze();
+    const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    assert.deepEqual(
+      serious.map((v) => v.id),
+      [],
+    );
+    await page.waitForTimeout(500); // the page has slid in
+    await page.screenshot({ path: '.artifacts/page-load-failed.png' });
 
-      await page.getByRole('button', { name: 'Try again' }).click();
-      await page.getByTestId('profile-display').waitFor();
-      assert.equal(await page.getByTestId('page-load-failed').count(), 0);
-      assert.equal(loads(), 2);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByTestId('profile-display').waitFor();
+    assert.equal(await page.getByTestId('page-load-failed').count(), 0);
+    assert.equal(loads(), 2);
 
-      // The profile's back arrow opens a new Home, which works as before.
-      await page.getByTestId('profile-back').click();
-      await page.getByTestId('home-page').last().getByTestId('student-card').first().waitFor();
-      await context.close();
-    });
-  }
+    // The profile's back arrow opens a new Home, which works as before.
+    await page.getByTestId('profile-back').click();
+    await page.getByTestId('home-page').last().getByTestId('student-card').first().waitFor();
+    await context.close();
+  });
+
+  it('the chunk the pages share: a failed load is tried again with the page, which opens', async () => {
+    const { context, page } = await loginPage();
+    // Start-up does not load it: it comes with the first page that uses it.
+    const loads = await failFirstLoad(page, (name) => name.startsWith('__common-'));
+    await page.goto(demo.service.url);
+    await signIn(page);
+    await page.getByTestId('student-card').first().waitFor();
+    assert.equal(loads(), 0);
+
+    await page.getByTestId('open-drawer').click();
+    await page.getByTestId('drawer-entry-Notice Board').click();
+    await page.getByTestId('page-load-failed').waitFor();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByTestId('notice-board-page').waitFor();
+    assert.equal(await page.getByTestId('page-load-failed').count(), 0);
+    assert.equal(loads(), 2);
+    await context.close();
+  });
 
   it('a page left with "Go back" returns to where the parent was', async () => {
     const { context, page } = await loginPage();

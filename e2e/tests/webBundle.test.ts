@@ -16,7 +16,7 @@ const MAPLIBRE_MARK = 'maplibregl-canvas-container';
 const START_UP_SCRIPT = /^\/_expo\/static\/js\/web\/(index|__expo-metro-runtime)-[0-9a-f]+\.js$/;
 /**
  * The gzipped bytes the first page may load (the scripts of index.html; the first page loads no
- * chunk before it draws). The build loads about 227 KB: a little room above that, so that
+ * chunk before it draws). The build loads about 229 KB: a little room above that, so that
  * growth shows here before it shows in the start-up benchmark.
  */
 const START_UP_BUDGET = 236 * 1024;
@@ -81,8 +81,8 @@ describe('the web build', () => {
     assert.ok(!scripts().includes(shared!), 'index.html loads the shared chunk at start');
     const named = users!.split(' ');
     assert.ok(
-      named.some((src) => /\/Profile-[0-9a-f]+\.js$/.test(src)),
-      'Profile is not named',
+      named.some((src) => /\/NoticeBoard-[0-9a-f]+\.js$/.test(src)),
+      'the notice board is not named',
     );
     // The records load after the first page and before a signed-in parent's first card.
     const records = readdirSync(JS_DIR).filter(
