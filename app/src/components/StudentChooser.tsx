@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   FlatList,
   Keyboard,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -13,7 +12,7 @@ import {
 import type { StudentDatum } from '../api/models';
 import { Palette } from '../theme/Constants';
 import { POPPINS } from '../theme/fonts';
-import { dialogAnimation } from './dialogAnimation';
+import { Dialog, listSheet } from './Dialog';
 
 export interface StudentChooserProps {
   students: readonly StudentDatum[];
@@ -67,46 +66,36 @@ export function StudentChooser({
           <View style={styles.arrow} />
         </View>
       </Pressable>
-      <Modal
+      <Dialog
         visible={open}
-        transparent
-        animationType={dialogAnimation('fade')}
-        onRequestClose={() => setOpen(false)}
-        aria-label="Your children"
+        onClose={() => setOpen(false)}
+        label="Your children"
         testID={`${testID}-list`}
       >
-        <View style={styles.backdrop}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Close the list"
+        <View style={[styles.sheet, { maxHeight: height * 0.6 }]} accessibilityRole="menu">
+          <FlatList
+            data={students}
+            keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
+            renderItem={({ item }) => {
+              const chosen = item === selected;
+              return (
+                <Pressable
+                  onPress={() => choose(item)}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={item.name ?? ''}
+                  accessibilityState={{ selected: chosen }}
+                  style={({ pressed }) => [styles.option, (pressed || chosen) && styles.chosen]}
+                  testID={`${testID}-option`}
+                >
+                  <Text style={styles.label} numberOfLines={1}>
+                    {item.name ?? ''}
+                  </Text>
+                </Pressable>
+              );
+            }}
           />
-          <View style={[styles.sheet, { maxHeight: height * 0.6 }]} accessibilityRole="menu">
-            <FlatList
-              data={students}
-              keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
-              renderItem={({ item }) => {
-                const chosen = item === selected;
-                return (
-                  <Pressable
-                    onPress={() => choose(item)}
-                    accessibilityRole="menuitem"
-                    accessibilityLabel={item.name ?? ''}
-                    accessibilityState={{ selected: chosen }}
-                    style={({ pressed }) => [styles.option, (pressed || chosen) && styles.chosen]}
-                    testID={`${testID}-option`}
-                  >
-                    <Text style={styles.label} numberOfLines={1}>
-                      {item.name ?? ''}
-                    </Text>
-                  </Pressable>
-                );
-              }}
-            />
-          </View>
         </View>
-      </Modal>
+      </Dialog>
     </>
   );
 }
@@ -135,21 +124,7 @@ const styles = StyleSheet.create({
     borderRightColor: 'transparent',
     borderTopColor: ARROW_COLOUR,
   },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  sheet: {
-    width: '90%',
-    maxWidth: 480,
-    borderRadius: 20,
-    backgroundColor: Palette.white,
-    paddingVertical: 8,
-    overflow: 'hidden',
-  },
+  sheet: listSheet,
   option: { minHeight: TARGET_HEIGHT, justifyContent: 'center', paddingLeft: 20, paddingRight: 10 },
   chosen: { backgroundColor: 'rgba(0,0,0,0.08)' },
 });

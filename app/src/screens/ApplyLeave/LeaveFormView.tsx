@@ -1,15 +1,9 @@
 import type { Dispatch } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { StudentDatum } from '../../api/models';
+import { textBox } from '../../components/formStyles';
+import { PillButton } from '../../components/PillButton';
 import { StudentChooser } from '../../components/StudentChooser';
 import { Constants, Palette } from '../../theme/Constants';
 import { DayBox } from './DayBox';
@@ -134,14 +128,12 @@ export function LeaveFormView({
         testID="leave-reason"
       />
 
-      <Pressable
+      <PillButton
+        label="APPLY LEAVE"
         onPress={onApply}
-        accessibilityRole="button"
         testID="apply-leave"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>APPLY LEAVE</Text>
-      </Pressable>
+        style={styles.button}
+      />
     </ScrollView>
   );
 }
@@ -177,34 +169,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     minHeight: 84,
     maxHeight: 160,
-    backgroundColor: Palette.white,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.25)',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 12,
-    fontSize: 15,
-    color: Palette.black,
+    ...textBox,
   },
-  button: {
-    marginTop: 24,
-    height: 50,
-    borderRadius: 30,
-    backgroundColor: Constants.buttonColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: {
-    color: Constants.buttonTextColor,
-    fontSize: 18,
-    fontWeight: '600',
-    letterSpacing: 1,
-  },
+  button: { marginTop: 24 },
 });

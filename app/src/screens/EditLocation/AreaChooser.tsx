@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AreaDatum } from '../../api/models';
 import { Palette } from '../../theme/Constants';
 import { MapImages } from '../../theme/images';
 import { filterAreas, shownAreas } from './locationRules';
-import { dialogAnimation } from '../../components/dialogAnimation';
+import { Dialog } from '../../components/Dialog';
 
 /**
  * The area chooser (`searchableDropDown`): a search field over the school's areas, filtering as
@@ -37,71 +37,57 @@ export function AreaChooser({
   };
 
   return (
-    <Modal
+    <Dialog
       visible={visible}
-      transparent
-      animationType={dialogAnimation('fade')}
-      onRequestClose={close}
-      aria-label="Choose the area"
+      onClose={close}
+      label="Choose the area"
+      closeLabel="Close the list of areas"
+      closeTestID="area-dialog-close"
+      backdropStyle={styles.backdrop}
     >
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          role="button"
-          accessibilityLabel="Close the list of areas"
-          testID="area-dialog-close"
-        />
-        <View style={styles.box} testID="area-dialog">
-          <View style={styles.searchCard}>
-            <Image source={MapImages.search} style={styles.searchIcon} />
-            <TextInput
-              style={styles.searchField}
-              value={areaSearchText}
-              onChangeText={onSearchTextChanged}
-              placeholder="Search"
-              placeholderTextColor="#5b6670"
-              accessibilityLabel="Search the areas"
-              autoCorrect={false}
-              testID="area-search"
-            />
-          </View>
-          <FlatList
-            style={styles.list}
-            data={shownAreas(areas, filteredAreas, areaSearchText)}
-            keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item }) => (
-              <Pressable
-                onPress={() => {
-                  onChoose(item);
-                  close();
-                }}
-                role="button"
-                accessibilityLabel={item.area ?? ''}
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                testID="area-option"
-              >
-                <Text style={styles.rowText} numberOfLines={1}>
-                  {item.area ?? ''}
-                </Text>
-              </Pressable>
-            )}
+      <View style={styles.box} testID="area-dialog">
+        <View style={styles.searchCard}>
+          <Image source={MapImages.search} style={styles.searchIcon} />
+          <TextInput
+            style={styles.searchField}
+            value={areaSearchText}
+            onChangeText={onSearchTextChanged}
+            placeholder="Search"
+            placeholderTextColor="#5b6670"
+            accessibilityLabel="Search the areas"
+            autoCorrect={false}
+            testID="area-search"
           />
         </View>
+        <FlatList
+          style={styles.list}
+          data={shownAreas(areas, filteredAreas, areaSearchText)}
+          keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <Pressable
+              onPress={() => {
+                onChoose(item);
+                close();
+              }}
+              role="button"
+              accessibilityLabel={item.area ?? ''}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              testID="area-option"
+            >
+              <Text style={styles.rowText} numberOfLines={1}>
+                {item.area ?? ''}
+              </Text>
+            </Pressable>
+          )}
+        />
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)', padding: 16 },
   box: {
     height: 600,
     maxHeight: '90%',

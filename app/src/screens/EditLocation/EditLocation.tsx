@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Page } from '../../components/Page';
+import { PanelCard } from '../../components/PanelCard';
 import { StudentChooser } from '../../components/StudentChooser';
 import type { PageProps } from '../../navigation';
-import { Backgrounds } from '../../theme/images';
 import { AreaChooser } from './AreaChooser';
 import { LocationSection } from './LocationSection';
 import { hasLocation, type SectionKind } from './locationRules';
@@ -25,46 +25,37 @@ export function EditLocation(_props: PageProps<'EditLocation'>) {
 
   return (
     <Page title="Location" testID="edit-location-page" scroll contentStyle={styles.content}>
-      <View style={styles.card}>
-        <ImageBackground
-          source={Backgrounds.panel}
-          resizeMode="cover"
-          style={styles.panel}
-          imageStyle={styles.panelImage}
-        >
-          <View style={styles.scrim}>
-            <StudentChooser
-              students={chooser.students}
-              selected={chooser.selected}
-              onSelect={chooser.select}
+      <PanelCard style={styles.card} shadeStyle={styles.shade}>
+        <StudentChooser
+          students={chooser.students}
+          selected={chooser.selected}
+          onSelect={chooser.select}
+        />
+        {KINDS.map((kind) => {
+          const state = sections[kind];
+          return (
+            <LocationSection
+              key={kind}
+              kind={kind}
+              state={state}
+              showMap={
+                state.editing || !page.loaded || hasLocation(state.latitude, state.longitude)
+              }
+              sameLocation={page.sameLocation}
+              mapRef={page.maps[kind]}
+              onEdit={() => page.edit(kind)}
+              onOpenSearch={() => setSearchFor(kind)}
+              onOpenArea={() => setAreaFor(kind)}
+              onLandmark={(text) => page.setLandmark(kind, text)}
+              onToggleSame={page.toggleSame}
+              onCancel={() => page.cancel(kind)}
+              onSave={() => page.save(kind)}
+              onMapReady={() => page.onMapReady(kind)}
+              onCameraIdle={(region) => page.onCameraIdle(kind, region)}
             />
-            {KINDS.map((kind) => {
-              const state = sections[kind];
-              return (
-                <LocationSection
-                  key={kind}
-                  kind={kind}
-                  state={state}
-                  showMap={
-                    state.editing || !page.loaded || hasLocation(state.latitude, state.longitude)
-                  }
-                  sameLocation={page.sameLocation}
-                  mapRef={page.maps[kind]}
-                  onEdit={() => page.edit(kind)}
-                  onOpenSearch={() => setSearchFor(kind)}
-                  onOpenArea={() => setAreaFor(kind)}
-                  onLandmark={(text) => page.setLandmark(kind, text)}
-                  onToggleSame={page.toggleSame}
-                  onCancel={() => page.cancel(kind)}
-                  onSave={() => page.save(kind)}
-                  onMapReady={() => page.onMapReady(kind)}
-                  onCameraIdle={(region) => page.onCameraIdle(kind, region)}
-                />
-              );
-            })}
-          </View>
-        </ImageBackground>
-      </View>
+          );
+        })}
+      </PanelCard>
       <AreaChooser
         visible={areaFor !== null}
         areas={page.areas}
@@ -87,10 +78,6 @@ export function EditLocation(_props: PageProps<'EditLocation'>) {
 
 const styles = StyleSheet.create({
   content: { padding: 12 },
-  card: { borderRadius: 30, overflow: 'hidden' },
-  panel: { width: '100%' },
-  // The picture takes the card's size, not its own (the browser would draw it at full size).
-  panelImage: { width: '100%', height: '100%', borderRadius: 30 },
-  // Over the light picture, white text needs a shade to read.
-  scrim: { backgroundColor: 'rgba(15, 42, 70, 0.55)', padding: 16, paddingBottom: 20 },
+  card: { width: '100%' },
+  shade: { backgroundColor: 'rgba(15, 42, 70, 0.55)', padding: 16, paddingBottom: 20 },
 });

@@ -1,20 +1,14 @@
 import { useState } from 'react';
-import {
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { BusyIndicator } from '../../components/BusyIndicator';
+import { textBox } from '../../components/formStyles';
 import { Page } from '../../components/Page';
+import { PanelCard } from '../../components/PanelCard';
+import { PillButton } from '../../components/PillButton';
 import { StudentChooser } from '../../components/StudentChooser';
 import type { PageProps } from '../../navigation';
 import { Constants, Palette } from '../../theme/Constants';
-import { Backgrounds } from '../../theme/images';
 import { PhotoBar } from './PhotoBar';
 import { SubjectChooser } from './SubjectChooser';
 import { useFeedBack } from './useFeedBack';
@@ -28,60 +22,51 @@ export function FeedBack(_props: PageProps<'FeedBack'>) {
 
   return (
     <Page testID="feedback-page" title="Feedback">
-      <ImageBackground
-        source={Backgrounds.panel}
-        resizeMode="cover"
-        style={styles.card}
-        imageStyle={styles.cardImage}
-      >
-        <View style={styles.veil}>
-          {page.loading ? (
-            <BusyIndicator style={{ ...styles.busy, height: formHeight || undefined }} />
-          ) : (
-            <ScrollView
-              style={styles.scroll}
-              contentContainerStyle={styles.column}
-              keyboardShouldPersistTaps="handled"
-              automaticallyAdjustKeyboardInsets
-              testID="feedback-form"
-              onLayout={(e) => setFormHeight(e.nativeEvent.layout.height)}
-            >
-              <StudentChooser
-                students={chooser.students}
-                selected={chooser.selected}
-                onSelect={chooser.select}
-              />
-              {chooser.students.length === 0 ? (
-                <Text style={styles.note} testID="no-students">
-                  No children to choose from
-                </Text>
-              ) : null}
-              <SubjectChooser subject={page.subject} onChoose={page.chooseSubject} />
-              <TextInput
-                value={page.feedback}
-                onChangeText={page.setFeedback}
-                multiline
-                numberOfLines={7}
-                textAlignVertical="top"
-                placeholder="Type your feedback here"
-                placeholderTextColor="#6B6B6B"
-                accessibilityLabel="Feedback"
-                style={styles.feedback}
-                testID="feedback-text"
-              />
-              <PhotoBar chosen={page.photo !== null} onChoose={(s) => void page.pickPhoto(s)} />
-              <Pressable
-                onPress={() => void page.send()}
-                accessibilityRole="button"
-                testID="send-feedback"
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <Text style={styles.buttonText}>SEND</Text>
-              </Pressable>
-            </ScrollView>
-          )}
-        </View>
-      </ImageBackground>
+      <PanelCard style={styles.card} shadeStyle={styles.shade}>
+        {page.loading ? (
+          <BusyIndicator style={{ ...styles.busy, height: formHeight || undefined }} />
+        ) : (
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.column}
+            keyboardShouldPersistTaps="handled"
+            automaticallyAdjustKeyboardInsets
+            testID="feedback-form"
+            onLayout={(e) => setFormHeight(e.nativeEvent.layout.height)}
+          >
+            <StudentChooser
+              students={chooser.students}
+              selected={chooser.selected}
+              onSelect={chooser.select}
+            />
+            {chooser.students.length === 0 ? (
+              <Text style={styles.note} testID="no-students">
+                No children to choose from
+              </Text>
+            ) : null}
+            <SubjectChooser subject={page.subject} onChoose={page.chooseSubject} />
+            <TextInput
+              value={page.feedback}
+              onChangeText={page.setFeedback}
+              multiline
+              numberOfLines={7}
+              textAlignVertical="top"
+              placeholder="Type your feedback here"
+              placeholderTextColor="#6B6B6B"
+              accessibilityLabel="Feedback"
+              style={styles.feedback}
+              testID="feedback-text"
+            />
+            <PhotoBar chosen={page.photo !== null} onChoose={(s) => void page.pickPhoto(s)} />
+            <PillButton
+              label="SEND"
+              onPress={() => void page.send()}
+              testID="send-feedback"
+              style={styles.button}
+            />
+          </ScrollView>
+        )}
+      </PanelCard>
     </Page>
   );
 }
@@ -93,14 +78,9 @@ const styles = StyleSheet.create({
     width: '90%',
     alignSelf: 'center',
     marginVertical: 16,
-    borderRadius: 28,
-    overflow: 'hidden',
     backgroundColor: Constants.cardColor,
   },
-  // The picture takes the card's size, not its own (the browser would draw it at full size).
-  cardImage: { borderRadius: 28, width: '100%', height: '100%' },
-  // A faint blue shade over the light panel, under which white text reads.
-  veil: { flexShrink: 1, backgroundColor: 'rgba(20,48,74,0.56)' },
+  shade: { flexShrink: 1 },
   busy: { minHeight: 240 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   column: { paddingHorizontal: 14, paddingTop: 18, paddingBottom: 24 },
@@ -115,34 +95,7 @@ const styles = StyleSheet.create({
     marginTop: 18,
     minHeight: 168,
     maxHeight: 280,
-    backgroundColor: Palette.white,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.25)',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 12,
-    fontSize: 15,
-    color: Palette.black,
+    ...textBox,
   },
-  button: {
-    marginTop: 22,
-    height: 50,
-    borderRadius: 30,
-    backgroundColor: Constants.buttonColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: {
-    color: Constants.buttonTextColor,
-    fontSize: 18,
-    fontWeight: '600',
-    letterSpacing: 1,
-  },
+  button: { marginTop: 22 },
 });

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Keyboard, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../theme/Constants';
 import { SUBJECTS, type Subject } from './feedbackForm';
-import { dialogAnimation } from '../../components/dialogAnimation';
+import { Dialog, listSheet } from '../../components/Dialog';
 
 /**
  * The subject drop-down: a white box showing the chosen subject, or the hint "Subject" while
@@ -48,40 +48,26 @@ export function SubjectChooser({
           </View>
         )}
       </Pressable>
-      <Modal
-        visible={open}
-        transparent
-        animationType={dialogAnimation('fade')}
-        onRequestClose={() => setOpen(false)}
-        aria-label="Subject"
-      >
-        <View style={styles.backdrop}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Close the list"
-          />
-          <View style={styles.sheet} role="radiogroup" accessibilityLabel="Subject">
-            {SUBJECTS.map((item) => (
-              <Pressable
-                key={item}
-                onPress={() => choose(item)}
-                role="radio"
-                aria-checked={item === subject}
-                accessibilityLabel={item}
-                testID={`subject-${item}`}
-                style={({ pressed }) => [styles.option, pressed && styles.pressedOption]}
-              >
-                <Text style={styles.item}>{item}</Text>
-                {item === subject ? (
-                  <MaterialIcons name="check" size={22} color={Palette.indigo} />
-                ) : null}
-              </Pressable>
-            ))}
-          </View>
+      <Dialog visible={open} onClose={() => setOpen(false)} label="Subject">
+        <View style={styles.sheet} role="radiogroup" accessibilityLabel="Subject">
+          {SUBJECTS.map((item) => (
+            <Pressable
+              key={item}
+              onPress={() => choose(item)}
+              role="radio"
+              aria-checked={item === subject}
+              accessibilityLabel={item}
+              testID={`subject-${item}`}
+              style={({ pressed }) => [styles.option, pressed && styles.pressedOption]}
+            >
+              <Text style={styles.item}>{item}</Text>
+              {item === subject ? (
+                <MaterialIcons name="check" size={22} color={Palette.indigo} />
+              ) : null}
+            </Pressable>
+          ))}
         </View>
-      </Modal>
+      </Dialog>
     </>
   );
 }
@@ -101,21 +87,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   hint: { flex: 1, color: Palette.indigo, fontSize: 15, fontWeight: '600' },
   value: { flex: 1, color: Palette.indigo, fontSize: 17 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  sheet: {
-    width: '90%',
-    maxWidth: 480,
-    borderRadius: 20,
-    backgroundColor: Palette.white,
-    paddingVertical: 8,
-    overflow: 'hidden',
-  },
+  sheet: listSheet,
   option: {
     minHeight: 48,
     flexDirection: 'row',

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarButton } from '../../components/AppBar';
+import { RingedDisc } from '../../components/RingedDisc';
 import { Constants, Palette } from '../../theme/Constants';
 import { Icons, MapImages } from '../../theme/images';
 import { tripHeading } from './mapRules';
@@ -43,15 +44,9 @@ export function MapHeader({
         />
       </View>
       <View style={styles.row}>
-        <View style={styles.ring}>
-          <View style={styles.disc}>
-            <Image
-              source={MapImages.headerBus}
-              style={styles.bus}
-              accessibilityIgnoresInvertColors
-            />
-          </View>
-        </View>
+        <RingedDisc discStyle={styles.disc}>
+          <Image source={MapImages.headerBus} style={styles.bus} accessibilityIgnoresInvertColors />
+        </RingedDisc>
         <View style={styles.texts}>
           <View style={styles.firstLine}>
             <Text style={styles.plate} numberOfLines={1} testID="map-plate" role="heading">
@@ -92,22 +87,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  ring: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: Constants.mainColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disc: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: Palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  disc: { alignItems: 'center', justifyContent: 'center' },
   bus: { width: 50, height: 50 },
   texts: { flex: 1, marginLeft: 14 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },

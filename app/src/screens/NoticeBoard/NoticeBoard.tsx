@@ -1,13 +1,9 @@
-import { useCallback, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback } from 'react';
 
 import type { NoticeDatum } from '../../api/models';
-import { BusyIndicator } from '../../components/BusyIndicator';
-import { EmptyState } from '../../components/EmptyState';
+import { MessageList } from '../../components/MessageList';
 import { Page } from '../../components/Page';
-import { RefreshableList } from '../../components/RefreshableList';
 import type { PageProps } from '../../navigation';
-import { GENERAL_FAILURE } from '../../theme/toast';
 import { NoticeCard } from './NoticeCard';
 import { noticeCardTexts } from './noticeCard';
 import { useNoticeBoard } from './useNoticeBoard';
@@ -21,40 +17,20 @@ export function NoticeBoard(_props: PageProps<'NoticeBoard'>) {
     [],
   );
 
-  const empty = useMemo(
-    () =>
-      outcome === 'pending' ? null : (
-        <EmptyState
-          message={outcome === 'empty' ? 'No New Notices' : GENERAL_FAILURE}
-          action={{ label: outcome === 'empty' ? 'Refresh' : 'Try again', onPress: retry }}
-          testID="notices-empty"
-        />
-      ),
-    [outcome, retry],
-  );
-
   return (
     <Page title="Notice Board" testID="notice-board-page">
-      {loading ? (
-        <BusyIndicator />
-      ) : (
-        <RefreshableList
-          data={notices}
-          renderItem={renderCard}
-          keyExtractor={(notice, index) => `${notice.id ?? 'x'}-${index}`}
-          onPull={refresh}
-          virtualised
-          ListEmptyComponent={empty}
-          contentContainerStyle={styles.content}
-          style={styles.list}
-          testID="notice-list"
-        />
-      )}
+      <MessageList
+        loading={loading}
+        data={notices}
+        renderItem={renderCard}
+        keyExtractor={(notice, index) => `${notice.id ?? 'x'}-${index}`}
+        outcome={outcome}
+        emptyMessage="No New Notices"
+        onPull={refresh}
+        onRetry={retry}
+        listTestID="notice-list"
+        emptyTestID="notices-empty"
+      />
     </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  content: { paddingHorizontal: 15, paddingTop: 15, paddingBottom: 24 },
-});

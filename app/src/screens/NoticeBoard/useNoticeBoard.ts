@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { Apis } from '../../api/Apis';
+import type { MessageListOutcome } from '../../components/MessageList';
 import type { NoticeDatum } from '../../api/models';
 import { loadFlashList } from '../../components/lazyFlashList';
 import { useLatest } from '../../hooks/useLatest';
@@ -8,7 +9,7 @@ import { readParentId } from '../../session/record';
 import { takeData } from '../../session/replies';
 
 /** What the last notice request left on an empty page: nothing yet, an empty list, no reply. */
-export type BoardOutcome = 'pending' | 'empty' | 'failed';
+export type BoardOutcome = MessageListOutcome;
 
 /** The state and operations of the notice board: the school's notices in reply order. */
 export function useNoticeBoard() {

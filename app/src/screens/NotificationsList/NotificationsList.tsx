@@ -1,14 +1,10 @@
-import { useCallback, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback } from 'react';
 
 import type { Notifications } from '../../api/models';
 import { studentParam } from '../../api/models/plain';
-import { BusyIndicator } from '../../components/BusyIndicator';
-import { EmptyState } from '../../components/EmptyState';
+import { MessageList } from '../../components/MessageList';
 import { Page } from '../../components/Page';
-import { RefreshableList } from '../../components/RefreshableList';
 import type { PageProps } from '../../navigation';
-import { GENERAL_FAILURE } from '../../theme/toast';
 import { NotificationCard } from './NotificationCard';
 import { notificationCardTexts } from './notificationCard';
 import { useNotificationsList } from './useNotificationsList';
@@ -32,40 +28,20 @@ export function NotificationsList({ navigation }: PageProps<'notifications'>) {
     [open],
   );
 
-  const empty = useMemo(
-    () =>
-      outcome === 'pending' ? null : (
-        <EmptyState
-          message={outcome === 'empty' ? 'No Notifications' : GENERAL_FAILURE}
-          action={{ label: outcome === 'empty' ? 'Refresh' : 'Try again', onPress: retry }}
-          testID="notifications-empty"
-        />
-      ),
-    [outcome, retry],
-  );
-
   return (
     <Page title="Notifications" testID="notifications-page">
-      {loading ? (
-        <BusyIndicator />
-      ) : (
-        <RefreshableList
-          data={notifications}
-          renderItem={renderCard}
-          keyExtractor={(_, index) => String(index)}
-          onPull={refresh}
-          virtualised
-          ListEmptyComponent={empty}
-          contentContainerStyle={styles.content}
-          style={styles.list}
-          testID="notification-list"
-        />
-      )}
+      <MessageList
+        loading={loading}
+        data={notifications}
+        renderItem={renderCard}
+        keyExtractor={(_, index) => String(index)}
+        outcome={outcome}
+        emptyMessage="No Notifications"
+        onPull={refresh}
+        onRetry={retry}
+        listTestID="notification-list"
+        emptyTestID="notifications-empty"
+      />
     </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  content: { paddingHorizontal: 15, paddingTop: 15, paddingBottom: 24 },
-});

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Apis } from '../../api/Apis';
+import type { MessageListOutcome } from '../../components/MessageList';
 import type { Notifications, StudentDatum } from '../../api/models';
 import { loadFlashList } from '../../components/lazyFlashList';
 import { useLatest } from '../../hooks/useLatest';
@@ -9,7 +10,7 @@ import { takeData } from '../../session/replies';
 import { studentNamed } from './notificationCard';
 
 /** What the last notification request left on an empty page: nothing yet, an empty list, no reply. */
-export type ListOutcome = 'pending' | 'empty' | 'failed';
+export type ListOutcome = MessageListOutcome;
 
 /**
  * The state and operations of the notifications list: the trip notifications in reply order,

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { StudentDatum } from '../../api/models';
+import { RingedDisc } from '../../components/RingedDisc';
 import { DEFAULT_PHOTO, photoSource } from '../../students';
 import { Constants, Palette } from '../../theme/Constants';
 import { Icons } from '../../theme/images';
@@ -51,11 +52,9 @@ export function DetailsHeader({
         />
       </View>
       <View style={styles.identity}>
-        <View style={styles.ring}>
-          <View style={styles.disc}>
-            <Photo student={student} />
-          </View>
-        </View>
+        <RingedDisc discStyle={styles.disc}>
+          <Photo student={student} />
+        </RingedDisc>
         <View style={styles.texts}>
           <Text
             style={styles.name}
@@ -144,21 +143,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 20,
   },
-  ring: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: Constants.mainColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disc: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: Palette.white,
-    overflow: 'hidden',
-  },
+  disc: { overflow: 'hidden' },
   photo: { width: 72, height: 72 },
   texts: { flex: 1, marginLeft: 16 },
   name: { color: Palette.white, fontSize: 15, fontWeight: '600' },

@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { studentParam } from '../../api/models/plain';
 import { reviveStudent } from '../../api/models/revive';
 import { Page } from '../../components/Page';
+import { PanelCard } from '../../components/PanelCard';
 import type { PageProps } from '../../navigation';
 import { platform } from '../../platform';
-import { Backgrounds } from '../../theme/images';
 import { BusInfoTab } from './BusInfoTab';
 import { DetailsHeader } from './DetailsHeader';
 import { DetailsTabs, type Tab } from './DetailsTabs';
@@ -40,42 +40,34 @@ export function StudentDetails({ navigation, route }: PageProps<'StudentDetails'
         onBack={() => navigation.goBack()}
         onRefresh={details.refresh}
       />
-      <ImageBackground
-        source={Backgrounds.panel}
-        resizeMode="cover"
-        style={styles.card}
-        imageStyle={styles.cardImage}
-        testID="details-card"
-      >
-        <View style={styles.veil}>
-          <DetailsTabs
-            selected={tab}
-            onSelect={setTab}
-            pages={{
-              STATUS: (
-                <StatusTab
-                  events={details.statusEvents}
-                  loading={details.statusLoading}
-                  uses24HourClock={uses24HourClock}
-                  onBusPress={openMap}
-                />
-              ),
-              HISTORY: (
-                <HistoryTab
-                  selectedDay={details.selectedDay}
-                  onChooseDay={details.chooseDay}
-                  events={details.historyEvents}
-                  loading={details.historyLoading}
-                  uses24HourClock={uses24HourClock}
-                />
-              ),
-              'BUS INFO': (
-                <BusInfoTab contacts={details.contacts} loading={details.contactsLoading} />
-              ),
-            }}
-          />
-        </View>
-      </ImageBackground>
+      <PanelCard style={styles.card} shadeStyle={styles.shade} testID="details-card">
+        <DetailsTabs
+          selected={tab}
+          onSelect={setTab}
+          pages={{
+            STATUS: (
+              <StatusTab
+                events={details.statusEvents}
+                loading={details.statusLoading}
+                uses24HourClock={uses24HourClock}
+                onBusPress={openMap}
+              />
+            ),
+            HISTORY: (
+              <HistoryTab
+                selectedDay={details.selectedDay}
+                onChooseDay={details.chooseDay}
+                events={details.historyEvents}
+                loading={details.historyLoading}
+                uses24HourClock={uses24HourClock}
+              />
+            ),
+            'BUS INFO': (
+              <BusInfoTab contacts={details.contacts} loading={details.contactsLoading} />
+            ),
+          }}
+        />
+      </PanelCard>
     </Page>
   );
 }
@@ -86,10 +78,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginTop: 5,
     marginBottom: 20,
-    borderRadius: 30,
-    overflow: 'hidden',
     backgroundColor: 'rgba(255,255,255,0.38)',
   },
-  cardImage: { width: '100%', height: '100%', borderRadius: 30 },
-  veil: { flex: 1, backgroundColor: CardVeil, paddingTop: 10 },
+  shade: { flex: 1, backgroundColor: CardVeil, paddingTop: 10 },
 });

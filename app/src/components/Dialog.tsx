@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Palette } from '../theme/Constants';
+import { dialogAnimation } from './dialogAnimation';
+
+/**
+ * A pop-up over a dimmed page: a tap on the dimmed part (or the system back action) closes it.
+ * `children` is the box in its centre.
+ */
+export function Dialog({
+  visible,
+  onClose,
+  label,
+  closeLabel = 'Close the list',
+  closeTestID,
+  testID,
+  backdropStyle,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  /** What assistive technology names the pop-up. */
+  label: string;
+  closeLabel?: string;
+  closeTestID?: string;
+  testID?: string;
+  backdropStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType={dialogAnimation('fade')}
+      onRequestClose={onClose}
+      aria-label={label}
+      testID={testID}
+    >
+      <View style={[styles.backdrop, backdropStyle]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          role="button"
+          accessibilityLabel={closeLabel}
+          testID={closeTestID}
+        />
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+/** The white rounded box of a pop-up list. */
+export const listSheet = {
+  width: '90%',
+  maxWidth: 480,
+  borderRadius: 20,
+  backgroundColor: Palette.white,
+  paddingVertical: 8,
+  overflow: 'hidden',
+} as const;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+});
