@@ -1,7 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { Palette } from '../../theme/Constants';
+import { DropDownBox } from '../../components/DropDownBox';
 
 /**
  * A box that looks like a closed drop-down: the picked day, or its hint while none is picked.
@@ -23,42 +20,12 @@ export function DayBox({
   testID: string;
 }) {
   return (
-    <Pressable
+    <DropDownBox
+      text={label ?? hint}
+      label={label === null ? `${hint}, no day picked` : `${hint}, ${label}`}
+      open={open}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label === null ? `${hint}, no day picked` : `${hint}, ${label}`}
-      aria-expanded={open}
       testID={testID}
-      style={styles.target}
-    >
-      {({ pressed }) => (
-        <View style={[styles.box, pressed && styles.pressed]}>
-          <Text style={styles.text} numberOfLines={1}>
-            {label ?? hint}
-          </Text>
-          <MaterialIcons
-            name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-            size={24}
-            color="rgba(0,0,0,0.54)"
-          />
-        </View>
-      )}
-    </Pressable>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  // The box is 40 high; its touch target 44.
-  target: { width: '90%', alignSelf: 'center', paddingVertical: 2, marginTop: 12 },
-  box: {
-    height: 40,
-    borderRadius: 25,
-    backgroundColor: Palette.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 20,
-    paddingRight: 10,
-  },
-  pressed: { opacity: 0.85 },
-  text: { flex: 1, color: Palette.indigo, fontSize: 15, fontWeight: '600' },
-});

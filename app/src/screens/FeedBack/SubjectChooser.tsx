@@ -5,6 +5,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../theme/Constants';
 import { SUBJECTS, type Subject } from './feedbackForm';
 import { Dialog, listSheet } from '../../components/Dialog';
+import { DropDownBox } from '../../components/DropDownBox';
 
 /**
  * The subject drop-down: a white box showing the chosen subject, or the hint "Subject" while
@@ -27,27 +28,15 @@ export function SubjectChooser({
 
   return (
     <>
-      <Pressable
+      <DropDownBox
+        text={subject ?? 'Subject'}
+        textStyle={subject === null ? null : styles.value}
+        label={subject === null ? 'Subject, none chosen' : `Subject: ${subject}`}
+        open={open}
         onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={subject === null ? 'Subject, none chosen' : `Subject: ${subject}`}
-        aria-expanded={open}
         testID="subject-chooser"
-        style={styles.target}
-      >
-        {({ pressed }) => (
-          <View style={[styles.box, pressed && styles.pressed]}>
-            <Text
-              style={subject === null ? styles.hint : styles.value}
-              numberOfLines={1}
-              testID="subject-value"
-            >
-              {subject ?? 'Subject'}
-            </Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color="rgba(0,0,0,0.54)" />
-          </View>
-        )}
-      </Pressable>
+        textTestID="subject-value"
+      />
       <Dialog visible={open} onClose={() => setOpen(false)} label="Subject">
         <View style={styles.sheet} role="radiogroup" accessibilityLabel="Subject">
           {SUBJECTS.map((item) => (
@@ -73,20 +62,7 @@ export function SubjectChooser({
 }
 
 const styles = StyleSheet.create({
-  // The box is 40 high; its touch target 44.
-  target: { width: '90%', alignSelf: 'center', paddingVertical: 2, marginTop: 12 },
-  box: {
-    height: 40,
-    borderRadius: 25,
-    backgroundColor: Palette.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 20,
-    paddingRight: 10,
-  },
-  pressed: { opacity: 0.85 },
-  hint: { flex: 1, color: Palette.indigo, fontSize: 15, fontWeight: '600' },
-  value: { flex: 1, color: Palette.indigo, fontSize: 17 },
+  value: { fontSize: 17, fontWeight: '400' },
   sheet: listSheet,
   option: {
     minHeight: 48,

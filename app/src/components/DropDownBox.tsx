@@ -1,0 +1,66 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { Palette } from '../theme/Constants';
+
+/**
+ * A white box that looks like a closed drop-down: its text, and an arrow that points up while
+ * what it opens is open. The box is 40 high; its touch target 44.
+ */
+export function DropDownBox({
+  text,
+  textStyle,
+  label,
+  open,
+  onPress,
+  testID,
+  textTestID,
+}: {
+  text: string;
+  textStyle?: StyleProp<TextStyle>;
+  /** What assistive technology reads for the box. */
+  label: string;
+  open: boolean;
+  onPress: () => void;
+  testID: string;
+  textTestID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-expanded={open}
+      testID={testID}
+      style={styles.target}
+    >
+      {({ pressed }) => (
+        <View style={[styles.box, pressed && styles.pressed]}>
+          <Text style={[styles.text, textStyle]} numberOfLines={1} testID={textTestID}>
+            {text}
+          </Text>
+          <MaterialIcons
+            name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+            size={24}
+            color="rgba(0,0,0,0.54)"
+          />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { width: '90%', alignSelf: 'center', paddingVertical: 2, marginTop: 12 },
+  box: {
+    height: 40,
+    borderRadius: 25,
+    backgroundColor: Palette.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 10,
+  },
+  pressed: { opacity: 0.85 },
+  text: { flex: 1, color: Palette.indigo, fontSize: 15, fontWeight: '600' },
+});
