@@ -1,11 +1,11 @@
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { BusyIndicator } from '../../components/BusyIndicator';
 import { EmptyState } from '../../components/EmptyState';
 import { Page } from '../../components/Page';
+import { PanelCard } from '../../components/PanelCard';
 import type { PageProps } from '../../navigation';
 import { Constants } from '../../theme/Constants';
-import { Backgrounds } from '../../theme/images';
 import { ProfileDisplay, ProfileForm } from './ProfileViews';
 import { useProfile } from './useProfile';
 
@@ -40,31 +40,21 @@ export function Profile({ navigation }: PageProps<'Profile'>) {
       backTestID="profile-back"
       contentStyle={styles.body}
     >
-      <ImageBackground
-        source={Backgrounds.panel}
-        resizeMode="cover"
+      <PanelCard
         style={[styles.box, editing && !loading && students.length > 0 && styles.boxTall]}
-        imageStyle={styles.boxImage}
+        shadeStyle={styles.shade}
       >
-        {/* The light picture darkened, so the white texts and icons read on every part of it. */}
-        <View style={styles.scrim} pointerEvents="none" />
         {content}
-      </ImageBackground>
+      </PanelCard>
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
   body: { paddingTop: 16 },
-  box: {
-    minHeight: 200,
-    borderRadius: 30,
-    overflow: 'hidden',
-    backgroundColor: Constants.cardColor,
-    padding: 20,
-  },
+  box: { minHeight: 200, backgroundColor: Constants.cardColor },
   boxTall: { flex: 1, marginBottom: 16 },
-  boxImage: { borderRadius: 30 },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(14,36,58,0.62)' },
+  // The light picture darkened, so the white texts and icons read on every part of it.
+  shade: { flexGrow: 1, padding: 20, backgroundColor: 'rgba(14,36,58,0.62)' },
   centre: { flex: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center' },
 });
