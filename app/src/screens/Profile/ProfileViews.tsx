@@ -13,6 +13,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { raised } from '../../components/PillButton';
 import { Constants, Palette } from '../../theme/Constants';
 import { Icons } from '../../theme/images';
 import { FIELDS, kindOf, type FieldKind, type FieldName, type ProfileFields } from './fields';
@@ -269,11 +270,7 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...raised,
   },
   cancel: { backgroundColor: Palette.red },
   save: { backgroundColor: Constants.buttonColor },
