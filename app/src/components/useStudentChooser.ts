@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Apis } from '../api/Apis';
 import type { StudentDatum } from '../api/models';
 import { useLatest } from '../hooks/useLatest';
+import { useOnce } from '../hooks/useOnce';
 import { readParentId } from '../session/record';
 import { takeData } from '../session/replies';
 import { GENERAL_FAILURE } from '../theme/toast';
@@ -41,7 +42,6 @@ export function useStudentChooser({
   const [students, setStudents] = useState<readonly StudentDatum[]>([]);
   const [selected, setSelected] = useState<StudentDatum | undefined>(undefined);
   const [loading, setLoading] = useState(true);
-  const started = useRef(false);
   // The page's callback of the last render, without reloading when it changes.
   const selectedCallback = useRef(onSelected);
   useEffect(() => {
@@ -54,10 +54,7 @@ export function useStudentChooser({
     selectedCallback.current?.(student);
   }, []);
 
-  useEffect(() => {
-    // One load per page, however often the effect runs.
-    if (started.current) return;
-    started.current = true;
+  const load = useCallback(() => {
     const current = latest.begin('students');
     void (async () => {
       const reply = await new Apis().getStudents(await readParentId());
@@ -69,6 +66,8 @@ export function useStudentChooser({
       select(data[0]!);
     })();
   }, [latest, select]);
+  // One load per page, however often the effect runs.
+  useOnce(load);
 
   return { students, selected, select, loading };
 }

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { Apis } from '../../api/Apis';
 import { readTokenClaims } from '../../api/tokenClaims';
 import { MASK } from '../../api/transport';
 import { useMounted } from '../../hooks/useMounted';
+import { useOnce } from '../../hooks/useOnce';
 import { debugLog } from '../../lib/debugLog';
 import type { PageProps } from '../../navigation';
 import { platform, type DeviceKind } from '../../platform';
@@ -31,7 +32,6 @@ export function useLogin({ navigation, route }: LoginProps) {
   const pushToken = useRef('');
   /** Set while a sign-in is under way: a second one cannot start. */
   const busy = useRef(false);
-  const started = useRef(false);
 
   const _setUserSharedPreference = useCallback(
     async (token: string, notRegistered: number | null | undefined) => {
@@ -125,11 +125,7 @@ export function useLogin({ navigation, route }: LoginProps) {
     await _doLogIn(un, pass);
   }, [mounted, navigation, route.params, _doLogIn]);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getId();
-  }, [getId]);
+  useOnce(() => void getId());
 
   /** The form check of a tap on "SIGNIN". */
   const signIn = useCallback(() => {

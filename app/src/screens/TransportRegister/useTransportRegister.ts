@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { Apis } from '../../api/Apis';
 import type { StudentDatum } from '../../api/models';
 import { useMounted } from '../../hooks/useMounted';
+import { useOnce } from '../../hooks/useOnce';
 import { debugLog } from '../../lib/debugLog';
 import { readParentId } from '../../session/record';
 import { takeData } from '../../session/replies';
@@ -36,7 +37,6 @@ export function useTransportRegister() {
   const mounted = useMounted();
   const [students, setStudents] = useState<readonly StudentDatum[]>([]);
   const [load, setLoad] = useState<RegisterLoad>('loading');
-  const started = useRef(false);
 
   const getStudents = useCallback(async () => {
     setLoad('loading');
@@ -55,12 +55,8 @@ export function useTransportRegister() {
     debugLog(JSON.stringify(data.map(registrationEntry)));
   }, [mounted]);
 
-  useEffect(() => {
-    // Once per page, also where effects run twice (development) or the page redraws.
-    if (started.current) return;
-    started.current = true;
-    void getStudents();
-  }, [getStudents]);
+  // Once per page, also where effects run twice (development) or the page redraws.
+  useOnce(() => void getStudents());
 
   return { students, load, getStudents };
 }
