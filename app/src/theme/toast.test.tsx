@@ -86,9 +86,11 @@ describe('how long a toast stays', () => {
   // The system's toast texts with their colour and time on screen.
   const red = Palette.red;
   const green = Palette.green;
+  // The caller gives an accepted request the long time; the text alone never does.
+  const longSuccess = (text: string) => toastSuccess(text, 'long');
   it.each([
-    { text: 'Leave Applied', show: toastSuccess, colour: green, duration: 'long' },
-    { text: 'Feedback sent', show: toastSuccess, colour: green, duration: 'long' },
+    { text: 'Leave Applied', show: longSuccess, colour: green, duration: 'long' },
+    { text: 'Feedback sent', show: longSuccess, colour: green, duration: 'long' },
     { text: 'Logged Out', show: toastSuccess, colour: green, duration: 'short' },
     { text: 'Profile Updated', show: toastSuccess, colour: green, duration: 'short' },
     { text: 'Request Sent', show: toastSuccess, colour: green, duration: 'short' },

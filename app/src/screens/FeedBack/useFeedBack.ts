@@ -77,7 +77,7 @@ export function useFeedBack() {
       case 'sent':
         setSubject(null);
         setFeedback('');
-        toastSuccess('Feedback sent');
+        toastSuccess('Feedback sent', 'long');
         break;
       case 'noReply':
         toastError(GENERAL_FAILURE);
