@@ -30,7 +30,7 @@ const notificationsText = JSON.stringify({
 const studentsText = JSON.stringify({
   status: 200,
   message: 'Students',
-  // Every one of the 54 members, with values that differ from child to child.
+  // Every member, with values that differ from child to child.
   data: Array.from({ length: 1_000 }, (_, i) =>
     studentJson({
       id: i,
@@ -74,7 +74,11 @@ function report(title: string, text: string, schema: z.ZodMiniType) {
 }
 
 report('notifications, 10,000 items', notificationsText, NotificationsResponseSchema);
-report('student list, 1,000 children of 54 members', studentsText, GetStudentListSchema);
+report(
+  `student list, 1,000 children of ${Object.keys(studentJson()).length} members`,
+  studentsText,
+  GetStudentListSchema,
+);
 
 // Where generated code is not allowed (an engine or a page may refuse `new Function`), zod runs
 // its own interpreter; for information, the same replies with zod told so.

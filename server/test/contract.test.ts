@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { Type } from 'typebox';
 import { buildApp } from '../src/index.ts';
+import { StudentItem } from '../src/schemas/children.ts';
 import { MORNING, RAHMAN, start, type Client } from './helpers.ts';
 import type { RunningService } from '../src/index.ts';
 
@@ -232,7 +233,7 @@ describe('the OpenAPI document', () => {
       doc.paths['/parent/v1/parents/getStudent'].get.responses['200'].content['application/json']
         .schema.properties.data.items;
     assert.deepEqual(student.required, ['c_at', 'u_at']);
-    assert.equal(Object.keys(student.properties).length, 54);
+    assert.deepEqual(Object.keys(student.properties), Object.keys(StudentItem.properties));
     assert.equal(student.properties.id.nullable, true);
     assert.equal(student.properties.id.type, 'integer');
     const busLocation =
