@@ -7,7 +7,7 @@ import { useNewest } from '../../hooks/useNewest';
 import type { LatLng } from '../../lib/geo';
 import { debugLog } from '../../lib/debugLog';
 import { platform } from '../../platform';
-import type { ImageSource, MapViewHandle } from '../../platform/map/port';
+import type { MarkerImage, MapViewHandle } from '../../platform/map/port';
 import { photoSource, type StudentFields } from '../../students';
 import { DEFAULT_PHOTO } from '../../theme/images';
 import { toastError } from '../../theme/toast';
@@ -43,7 +43,7 @@ export interface MapScreenState {
   /** The child's point (pickup for "pick", drop-off otherwise), or null when it is not set. */
   point: LatLng | null;
   /** The photo of the pin once it is ready; null while loading or when the pin is not shown. */
-  pinPhoto: ImageSource | null;
+  pinPhoto: MarkerImage | null;
   loading: boolean;
   busState: BusState;
   /** When the last position was applied (ms since the epoch), or null before the first. */
@@ -75,7 +75,7 @@ export function useMapScreen({ tripType, busId, followOnly, student }: MapInputs
   const [address, setAddress] = useState('');
   const [eta, setEta] = useState('');
   const [route, setRoute] = useState<LatLng[] | null>(null);
-  const [pinPhoto, setPinPhoto] = useState<ImageSource | null>(null);
+  const [pinPhoto, setPinPhoto] = useState<MarkerImage | null>(null);
   const [loading, setLoading] = useState(false);
   const [busState, setBusState] = useState<BusState>('unknown');
   const busShown = useRef(false);
@@ -243,7 +243,7 @@ export function _setMapFitToTour(map: MapViewHandle | null, points: readonly Lat
  * the record names none or the photo answers another status, null (no pin) when it cannot be
  * fetched at all.
  */
-export async function passengerMarker(student: MapStudent): Promise<ImageSource | null> {
+export async function passengerMarker(student: MapStudent): Promise<MarkerImage | null> {
   const source = photoSource(student);
   const url =
     typeof source === 'object' && source !== null && 'uri' in source && source.uri
