@@ -18,7 +18,7 @@ import { NavigationService } from '../../navigation';
 import { settings } from '../../settings';
 import { Palette } from '../../theme/Constants';
 import { DEFAULT_PHOTO, MapImages } from '../../theme/images';
-import { POLL_MS, POSITION_FAILED } from './useMapScreen';
+import { POSITION_FAILED } from './useMapScreen';
 
 const realSetTimeout = globalThis.setTimeout;
 /** Waits real time (the loopback backend answers in real time, whatever the page's clock). */
@@ -27,6 +27,8 @@ const pause = (ms: number) =>
 
 const { backend, log } = backendTests();
 
+/** The live map asks for the bus's position every 20 seconds. */
+const EVERY_20_SECONDS = 20_000;
 const DIRECTIONS = '/maps/api/directions/json';
 const GEOCODE = '/maps/api/geocode/json';
 const PHOTO = '/photos/mira.png';
@@ -345,14 +347,14 @@ describe('the poll', () => {
     await openedAndSettled();
     expect(counts()).toEqual({ position: 1, route: 1, address: 1, photo: 1 });
 
-    await advance(POLL_MS - 1);
+    await advance(EVERY_20_SECONDS - 1);
     await pause(50);
     expect(counts().position).toBe(1);
 
     for (const n of [2, 3]) {
       await advance(1);
       await until(() => counts().address === n, `tick ${n}`);
-      await advance(POLL_MS - 1);
+      await advance(EVERY_20_SECONDS - 1);
       await pause(30);
       expect(counts()).toEqual({ position: n, route: n, address: n, photo: 1 });
     }
@@ -363,7 +365,7 @@ describe('the poll', () => {
     ['with trip type ""', { tripType: '' }],
   ])('asks for no route when %s', async (_what, opening) => {
     await openedAndSettled(opening);
-    await advance(POLL_MS);
+    await advance(EVERY_20_SECONDS);
     await until(() => counts().address === 2, 'the second tick');
     expect(counts()).toEqual({ position: 2, route: 0, address: 2, photo: 1 });
   });
@@ -377,7 +379,7 @@ describe('the poll', () => {
     ] as const) {
       backend.on('busLocation', { json: envelope([busAt(n)]) });
       backend.on(DIRECTIONS, { json: routeReply(points, `${10 - n} mins`) });
-      await advance(POLL_MS);
+      await advance(EVERY_20_SECONDS);
       await until(() => calls(DIRECTIONS) === n + 1 && view.calls.length === n + 1, `tick ${n}`);
       expect(view.marker('BUS')!.coordinate).toEqual(AT(n));
       expect(view.marker('BUS')!.glideMs).toBeGreaterThan(0);
@@ -400,7 +402,7 @@ describe('the poll', () => {
     const view = map();
     backend.on('busLocation', { json: envelope([busAt(1)]) });
     backend.on(DIRECTIONS, reply);
-    await advance(POLL_MS);
+    await advance(EVERY_20_SECONDS);
     await until(() => view.calls.length === 2, 'the camera');
     expect(view.lastCall).toEqual({
       kind: 'animate',
@@ -414,7 +416,7 @@ describe('the poll', () => {
     await openedAndSettled();
     const view = map();
     backend.on('busLocation', { hangUp: true });
-    await advance(POLL_MS);
+    await advance(EVERY_20_SECONDS);
     expect(await shownToast(POSITION_FAILED)).toBe(Palette.red);
     expect(view.marker('BUS')!.coordinate).toEqual({ latitude: 25.2048, longitude: 55.2708 });
     expect(view.route).not.toBeNull();
@@ -427,13 +429,13 @@ describe('the poll', () => {
     const view = map();
     // Tick 1: its position, route and address are held back.
     const releasePosition = backend.hold('busLocation', { json: envelope([busAt(1)]) });
-    await advance(POLL_MS);
+    await advance(EVERY_20_SECONDS);
     await until(() => calls('busLocation') === 2, 'tick 1 asked');
     // Tick 2 answers at once.
     backend.on('busLocation', { json: envelope([busAt(2)]) });
     backend.on(DIRECTIONS, { json: routeReply(ROUTE_C, '3 mins') });
     backend.on(GEOCODE, { json: geocoded('Near the school') });
-    await advance(POLL_MS);
+    await advance(EVERY_20_SECONDS);
     await until(() => shown('map-address') === 'Near the school', 'tick 2 applied');
 
     // Tick 1's position arrives late: the bus stays where tick 2 put it.
@@ -448,11 +450,11 @@ describe('the poll', () => {
     const lateRoute = backend.hold(DIRECTIONS, { json: routeReply(ROUTE_B, '9 mins') });
     const lateAddress = backend.hold(GEOCODE, { json: geocoded('Far away') });
     backend.on('busLocation', { json: envelope([busAt(3)]) });
-    await advance(POLL_MS);
+    await advance(EVERY_20_SECONDS);
     await until(() => calls(DIRECTIONS) === 3 && calls(GEOCODE) === 3, 'tick 3 asked');
     backend.on(DIRECTIONS, { json: routeReply(ROUTE_A, '1 min') });
     backend.on(GEOCODE, { json: geocoded('At the stop') });
-    await advance(POLL_MS);
+    await advance(EVERY_20_SECONDS);
     await until(() => shown('map-address') === 'At the stop', 'tick 4 applied');
     lateRoute();
     lateAddress();
@@ -466,7 +468,7 @@ describe('the poll', () => {
     await openedAndSettled();
     // A tick is under way when the page closes; its reply must start nothing.
     const release = backend.hold('busLocation', { json: envelope([busAt(1)]) });
-    await advance(POLL_MS);
+    await advance(EVERY_20_SECONDS);
     await until(() => calls('busLocation') === 2, 'the tick asked');
     await fireEvent.press(screen.getByTestId('page-back'));
     await until(() => !stack().includes('MapScreen'), 'the page closed');
@@ -483,7 +485,7 @@ describe('the poll', () => {
     await until(() => !stack().includes('MapScreen'), 'the page closed');
     await navigateToMap(child());
     await until(() => calls('busLocation') === 2, 'the new first request');
-    await advance(POLL_MS);
+    await advance(EVERY_20_SECONDS);
     await until(() => calls('busLocation') === 3, 'the new timer');
   });
 });

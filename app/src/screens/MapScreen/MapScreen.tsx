@@ -19,7 +19,7 @@ const GLIDE_MS = 1000;
 
 /**
  * The live bus map: where the bus is, the child's stop, the road route between them and the
- * time it takes, the bus's street address, refreshed every 20 seconds while the page is open.
+ * time it takes, the bus's street address, refreshed on the page's poll while it is open.
  */
 export function MapScreen({ route: page, navigation }: PageProps<'MapScreen'>) {
   // The record's date-times are not read here, so the plain record serves as it is.

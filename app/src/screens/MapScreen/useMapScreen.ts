@@ -15,7 +15,7 @@ import { busFix, childPoint, routeFix, wantsRoute, type ChildPoints } from './ma
 import { fetchPinPhoto } from './passengerPhoto';
 
 /** How often the page asks for the bus position; the first tick comes one period after opening. */
-export const POLL_MS = 20_000;
+const POLL_MS = 20_000;
 /** The margin around the route when the camera fits it. */
 export const FIT_MARGIN = 75;
 export const POSITION_FAILED = 'Error, Try after sometime';
