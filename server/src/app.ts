@@ -20,7 +20,7 @@ import { PushHub } from './push/hub.ts';
 import { PhoneRelay, firebaseSender, type FcmSender } from './push/phones.ts';
 import { PushRelay } from './push/relay.ts';
 import { adminRoutes, pushMessage } from './routes/admin.ts';
-import { mapRoutes } from './routes/maps.ts';
+import { mapRoutes } from './routes/maps/index.ts';
 import { mapStyleRoutes } from './routes/mapStyle.ts';
 import { parentRoutes } from './routes/parent/index.ts';
 import { pushRoutes } from './routes/push.ts';
