@@ -202,17 +202,42 @@ describe("a child's page", () => {
     ]);
   });
 
-  it.each([
-    ['an empty list', EMPTY],
-    ['no reply', FAILED],
-  ])('with %s for today and for the bus says so on each tab, quietly', async (_name, reply) => {
-    await openDetails({ attendance: reply, busInfo: reply });
+  it('with an empty list for today and for the bus says so on each tab, quietly', async () => {
+    await openDetails({ attendance: EMPTY, busInfo: EMPTY });
     await screen.findByText('NO ACTIVE TRIP FOUND');
     await showTab('HISTORY');
     expect(screen.getByText('NO TRIP FOUND')).toBeTruthy();
     await showTab('BUS INFO');
     expect(screen.getByText('NO DATA FOUND')).toBeTruthy();
     expect(screen.queryByTestId('toast', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('with no reply for today and for the bus says each tab failed, and Try again loads it', async () => {
+    await openDetails({ attendance: FAILED, busInfo: FAILED });
+    await screen.findByText("Today's trips could not be loaded.", {}, LOADED);
+    expect(screen.queryByText('NO ACTIVE TRIP FOUND')).toBeNull();
+    await showTab('HISTORY');
+    expect(screen.getByText("This day's trips could not be loaded.")).toBeTruthy();
+    expect(screen.queryByText('NO TRIP FOUND')).toBeNull();
+    await showTab('BUS INFO');
+    expect(screen.getByText('The bus information could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('NO DATA FOUND')).toBeNull();
+
+    backend.on('busInfo', list([contactJson()]));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('bus-info', {}, LOADED);
+    backend.on('attendanceStatus', list([DONE]));
+    await showTab('HISTORY');
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('history-timeline', {}, LOADED);
+    await showTab('STATUS');
+    expect(rowsOf('status-timeline')).toEqual([
+      'TRIP STARTED 7:05 AM',
+      'PICKUP 7:26 AM',
+      'AT SCHOOL 7:41 AM',
+    ]);
+    expect(backend.calls('attendanceStatus')).toHaveLength(2);
+    expect(backend.calls('busInfo')).toHaveLength(2);
   });
 
   it.each([
@@ -330,15 +355,26 @@ describe('the history of an earlier day', () => {
     ]);
   });
 
-  it.each([
-    ['an empty list', EMPTY],
-    ['no reply', FAILED],
-  ])('says "NO TRIP FOUND" for a day with %s', async (_name, reply) => {
+  it('says "NO TRIP FOUND" for a day with an empty list', async () => {
     await openDetails({ attendance: list([DONE]) });
     await showTab('HISTORY');
-    backend.on('attendanceStatus', reply);
+    backend.on('attendanceStatus', EMPTY);
     await chooseDay(dayBefore(3));
     await screen.findByText('NO TRIP FOUND');
+  });
+
+  it('says a day failed when no reply came, and Try again asks for that day again', async () => {
+    await openDetails({ attendance: list([DONE]) });
+    await showTab('HISTORY');
+    backend.on('attendanceStatus', FAILED);
+    await chooseDay(dayBefore(3));
+    await screen.findByText("This day's trips could not be loaded.", {}, LOADED);
+    expect(screen.queryByText('NO TRIP FOUND')).toBeNull();
+    backend.on('attendanceStatus', EMPTY);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('NO TRIP FOUND', {}, LOADED);
+    const [, chosen, again] = backend.calls('attendanceStatus').map((r) => r.url);
+    expect(again).toBe(chosen);
   });
 
   it('lets no day after today be chosen', async () => {

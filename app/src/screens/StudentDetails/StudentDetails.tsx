@@ -49,6 +49,8 @@ export function StudentDetails({ navigation, route }: PageProps<'StudentDetails'
               <StatusTab
                 events={details.statusEvents}
                 loading={details.statusLoading}
+                failed={details.statusFailed}
+                onRetry={details.retryStatus}
                 uses24HourClock={uses24HourClock}
                 onBusPress={openMap}
               />
@@ -59,11 +61,18 @@ export function StudentDetails({ navigation, route }: PageProps<'StudentDetails'
                 onChooseDay={details.chooseDay}
                 events={details.historyEvents}
                 loading={details.historyLoading}
+                failed={details.historyFailed}
+                onRetry={details.retryHistory}
                 uses24HourClock={uses24HourClock}
               />
             ),
             'BUS INFO': (
-              <BusInfoTab contacts={details.contacts} loading={details.contactsLoading} />
+              <BusInfoTab
+                contacts={details.contacts}
+                loading={details.contactsLoading}
+                failed={details.contactsFailed}
+                onRetry={details.retryContacts}
+              />
             ),
           }}
         />

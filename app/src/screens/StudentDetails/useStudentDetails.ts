@@ -21,6 +21,11 @@ export function useStudentDetails(student: StudentDatum) {
   const [statusLoading, setStatusLoading] = useState(false);
   const [historyLoading, setHistoryLoading] = useState(false);
   const [contactsLoading, setContactsLoading] = useState(false);
+  // Whether the last load of a list got no reply: a failure, not a day without trips. A list
+  // that holds the rows of an earlier load keeps showing them.
+  const [statusFailed, setStatusFailed] = useState(false);
+  const [historyFailed, setHistoryFailed] = useState(false);
+  const [contactsFailed, setContactsFailed] = useState(false);
   const [map, setMap] = useState<{ tripType: string; busId: number | null | undefined }>({
     tripType: '',
     busId: undefined,
@@ -35,6 +40,7 @@ export function useStudentDetails(student: StudentDatum) {
     void new Apis().getContacts(studentId).then((reply) => {
       if (!current()) return;
       setContactsLoading(false);
+      setContactsFailed(reply === null);
       const first = reply?.data[0];
       if (!reply || !first) return;
       setContacts(reply.data);
@@ -53,10 +59,12 @@ export function useStudentDetails(student: StudentDatum) {
         const events = reply && reply.data.length > 0 ? filterEvents(reply.data) : null;
         if (status()) {
           setStatusLoading(false);
+          setStatusFailed(reply === null);
           if (events) setStatusEvents(events);
         }
         if (history()) {
           setHistoryLoading(false);
+          setHistoryFailed(reply === null);
           if (events) setHistoryEvents(events);
         }
       });
@@ -73,6 +81,7 @@ export function useStudentDetails(student: StudentDatum) {
       void new Apis().getAttendance(historyDateText(day), studentId).then((reply) => {
         if (!history()) return;
         setHistoryLoading(false);
+        setHistoryFailed(reply === null);
         if (reply && reply.data.length > 0) setHistoryEvents(filterEvents(reply.data));
       });
     },
@@ -85,6 +94,14 @@ export function useStudentDetails(student: StudentDatum) {
     getContacts();
     getAttendance(todayText(new Date()));
   }, [_resetSelectedDate, getContacts, getAttendance]);
+
+  /** Try again after a failure: today's events, the chosen day's, or the bus info. */
+  const retryStatus = useCallback(() => getAttendance(todayText(new Date())), [getAttendance]);
+  const retryHistory = useCallback(() => {
+    // The history of today comes with today's load.
+    if (todayText(selectedDay) === todayText(new Date())) getAttendance(todayText(selectedDay));
+    else getHistory(selectedDay);
+  }, [getAttendance, getHistory, selectedDay]);
 
   const chooseDay = useCallback(
     (day: Date) => {
@@ -110,8 +127,14 @@ export function useStudentDetails(student: StudentDatum) {
     statusLoading,
     historyLoading,
     contactsLoading,
+    statusFailed,
+    historyFailed,
+    contactsFailed,
     map,
     refresh,
     chooseDay,
+    retryStatus,
+    retryHistory,
+    retryContacts: getContacts,
   };
 }
