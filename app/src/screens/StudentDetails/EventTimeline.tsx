@@ -17,12 +17,15 @@ export function EventTimeline({
   rows,
   uses24HourClock,
   onBusPress,
+  busWaiting = false,
   testID,
 }: {
   rows: readonly TimelineRow[];
   uses24HourClock: boolean;
   /** The bus marker's action, with the marker's follow-only flag. */
   onBusPress?: (followOnly: boolean) => void;
+  /** The map waits for the bus information: the markers show a spinner. */
+  busWaiting?: boolean;
   testID?: string;
 }) {
   return (
@@ -36,6 +39,7 @@ export function EventTimeline({
               <BusIndicator
                 key={row.key}
                 onPress={() => onBusPress?.(row.followOnly)}
+                waiting={busWaiting}
                 testID="bus-marker"
               />
             );

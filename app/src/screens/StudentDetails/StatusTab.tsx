@@ -16,6 +16,7 @@ export function StatusTab({
   onRetry,
   uses24HourClock,
   onBusPress,
+  busWaiting,
 }: {
   events: readonly Attendance[];
   loading: boolean;
@@ -24,6 +25,7 @@ export function StatusTab({
   onRetry: () => void;
   uses24HourClock: boolean;
   onBusPress: (followOnly: boolean) => void;
+  busWaiting: boolean;
 }) {
   const rows = useMemo(() => timelineRows(events, { busMarkers: true }), [events]);
   if (loading) return <BusyIndicator />;
@@ -42,6 +44,7 @@ export function StatusTab({
         rows={rows}
         uses24HourClock={uses24HourClock}
         onBusPress={onBusPress}
+        busWaiting={busWaiting}
         testID="status-timeline"
       />
     </ScrollView>

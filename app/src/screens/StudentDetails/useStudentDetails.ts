@@ -3,8 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Apis } from '../../api/Apis';
 import type { Attendance, ContactInfo, StudentDatum } from '../../api/models';
 import { useLatest } from '../../hooks/useLatest';
+import { toastError } from '../../theme/toast';
 import { historyDateText, todayText } from './attendanceDates';
 import { filterEvents } from './blockRules';
+
+/** The bus marker tapped, and the bus information came without a bus, or not at all. */
+export const NO_BUS = 'No bus is known for this trip yet.';
+export const BUS_INFO_FAILED = 'The bus information could not be loaded.';
 
 /**
  * The state of a child's page and its loads. Today's load writes both the STATUS and the HISTORY
@@ -30,6 +35,16 @@ export function useStudentDetails(student: StudentDatum) {
     tripType: '',
     busId: undefined,
   });
+  /**
+   * A tap on the bus marker made before the bus information came (its follow-only flag): the
+   * map opens when it comes, since the map cannot find a bus without its id.
+   */
+  const [mapWanted, setMapWanted] = useState<boolean | null>(null);
+  const wanted = useRef<boolean | null>(null);
+  const want = useCallback((followOnly: boolean | null) => {
+    wanted.current = followOnly;
+    setMapWanted(followOnly);
+  }, []);
   const studentId = student.id;
 
   const _resetSelectedDate = useCallback(() => setSelectedDay(new Date()), []);
@@ -42,11 +57,15 @@ export function useStudentDetails(student: StudentDatum) {
       setContactsLoading(false);
       setContactsFailed(reply === null);
       const first = reply?.data[0];
-      if (!reply || !first) return;
+      if (!reply || !first) {
+        if (wanted.current !== null) toastError(reply ? NO_BUS : BUS_INFO_FAILED);
+        want(null);
+        return;
+      }
       setContacts(reply.data);
       setMap({ tripType: first.tripType ?? '', busId: first.busId });
     });
-  }, [latest, studentId]);
+  }, [latest, studentId, want]);
 
   /** Today's events, into both lists. */
   const getAttendance = useCallback(
@@ -95,6 +114,19 @@ export function useStudentDetails(student: StudentDatum) {
     getAttendance(todayText(new Date()));
   }, [_resetSelectedDate, getContacts, getAttendance]);
 
+  /** The bus marker: the map with the trip's bus, or, before the bus is known, once it is. */
+  const askForMap = useCallback(
+    (followOnly: boolean, open: (followOnly: boolean) => void) => {
+      if (map.busId != null) {
+        open(followOnly);
+        return;
+      }
+      want(followOnly);
+      if (!contactsLoading) getContacts();
+    },
+    [map.busId, contactsLoading, getContacts, want],
+  );
+
   /** Try again after a failure: today's events, the chosen day's, or the bus info. */
   const retryStatus = useCallback(() => getAttendance(todayText(new Date())), [getAttendance]);
   const retryHistory = useCallback(() => {
@@ -131,6 +163,9 @@ export function useStudentDetails(student: StudentDatum) {
     historyFailed,
     contactsFailed,
     map,
+    mapWanted,
+    askForMap,
+    mapOpened: useCallback(() => want(null), [want]),
     refresh,
     chooseDay,
     retryStatus,
