@@ -33,7 +33,7 @@ export function EventTimeline({
       {rows.map((row) => {
         switch (row.kind) {
           case 'absent':
-            return <AbsentRow key={row.key} testID="absent-row" />;
+            return <AbsentRow key={row.key} trip={row.trip} testID="absent-row" />;
           case 'bus':
             return (
               <BusIndicator
