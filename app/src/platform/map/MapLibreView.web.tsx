@@ -89,7 +89,6 @@ export default function MapLibreView({
         callbacks.current.onCameraIdle?.(regionOf(m));
       });
       setMap(m);
-      callbacks.current.onReady?.();
     });
     return () => {
       live = false;
@@ -141,6 +140,11 @@ export default function MapLibreView({
     }),
     [map, initial],
   );
+
+  // Ready once the handle holds the map: a camera move made on the ready report must reach it.
+  useEffect(() => {
+    if (map) callbacks.current.onReady?.();
+  }, [map]);
 
   // Panning on or off; with panning off, zooming keeps the centre where it is.
   useEffect(() => {

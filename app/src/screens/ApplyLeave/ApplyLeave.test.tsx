@@ -102,6 +102,10 @@ describe('Apply Leave', () => {
     expect(screen.getByText('Leave From')).toBeTruthy();
     expect(screen.getByText('   Leave Type   ')).toBeTruthy();
     expect(screen.getByText('   Leave Mode   ')).toBeTruthy();
+    // The empty reason box tells what it is for.
+    expect(screen.getByTestId('leave-reason').props.placeholder).toBe(
+      'Reason for the leave (for example: family trip, ill)',
+    );
   });
 
   describe('"APPLY LEAVE" checks, in their order', () => {

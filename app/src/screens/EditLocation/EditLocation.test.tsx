@@ -141,6 +141,45 @@ describe('the sections', () => {
     expect(fakes().location.calls.filter((c) => c === 'permission').length).toBe(asked + 1);
   });
 
+  it('moves the camera to the point once the map is ready, not before', async () => {
+    fakes().map.readyOnMount = false;
+    fakes().map.losesMovesBeforeReady = true;
+    await opened();
+    expect(map('pick').calls).toEqual([]);
+    await act(async () => map('pick').makeReady());
+    expect(map('pick').calls).toEqual([
+      {
+        kind: 'animate',
+        move: { center: { latitude: 25.2048, longitude: 55.2708 }, zoom: 15, bearing: 0, tilt: 0 },
+      },
+    ]);
+  });
+
+  it("opens the map of a section without a point on the school's area", async () => {
+    backend.on(PLACES + '/autocomplete/json', {
+      json: { predictions: [{ description: 'Hillside School, Dubai', place_id: 'p-s' }] },
+    });
+    backend.on(PLACES + '/details/json', {
+      json: { result: { geometry: { location: { lat: 25.11, lng: 55.19 } } }, status: 'OK' },
+    });
+    await opened();
+    await until(() => backend.calls('listAllAreaBySclId').length === 1, 'the areas');
+    await pause(30);
+    await press('edit-drop');
+    await until(() => map('drop').calls.length > 0, 'the camera');
+    expect(backend.calls(PLACES + '/autocomplete/json')[0]!.url).toContain(
+      'input=Hillside+School&',
+    );
+    expect(map('drop').lastCall).toEqual({
+      kind: 'animate',
+      move: { center: { latitude: 25.11, longitude: 55.19 }, zoom: 13, bearing: 0, tilt: 0 },
+    });
+    // A section with a point is not moved off it.
+    await press('edit-pick');
+    await pause(50);
+    expect(backend.calls(PLACES + '/autocomplete/json')).toHaveLength(1);
+  });
+
   it('tells when the list cannot be loaded, and keeps both maps at 0, 0', async () => {
     backend.on('getStudent', { status: 500, body: 'down' });
     await openHome(backend).catch(() => undefined);
@@ -284,6 +323,69 @@ describe('saving', () => {
       for (const body of saves()) expect(body).toMatchObject(own);
     },
   );
+
+  it('sends one request however often SAVE is tapped while it is on its way', async () => {
+    await opened();
+    await press('edit-pick');
+    await chooseArea('pick', 'barsha 1', 'Al Barsha 1');
+    const release = backend.hold('pickDropLoc', { json: { status: 200, message: 'ok' } });
+    await press('save-pick');
+    await press('save-pick');
+    await press('save-pick');
+    await until(() => saves().length === 1, 'the request');
+    await pause(80);
+    expect(saves()).toHaveLength(1);
+    release();
+    expect(await shownToast('Request Sent')).toBe(Palette.green);
+    // Once it has been answered, a new SAVE sends again.
+    await press('edit-pick');
+    await chooseArea('pick', 'barsha 1', 'Al Barsha 1');
+    await press('save-pick');
+    await until(() => saves().length === 2, 'the second request');
+  });
+
+  it('shows the requested point as pending until the record holds a new point', async () => {
+    await opened();
+    expect(screen.queryByTestId('requested-pick')).toBeNull();
+    await press('edit-pick');
+    map('pick').restAt({ latitude: 25.3, longitude: 55.4 });
+    await until(
+      () => text('address-pick') === 'Near the mall - Al Barsha 1 - Dubai',
+      'the address',
+    );
+    await chooseArea('pick', 'barsha 1', 'Al Barsha 1');
+    await press('save-pick');
+    expect(await shownToast('Request Sent')).toBe(Palette.green);
+    await until(() => screen.queryByTestId('requested-pick') !== null, 'the pending request');
+    expect(text('address-pick')).toBe('Palm Street 4');
+    expect(text('requested-pick')).toBe(
+      'Requested: Near the mall - Al Barsha 1 - Dubai, Al Barsha 1',
+    );
+    expect(screen.queryByTestId('requested-drop')).toBeNull();
+
+    // Still pending on the next visit, while the record is unchanged.
+    const reopen = async () => {
+      await act(async () => NavigationService.instance.navigatorKey.goBack());
+      await act(async () => NavigationService.instance.navigatorKey.navigate('EditLocation'));
+      await screen.findByTestId('edit-location-page');
+    };
+    await reopen();
+    await until(() => screen.queryByTestId('requested-pick') !== null, 'the kept request');
+
+    // The office has acted: the record holds a new point, and the request is gone.
+    serveHome(backend, [
+      { ...MIRA, p_point: 'Near the mall', p_lat: '25.3', p_long: '55.4' },
+      TOBI,
+    ]);
+    await reopen();
+    await until(() => text('address-pick') === 'Near the mall', 'the new record');
+    await pause(50);
+    expect(screen.queryByTestId('requested-pick')).toBeNull();
+    await reopen();
+    await until(() => text('address-pick') === 'Near the mall', 'the new record again');
+    await pause(50);
+    expect(screen.queryByTestId('requested-pick')).toBeNull();
+  });
 
   it('CANCEL brings back the record and empties the texts', async () => {
     await opened();

@@ -240,6 +240,22 @@ describe('Feedback', () => {
     else expect(screen.queryByTestId('toast', { includeHiddenElements: true })).toBeNull();
   });
 
+  it('shows the chosen photo, and sends none once it is removed', async () => {
+    await openFeedBack();
+    expect(screen.queryByTestId('photo-preview')).toBeNull();
+    const path = photoFile('seat.jpg', PHOTO_A);
+    await pickPhoto('gallery', { status: 'picked', path });
+    expect(screen.getByTestId('photo-preview-image').props.source).toEqual({ uri: path });
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove the photo' }));
+    expect(screen.queryByTestId('photo-preview')).toBeNull();
+    expect(photoIcon()).toBe('clip');
+    await chooseSubject('Bus');
+    await typeFeedback('Late again');
+    await press('send-feedback');
+    expect(await shownToast('Feedback sent')).toBe(Palette.green);
+    expect(sends()).toEqual([body({ subject: 'Bus', feedback: 'Late again', file: null })]);
+  });
+
   it('keeps the photo chosen before when a later pick is cancelled', async () => {
     await openFeedBack();
     await pickPhoto('gallery', { status: 'picked', path: photoFile('kept.jpg', PHOTO_A) });

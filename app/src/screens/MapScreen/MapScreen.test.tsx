@@ -360,6 +360,18 @@ describe('the poll', () => {
     }
   });
 
+  it('never asks for a position without a bus id, and says the bus is not known', async () => {
+    await openMap({ busId: null });
+    await screen.findByTestId('map-notice');
+    expect(shown('map-plate')).toBe('Bus not known');
+    for (let tick = 0; tick < 3; tick++) await advance(POLL_MS);
+    await pause(50);
+    expect(calls('busLocation')).toBe(0);
+    expect(map().calls).toEqual([
+      { kind: 'animate', move: { center: PICKUP, zoom: 15, bearing: 0, tilt: 0 } },
+    ]);
+  });
+
   it.each([
     ['following the bus', { followOnly: true }],
     ['with trip type ""', { tripType: '' }],

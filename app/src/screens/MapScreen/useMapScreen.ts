@@ -31,7 +31,7 @@ export interface MapInputs {
 }
 
 /** What the page knows of the bus so far. */
-export type BusState = 'unknown' | 'shown' | 'no-trip' | 'failed';
+export type BusState = 'unknown' | 'shown' | 'no-trip' | 'failed' | 'no-bus';
 
 export interface MapScreenState {
   /** The bus position of the last applied reply, or null before the first. */
@@ -137,6 +137,12 @@ export function useMapScreen({ tripType, busId, followOnly, student }: MapInputs
   const getBusLocation = useCallback(
     async (withSpinner: boolean) => {
       if (closed.current) return;
+      // Without a bus id there is no bus to ask for: no request the service can only refuse.
+      if (busId == null) {
+        showStop();
+        setBusState('no-bus');
+        return;
+      }
       const check = newest.begin('position');
       if (withSpinner) setLoading(true);
       const reply = await new Apis().getBusLocation(busId);

@@ -75,7 +75,7 @@ describe('the notifications list', () => {
     await waitFor(() => expect(shownCards()).toHaveLength(3));
     expect(shownCards()).toEqual([
       ['ABC - boarded - P 12', 'at North gate', '05 Mar 2024  07:40 AM'],
-      [' -  - ', 'at ', '31 Dec 2024  '],
+      [' - ', 'at ', '31 Dec 2024  '],
       ['ZOË - offboarded - P 12', 'at North gate', '02 Jan 2024  07:40 AM'],
     ]);
     expect(

@@ -123,26 +123,41 @@ describe('Quick Contact', () => {
     expect(backend.calls('busInfo').map((r) => r.url.split('=')[1])).toEqual(['1', '5', '3', '1']);
   });
 
-  it('says "NO ACTIVE TRIPS !" when the contacts cannot be had, without a message', async () => {
+  it('tells when the contacts cannot be had (not "NO ACTIVE TRIPS !"), and Try again loads them', async () => {
     backend.on('busInfo', { hangUp: true });
     await openQuickContact();
-    await screen.findByText('NO ACTIVE TRIPS !');
-    expect(screen.queryByTestId('toast', { includeHiddenElements: true })).toBeNull();
+    await screen.findByText('The contacts could not be loaded.', {}, LOADED);
+    expect(screen.queryByText('NO ACTIVE TRIPS !')).toBeNull();
+    expect(screen.getByTestId('student-chooser-value').props.children).toBe('Aisha Rahman');
+    serveContacts({ 1: list([BUS_1]) });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('contact-driver', {}, LOADED);
+    expect(backend.calls('busInfo').map((r) => r.url)).toEqual([
+      '/parent/v1/parents/busInfo?studId=1',
+      '/parent/v1/parents/busInfo?studId=1',
+    ]);
   });
 
-  it.each([
-    ['no reply', { hangUp: true } as Reply, GENERAL_FAILURE],
-    ['an empty list', list([]), 'No students found'],
-  ])(
-    'with %s for the children shows its red toast, an empty chooser and no trip',
-    async (_n, reply, toast) => {
-      await openQuickContact(reply);
-      expect(await shownToast(toast)).toBe(Palette.red);
-      expect(screen.getByText('NO ACTIVE TRIPS !')).toBeTruthy();
-      expect(screen.getByTestId('student-chooser-value').props.children).toBe('');
-      expect(backend.calls('busInfo')).toHaveLength(0);
-    },
-  );
+  it('with an empty list for the children shows its red toast, an empty chooser and no trip', async () => {
+    await openQuickContact(list([]));
+    expect(await shownToast('No students found')).toBe(Palette.red);
+    expect(screen.getByText('NO ACTIVE TRIPS !')).toBeTruthy();
+    expect(screen.getByTestId('student-chooser-value').props.children).toBe('');
+    expect(backend.calls('busInfo')).toHaveLength(0);
+  });
+
+  it('with no reply for the children shows its red toast and a failure (no empty chooser, no "NO ACTIVE TRIPS !"), and Try again loads them', async () => {
+    await openQuickContact({ hangUp: true });
+    expect(await shownToast(GENERAL_FAILURE)).toBe(Palette.red);
+    expect(screen.getByText("Your children's list could not be loaded.")).toBeTruthy();
+    expect(screen.queryByText('NO ACTIVE TRIPS !')).toBeNull();
+    expect(screen.queryByTestId('student-chooser')).toBeNull();
+    serveContacts({ 1: list([BUS_1]) });
+    backend.on('getStudent', list([AISHA, MARYAM]));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('contact-driver', {}, LOADED);
+    expect(screen.getByTestId('student-chooser-value').props.children).toBe('Aisha Rahman');
+  });
 
   it.each([
     ['Driver', 'Call Rashid Khan', '+971 50 555 0181'],

@@ -17,12 +17,15 @@ export function EventTimeline({
   rows,
   uses24HourClock,
   onBusPress,
+  busWaiting = false,
   testID,
 }: {
   rows: readonly TimelineRow[];
   uses24HourClock: boolean;
   /** The bus marker's action, with the marker's follow-only flag. */
   onBusPress?: (followOnly: boolean) => void;
+  /** The map waits for the bus information: the markers show a spinner. */
+  busWaiting?: boolean;
   testID?: string;
 }) {
   return (
@@ -30,12 +33,13 @@ export function EventTimeline({
       {rows.map((row) => {
         switch (row.kind) {
           case 'absent':
-            return <AbsentRow key={row.key} testID="absent-row" />;
+            return <AbsentRow key={row.key} trip={row.trip} testID="absent-row" />;
           case 'bus':
             return (
               <BusIndicator
                 key={row.key}
                 onPress={() => onBusPress?.(row.followOnly)}
+                waiting={busWaiting}
                 testID="bus-marker"
               />
             );

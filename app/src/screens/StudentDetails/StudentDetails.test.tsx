@@ -4,12 +4,19 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes/current';
-import { backendTests, currentRoute, renderSignedInApp, settle } from '../../../test/support/app';
+import {
+  backendTests,
+  currentRoute,
+  renderSignedInApp,
+  settle,
+  shownToast,
+} from '../../../test/support/app';
 import type { Reply } from '../../../test/support/backend';
 import { attendanceJson, contactJson, envelope, studentJson } from '../../../test/support/fixtures';
 import { serveHome } from '../../../test/support/home';
 import { imageBaseUrl } from '../../settings';
 import { DEFAULT_PHOTO } from '../../students';
+import { Palette } from '../../theme/Constants';
 import { historyDateText, todayText } from './attendanceDates';
 import { DAY_COUNT, dayIndex, localDay, spokenDay } from './calendarDays';
 
@@ -202,17 +209,42 @@ describe("a child's page", () => {
     ]);
   });
 
-  it.each([
-    ['an empty list', EMPTY],
-    ['no reply', FAILED],
-  ])('with %s for today and for the bus says so on each tab, quietly', async (_name, reply) => {
-    await openDetails({ attendance: reply, busInfo: reply });
+  it('with an empty list for today and for the bus says so on each tab, quietly', async () => {
+    await openDetails({ attendance: EMPTY, busInfo: EMPTY });
     await screen.findByText('NO ACTIVE TRIP FOUND');
     await showTab('HISTORY');
     expect(screen.getByText('NO TRIP FOUND')).toBeTruthy();
     await showTab('BUS INFO');
     expect(screen.getByText('NO DATA FOUND')).toBeTruthy();
     expect(screen.queryByTestId('toast', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('with no reply for today and for the bus says each tab failed, and Try again loads it', async () => {
+    await openDetails({ attendance: FAILED, busInfo: FAILED });
+    await screen.findByText("Today's trips could not be loaded.", {}, LOADED);
+    expect(screen.queryByText('NO ACTIVE TRIP FOUND')).toBeNull();
+    await showTab('HISTORY');
+    expect(screen.getByText("This day's trips could not be loaded.")).toBeTruthy();
+    expect(screen.queryByText('NO TRIP FOUND')).toBeNull();
+    await showTab('BUS INFO');
+    expect(screen.getByText('The bus information could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('NO DATA FOUND')).toBeNull();
+
+    backend.on('busInfo', list([contactJson()]));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('bus-info', {}, LOADED);
+    backend.on('attendanceStatus', list([DONE]));
+    await showTab('HISTORY');
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('history-timeline', {}, LOADED);
+    await showTab('STATUS');
+    expect(rowsOf('status-timeline')).toEqual([
+      'TRIP STARTED 7:05 AM',
+      'PICKUP 7:26 AM',
+      'AT SCHOOL 7:41 AM',
+    ]);
+    expect(backend.calls('attendanceStatus')).toHaveLength(2);
+    expect(backend.calls('busInfo')).toHaveLength(2);
   });
 
   it.each([
@@ -330,15 +362,26 @@ describe('the history of an earlier day', () => {
     ]);
   });
 
-  it.each([
-    ['an empty list', EMPTY],
-    ['no reply', FAILED],
-  ])('says "NO TRIP FOUND" for a day with %s', async (_name, reply) => {
+  it('says "NO TRIP FOUND" for a day with an empty list', async () => {
     await openDetails({ attendance: list([DONE]) });
     await showTab('HISTORY');
-    backend.on('attendanceStatus', reply);
+    backend.on('attendanceStatus', EMPTY);
     await chooseDay(dayBefore(3));
     await screen.findByText('NO TRIP FOUND');
+  });
+
+  it('says a day failed when no reply came, and Try again asks for that day again', async () => {
+    await openDetails({ attendance: list([DONE]) });
+    await showTab('HISTORY');
+    backend.on('attendanceStatus', FAILED);
+    await chooseDay(dayBefore(3));
+    await screen.findByText("This day's trips could not be loaded.", {}, LOADED);
+    expect(screen.queryByText('NO TRIP FOUND')).toBeNull();
+    backend.on('attendanceStatus', EMPTY);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('NO TRIP FOUND', {}, LOADED);
+    const [, chosen, again] = backend.calls('attendanceStatus').map((r) => r.url);
+    expect(again).toBe(chosen);
   });
 
   it('lets no day after today be chosen', async () => {
@@ -498,34 +541,56 @@ describe('BUS INFO', () => {
 });
 
 describe('the bus marker', () => {
-  it.each([
-    ['before the bus info has come', 'held', UNDER_WAY, { tripType: '', followOnly: false }],
-    [
-      'with the bus info',
-      list([
+  it('with the bus info opens the map with trip type, bus, follow-only flag and the child', async () => {
+    await openDetails({
+      attendance: list([ON_BOARD]),
+      busInfo: list([
         contactJson({ tripType: 'pick', busId: 12 }),
         contactJson({ busId: 99, tripType: 'drop' }),
       ]),
-      ON_BOARD,
-      { tripType: 'pick', busId: 12, followOnly: true },
-    ],
-    ['after an empty bus info', EMPTY, DROP_UNDER_WAY, { tripType: '', followOnly: false }],
-  ])(
-    '%s opens the map with trip type, bus, follow-only flag and the child',
-    async (_n, busInfo, event, args) => {
-      await openDetails({ attendance: list([event]), busInfo: busInfo as Reply | 'held' });
-      await screen.findByTestId('status-timeline', {}, LOADED);
-      if (busInfo !== 'held')
-        await waitFor(() => expect(screen.queryAllByTestId('busy-indicator')).toHaveLength(0));
-      await fireEvent.press(screen.getByRole('button', { name: 'Show the bus on the map' }));
-      await waitFor(() => expect(currentRoute()?.name).toBe('MapScreen'));
-      const params = currentRoute()?.params as Record<string, unknown>;
-      expect({
-        tripType: params.tripType,
-        followOnly: params.followOnly,
-        ...(params.busId === undefined ? {} : { busId: params.busId }),
-      }).toEqual(args);
-      expect((params.student as { id: number }).id).toBe(1);
-    },
-  );
+    });
+    await screen.findByTestId('status-timeline', {}, LOADED);
+    await waitFor(() => expect(screen.queryAllByTestId('busy-indicator')).toHaveLength(0));
+    await fireEvent.press(screen.getByRole('button', { name: 'Show the bus on the map' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('MapScreen'));
+    const params = currentRoute()?.params as Record<string, unknown>;
+    expect(params).toMatchObject({ tripType: 'pick', busId: 12, followOnly: true });
+    expect((params.student as { id: number }).id).toBe(1);
+  });
+
+  it('tapped before the bus info has come, waits for it (a spinner on the marker), then opens the map with its bus', async () => {
+    serveHome(backend, [AISHA]);
+    backend.on('attendanceStatus', list([UNDER_WAY]));
+    const release = backend.hold('busInfo', list([contactJson({ tripType: 'pick', busId: 12 })]));
+    await renderSignedInApp();
+    await fireEvent.press(await screen.findByTestId('student-card'));
+    await screen.findByTestId('status-timeline', {}, LOADED);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show the bus on the map' }));
+    await settle(50);
+    expect(currentRoute()?.name).toBe('StudentDetails');
+    expect(screen.getByTestId('bus-marker-waiting')).toBeTruthy();
+    release();
+    await waitFor(() => expect(currentRoute()?.name).toBe('MapScreen'), LOADED);
+    expect(currentRoute()?.params).toMatchObject({
+      tripType: 'pick',
+      busId: 12,
+      followOnly: false,
+    });
+    expect(backend.calls('busInfo')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty bus info', EMPTY, 'No bus is known for this trip yet.'],
+    ['no reply', FAILED, 'The bus information could not be loaded.'],
+  ])('after %s asks again on a tap, and opens no map without a bus', async (_n, busInfo, toast) => {
+    await openDetails({ attendance: list([DROP_UNDER_WAY]), busInfo });
+    await screen.findByTestId('status-timeline', {}, LOADED);
+    await waitFor(() => expect(backend.calls('busInfo')).toHaveLength(1));
+    await settle(50);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show the bus on the map' }));
+    expect(await shownToast(toast)).toBe(Palette.red);
+    expect(backend.calls('busInfo')).toHaveLength(2);
+    expect(currentRoute()?.name).toBe('StudentDetails');
+    expect(screen.queryByTestId('bus-marker-waiting')).toBeNull();
+  });
 });

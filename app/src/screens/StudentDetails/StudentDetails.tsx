@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { studentParam } from '../../api/models/plain';
@@ -25,13 +25,25 @@ export function StudentDetails({ navigation, route }: PageProps<'StudentDetails'
   const [tab, setTab] = useState<Tab>('STATUS');
   const uses24HourClock = platform().locale.uses24HourClock();
 
+  const { map, mapWanted, mapOpened } = details;
   const openMap = (followOnly: boolean) =>
     navigation.push('MapScreen', {
-      tripType: details.map.tripType,
-      busId: details.map.busId,
+      tripType: map.tripType,
+      busId: map.busId,
       followOnly,
       student: studentParam(student),
     });
+  // A marker tapped before the bus was known: the map opens once it is.
+  useEffect(() => {
+    if (mapWanted === null || map.busId == null) return;
+    mapOpened();
+    navigation.push('MapScreen', {
+      tripType: map.tripType,
+      busId: map.busId,
+      followOnly: mapWanted,
+      student: studentParam(student),
+    });
+  }, [mapWanted, map, mapOpened, navigation, student]);
 
   return (
     <Page testID="student-details-page">
@@ -49,8 +61,11 @@ export function StudentDetails({ navigation, route }: PageProps<'StudentDetails'
               <StatusTab
                 events={details.statusEvents}
                 loading={details.statusLoading}
+                failed={details.statusFailed}
+                onRetry={details.retryStatus}
                 uses24HourClock={uses24HourClock}
-                onBusPress={openMap}
+                onBusPress={(followOnly) => details.askForMap(followOnly, openMap)}
+                busWaiting={mapWanted !== null}
               />
             ),
             HISTORY: (
@@ -59,11 +74,18 @@ export function StudentDetails({ navigation, route }: PageProps<'StudentDetails'
                 onChooseDay={details.chooseDay}
                 events={details.historyEvents}
                 loading={details.historyLoading}
+                failed={details.historyFailed}
+                onRetry={details.retryHistory}
                 uses24HourClock={uses24HourClock}
               />
             ),
             'BUS INFO': (
-              <BusInfoTab contacts={details.contacts} loading={details.contactsLoading} />
+              <BusInfoTab
+                contacts={details.contacts}
+                loading={details.contactsLoading}
+                failed={details.contactsFailed}
+                onRetry={details.retryContacts}
+              />
             ),
           }}
         />

@@ -27,7 +27,8 @@ export type TimelineRow =
       /** Gate rows sit in a box 75 high. */
       gate: boolean;
     }
-  | { kind: 'absent'; key: string }
+  /** The trip the child was absent for, as the row names it under "ABSENT". */
+  | { kind: 'absent'; key: string; trip: 'Pickup trip' | 'Drop-off trip' }
   /** Where the bus is now; its map follows the bus only (no route to the stop) when set. */
   | { kind: 'bus'; key: string; followOnly: boolean };
 
@@ -86,7 +87,12 @@ export function eventRows(event: Attendance, index: number, { busMarkers }: Opti
     });
   const bus = (name: string, followOnly: boolean) =>
     rows.push({ kind: 'bus', key: `${index}:bus:${name}`, followOnly });
-  const absent = () => rows.push({ kind: 'absent', key: `${index}:absent` });
+  const absent = () =>
+    rows.push({
+      kind: 'absent',
+      key: `${index}:absent`,
+      trip: event.tripType === 'pick' ? 'Pickup trip' : 'Drop-off trip',
+    });
 
   const { spInTime, spOutTime, tripStartTime } = event;
   const inTime = present(spInTime);
