@@ -282,3 +282,17 @@ CREATE TABLE IF NOT EXISTS feedback (
   upload_id   INTEGER REFERENCES uploads(id),
   c_at        INTEGER NOT NULL
 );
+
+-- Messages the office sent by hand with the screen "notification", kept in each parent's notifications list.
+CREATE TABLE IF NOT EXISTS hand_messages (
+  id          INTEGER PRIMARY KEY,
+  parent_id   INTEGER NOT NULL REFERENCES parents(id),
+  title       TEXT NOT NULL,
+  body        TEXT NOT NULL,
+  sender      TEXT NOT NULL,         -- shown as the place: the school's name, or the transport office
+  trip_date   TEXT NOT NULL,         -- the parent's school's local date when it was sent
+  time_text   TEXT NOT NULL,
+  at          INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS hand_messages_parent ON hand_messages(parent_id, at);
+CREATE INDEX IF NOT EXISTS uploads_parent ON uploads(parent_id, c_at);

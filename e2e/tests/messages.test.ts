@@ -216,8 +216,10 @@ describe('push messages, the notifications list and the notice board in the brow
     await expectEventually(() => loads() === before + 1, 'a pull asks for the list again');
     assert.equal(await page.getByTestId('student-details-page').count(), 0);
 
-    // A boarding of the morning, and the child it names.
-    const index = items.findIndex((n) => n.status?.toLowerCase().includes('board'));
+    // A boarding of the morning, and the child it names (not a message the office sent by hand).
+    const index = items.findIndex(
+      (n) => n.status?.toLowerCase().includes('board') && n.busPlateNo !== null,
+    );
     assert.ok(index >= 0, 'a pupil boarded this morning');
     const card = page.getByTestId('notification-card').nth(index);
     await card.scrollIntoViewIfNeeded();

@@ -148,6 +148,10 @@ export interface SseEvent {
 
 export interface SseStream {
   status: number;
+  /** The body of a refusal (not an event stream). */
+  body?: any;
+  /** Resolves when the service has ended the stream. */
+  ended: Promise<void>;
   contentType: string | null;
   next(timeoutMs?: number): Promise<SseEvent>;
   comments: string[];
@@ -155,15 +159,30 @@ export interface SseStream {
 }
 
 /** Reads a server-sent event stream: `next()` waits for the next event, comments are collected apart. */
-export async function openStream(url: string): Promise<SseStream> {
+export async function openStream(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<SseStream> {
   const controller = new AbortController();
-  const res = await fetch(url, { signal: controller.signal });
+  const res = await fetch(url, { signal: controller.signal, headers });
+  if (!(res.headers.get('content-type') ?? '').startsWith('text/event-stream')) {
+    const text = await res.text();
+    return {
+      status: res.status,
+      body: JSON.parse(text),
+      ended: Promise.resolve(),
+      contentType: res.headers.get('content-type'),
+      comments: [],
+      next: () => Promise.reject(new Error('not an event stream')),
+      close: () => undefined,
+    };
+  }
   const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
   const events: SseEvent[] = [];
   const comments: string[] = [];
   const waiters: (() => void)[] = [];
   let buffer = '';
-  void (async () => {
+  const ended = (async () => {
     try {
       for (;;) {
         const { value, done } = await reader.read();
@@ -195,6 +214,7 @@ export async function openStream(url: string): Promise<SseStream> {
   })();
   return {
     status: res.status,
+    ended,
     contentType: res.headers.get('content-type'),
     comments,
     async next(timeoutMs = 3000) {

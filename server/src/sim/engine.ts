@@ -30,6 +30,8 @@ export interface ParentMessage {
 
 export interface NoticeMessage {
   schoolId: number;
+  /** The bus whose families the notice is for; null for the whole school. */
+  busId: number | null;
   title: string;
   body: string;
 }
@@ -76,7 +78,7 @@ export class Simulation {
       pruneEvents: db.prepare('DELETE FROM trip_events WHERE school_id = ? AND local_date < ?'),
       pruneTrips: db.prepare('DELETE FROM trips WHERE school_id = ? AND trip_date < ?'),
       noticesBetween: db.prepare(
-        'SELECT school_id, heading, message FROM notices WHERE posted_at > ? AND posted_at <= ? AND posted_at > ? ORDER BY posted_at, id',
+        'SELECT school_id, bus_id, heading, message FROM notices WHERE posted_at > ? AND posted_at <= ? AND posted_at > ? ORDER BY posted_at, id',
       ),
       // A leave counts from the moment it is applied, until the office refuses or cancels it.
       leavesOn: db.prepare(
@@ -333,10 +335,16 @@ export class Simulation {
       notices = (
         this.st['noticesBetween']!.all(c, t, t - LIVE_MS) as {
           school_id: number;
+          bus_id: number | null;
           heading: string;
           message: string;
         }[]
-      ).map((n) => ({ schoolId: n.school_id, title: n.heading, body: n.message }));
+      ).map((n) => ({
+        schoolId: n.school_id,
+        busId: n.bus_id,
+        title: n.heading,
+        body: n.message,
+      }));
       this.st['setCursor']!.run(String(t));
     });
     tx();

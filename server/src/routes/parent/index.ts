@@ -6,6 +6,7 @@ import { messageRoutes } from './messages.ts';
 import { requestRoutes } from './requests.ts';
 import { tripRoutes } from './trips.ts';
 import { tokenCheck } from './guard.ts';
+import { writeRateCheck } from '../../lib/writeLimits.ts';
 
 export const parentRoutes: RouteModule = async (app, { ctx }) => {
   app.decorateRequest('parentId', 0);
@@ -15,6 +16,8 @@ export const parentRoutes: RouteModule = async (app, { ctx }) => {
     reply.header('cache-control', 'no-store');
   });
   app.addHook('onRequest', tokenCheck(ctx));
+  // Before a write's body is read; the token check has named the parent.
+  app.addHook('preParsing', writeRateCheck(ctx.writeRate, '/parent/v1'));
   for (const routes of [accountRoutes, childrenRoutes, tripRoutes, requestRoutes, messageRoutes])
     await app.register(routes, { ctx });
 };

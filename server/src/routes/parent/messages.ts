@@ -69,8 +69,13 @@ export const messageRoutes: RouteModule = async (app, { ctx }) => {
   const { ownParent } = access(ctx);
   const st = {
     notifications: db.prepare(
-      `SELECT stud_name, vehicle_id, bus_plate, trip_date, trip_type, time_text, location, status_text
-         FROM notifications WHERE parent_id = ? ORDER BY at DESC, id DESC LIMIT 200`,
+      // Trip events, and the messages the office sent by hand (their title where a child's name goes).
+      `SELECT stud_name, vehicle_id, bus_plate, trip_date, trip_type, time_text, location, status_text, at, id
+         FROM notifications WHERE parent_id = ?
+       UNION ALL
+       SELECT title, NULL, NULL, trip_date, NULL, time_text, sender, body, at, id
+         FROM hand_messages WHERE parent_id = ?
+       ORDER BY at DESC, id DESC LIMIT 200`,
     ),
     notices: db.prepare(
       `SELECT n.id, n.school_id, n.bus_id, n.posted_at, n.heading, n.message, n.group_name, n.driver_staff_id,
@@ -98,7 +103,7 @@ export const messageRoutes: RouteModule = async (app, { ctx }) => {
     },
     async (req) => {
       ownParent(req, Number(req.query.parUserId));
-      const rows = st.notifications.all(req.parentId) as NotificationRow[];
+      const rows = st.notifications.all(req.parentId, req.parentId) as NotificationRow[];
       const data = rows.map(notificationReply);
       return ok(data, data.length ? 'Notifications found' : 'No notifications');
     },
