@@ -6,11 +6,13 @@ import Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import { SERVER_ROOT, maskUrl, settingsFromEnv } from './config.ts';
 import type { AppContext, PushRequest } from './context.ts';
 import { HttpError, sendEnvelope } from './lib/http.ts';
+import { clientErrorHandler, frameworkErrors } from './lib/clientErrors.ts';
+import { openDatabaseFile } from './lib/dataFiles.ts';
+import { registerSecurityHeaders } from './lib/securityHeaders.ts';
 import { LoginGuard } from './lib/loginGuard.ts';
 import { StreamBudget, type StreamLimits } from './lib/streamBudget.ts';
 import { UploadQuota, WriteRate } from './lib/writeLimits.ts';
@@ -78,6 +80,8 @@ export interface AppOptions {
    * SIM_CLOCK or SIM_SPEED is set).
    */
   webFollowsSimClock?: boolean;
+  /** The browser map's style, whose origins the page's policy allows. Default: the EXPO_PUBLIC_MAP_STYLE_URL setting. */
+  mapStyleUrl?: string;
   /** Tests: checks every JSON reply against its route's response schema and collects what does not match. */
   checkReplies?: boolean;
 }
@@ -100,7 +104,7 @@ const SCHEMA = readFileSync(resolve(SERVER_ROOT, 'schema.sql'), 'utf8');
 
 function openDatabase(dataDir: string): Database.Database {
   if (dataDir !== MEMORY) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(dataDir === MEMORY ? ':memory:' : resolve(dataDir, 'tessaline.db'));
+  const db = dataDir === MEMORY ? new Database(':memory:') : openDatabaseFile(dataDir);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
@@ -226,6 +230,8 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
     trustProxy: false,
+    frameworkErrors,
+    clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
   // Requests are checked against their route's schema; bodies exactly as sent, query texts as texts.
   app.setValidatorCompiler(validatorCompiler);
@@ -265,10 +271,12 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     return sendEnvelope(reply, code, [], message);
   });
 
-  await app.register(formbody, { bodyLimit: 16 * 1024 });
-  await app.register(multipart, {
-    limits: { fileSize: env.uploadLimitBytes + 1, files: 1, fields: 4, parts: 5 },
+  await registerSecurityHeaders(app, {
+    webRoot: ctx.settings.webRoot,
+    webFollowsSimClock: ctx.settings.webFollowsSimClock,
+    mapStyleUrl: options.mapStyleUrl ?? env.mapStyleUrl,
   });
+  await app.register(formbody, { bodyLimit: 16 * 1024 });
   await app.register(rateLimit, { global: false });
   const violations = options.checkReplies ? checkReplies(app) : [];
   await registerOpenApi(app, options.apiDocs ?? env.apiDocs);

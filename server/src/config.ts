@@ -36,6 +36,8 @@ export interface Settings {
   logLevel: string;
   /** swagger-ui at /docs. */
   apiDocs: boolean;
+  /** The web build's map style (the app's build setting), whose origins the page's policy allows. */
+  mapStyleUrl: string | undefined;
 }
 
 function num(
@@ -101,6 +103,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       : undefined,
     logLevel: env['LOG_LEVEL'] || 'info',
     apiDocs: env['API_DOCS'] === '1',
+    mapStyleUrl: env['EXPO_PUBLIC_MAP_STYLE_URL'] || undefined,
   };
 }
 

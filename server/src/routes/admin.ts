@@ -16,9 +16,10 @@ import {
   uploadReplies,
 } from '../schemas/admin.ts';
 import { sameSecret } from '../lib/secrets.ts';
-import { parseInstant } from '../sim/clock.ts';
+import { parseClockTime } from '../sim/clock.ts';
 import type { PushMessage } from '../push/hub.ts';
 import { outcomeText } from '../push/relay.ts';
+import { adminDocument } from '../openapi.ts';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -40,6 +41,10 @@ export const adminRoutes: RouteModule = async (app, { ctx }) => {
     if (!given || !sameSecret(given, ctx.settings.adminSecret))
       throw new HttpError(401, 'The administrator secret is missing or wrong');
   });
+
+  app.get('/admin/openapi.json', { schema: { hide: true } }, async (req) =>
+    adminDocument(app, req),
+  );
 
   const clockReply = () => [
     { now: new Date(ctx.sim.clock.now()).toISOString(), speed: ctx.sim.clock.speed },
@@ -65,8 +70,12 @@ export const adminRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (req) => {
-      const now = parseInstant(req.body.now);
-      if (now === undefined) throw new HttpError(400, 'now must be an ISO date-time');
+      const now = parseClockTime(req.body.now);
+      if (now === undefined)
+        throw new HttpError(
+          400,
+          'now must be a full ISO date-time with its zone, in the years 2000 to 2100, for example 2025-03-04T07:00:00+04:00',
+        );
       ctx.sim.setClock(now, req.body.speed);
       return ok(clockReply(), 'Clock set');
     },
