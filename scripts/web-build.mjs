@@ -10,6 +10,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressBuild } from './compress.mjs';
 import { copyMapAssets } from './map-assets.mjs';
 import { deferSharedChunk } from './shared-chunk.mjs';
 
@@ -31,6 +32,9 @@ export const WEB_DEFAULTS = {
   EXPO_PUBLIC_GOOGLE_API_KEY: 'demo-key',
   EXPO_PUBLIC_DEBUG_LOG: '1',
 };
+
+/** The steps after the export and the shared chunk's, in the order they run. */
+const AFTER_EXPORT = ['compress.mjs'];
 
 const inputs = [
   'index.ts',
@@ -64,6 +68,7 @@ function stamp(env) {
   hash.update(readFileSync(join(root, 'package-lock.json'), 'utf8'));
   // The step after the export, which rewrites index.html.
   hash.update(readFileSync(join(root, 'scripts', 'shared-chunk.mjs'), 'utf8'));
+  for (const step of AFTER_EXPORT) hash.update(readFileSync(join(root, 'scripts', step), 'utf8'));
   for (const key of Object.keys(env)
     .filter((k) => k.startsWith('EXPO_PUBLIC_'))
     .sort()) {
@@ -111,4 +116,5 @@ if (deferral.deferred) {
 } else {
   console.warn(`! index.html loads the shared chunk at start: ${deferral.reason}.`);
 }
+console.log(`Compressed copies (brotli, gzip) of ${compressBuild(dist)} files.`);
 writeFileSync(stampFile, wanted);
