@@ -11,6 +11,7 @@ import { preloadReplyModels } from './api/transport';
 import { NavigationService, type PageName, type RootStackParamList } from './navigation';
 import { platform } from './platform';
 import { PushBanner } from './platform/push/PushBanner';
+import { popupRouter } from './popupHistory';
 import { linking, pages } from './routes';
 import { firebaseMessagingBackgroundHandler } from './push/usePushMessages';
 import { buildProblem, settings } from './settings';
@@ -103,6 +104,7 @@ export function MyApp({ isLoggedIn, showIntro }: StartValues) {
       <NavigationContainer ref={navigatorKey} theme={appTheme} linking={linking}>
         <Stack.Navigator
           initialRouteName={isLoggedIn === true ? 'Home' : 'Login'}
+          UNSTABLE_router={popupRouter}
           screenOptions={{ headerShown: false, contentStyle: styles.page }}
         >
           <Stack.Screen name="Login" component={pages.Login} initialParams={{ showIntro }} />

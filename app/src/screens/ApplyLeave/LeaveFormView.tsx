@@ -71,6 +71,7 @@ export function LeaveFormView({
         label={form.leaveFromValue === null ? null : dayLabel(form.leaveFromValue)}
         open={form.open === 'from'}
         onPress={() => dispatch({ type: 'toggleFrom' })}
+        onClose={() => dispatch({ type: 'toggleFrom' })}
         testID="leave-from"
       />
       {form.open === 'from' ? (
@@ -88,6 +89,7 @@ export function LeaveFormView({
         label={form.leaveToValue === null ? null : dayLabel(form.leaveToValue)}
         open={form.open === 'to'}
         onPress={() => dispatch({ type: 'toggleTo' })}
+        onClose={() => dispatch({ type: 'toggleTo' })}
         testID="leave-to"
       />
       {form.open === 'to' ? (

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBackCloses } from '../../hooks/useBackCloses';
 import type { ImageSource } from '../../platform/imagePicker/port';
 import { Palette } from '../../theme/Constants';
 import { dialogAnimation } from '../../components/dialogAnimation';
@@ -51,6 +52,8 @@ export function PhotoBar({
     setMenu(null);
     onChoose(source);
   };
+  // Back closes the menu, not the page.
+  useBackCloses(menu !== null, () => setMenu(null));
 
   return (
     <View style={styles.bar} testID="photo-bar">
