@@ -6,6 +6,7 @@ import { backendTests, shownToast } from '../../../test/support/app';
 import type { Reply } from '../../../test/support/backend';
 import { areaJson, envelope, studentJson } from '../../../test/support/fixtures';
 import { openHome, serveHome } from '../../../test/support/home';
+import { expectLateReplyDropped } from '../../../test/support/lateReply';
 import { forgetPlacesHeadersForTests } from '../../api/places';
 import { NavigationService } from '../../navigation';
 import { settings } from '../../settings';
@@ -407,6 +408,29 @@ describe('the place search', () => {
       () => text('address-pick') === 'Near the mall - Al Barsha 1 - Dubai',
       'the address',
     );
+  });
+
+  it('lists the places of the last text typed when an earlier lookup answers later', async () => {
+    await opened();
+    await press('edit-pick');
+    await press('search-pick');
+    const input = screen.getByTestId('place-search-input');
+    await expectLateReplyDropped({
+      backend,
+      path: PLACES + '/autocomplete/json',
+      older: {
+        json: { predictions: [{ description: 'Marina Walk', place_id: 'p-walk' }], status: 'OK' },
+      },
+      first: () => fireEvent.changeText(input, 'ma'),
+      second: () => fireEvent.changeText(input, 'mall'),
+      shown: () =>
+        expect(
+          screen.getAllByTestId('place-option').map((o) => o.props.accessibilityLabel),
+        ).toEqual([
+          'Mall of the Emirates, Al Barsha 1, Dubai',
+          'Dubai Marina Mall, Dubai Marina, Dubai',
+        ]),
+    });
   });
 
   it('changes nothing when left without a choice, and lists nothing when refused', async () => {

@@ -14,6 +14,7 @@ import {
 import type { RecordedRequest, Reply } from '../../../test/support/backend';
 import { contactJson, envelope, studentJson } from '../../../test/support/fixtures';
 import { serveHome } from '../../../test/support/home';
+import { expectLateReplyDropped, tapInOneFrame } from '../../../test/support/lateReply';
 import { Palette } from '../../theme/Constants';
 import { GENERAL_FAILURE } from '../../theme/toast';
 import { NOT_GIVEN } from './ContactCard';
@@ -121,6 +122,24 @@ describe('Quick Contact', () => {
     await choose('Aisha Rahman');
     await waitFor(() => expect(cards()[0]).toEqual(['Driver', 'Rashid Khan', '+971 50 555 0181']));
     expect(backend.calls('busInfo').map((r) => r.url.split('=')[1])).toEqual(['1', '5', '3', '1']);
+  });
+
+  it("keeps the contacts of the child chosen last when an earlier child's arrive later", async () => {
+    const BUS_3 = contactJson({ driverName: 'Omar Saleh', driverContact: '+971 50 555 0183' });
+    serveContacts({ 1: list([BUS_1]), 5: list([BUS_3]) });
+    await openQuickContact(list([AISHA, MARYAM, ZAIN]));
+    await screen.findByTestId('contact-driver');
+    await fireEvent.press(screen.getByTestId('student-chooser'));
+    const [, maryam, zain] = screen.getAllByTestId('student-chooser-option');
+    await expectLateReplyDropped({
+      backend,
+      path: 'busInfo',
+      older: list([BUS_2]),
+      // Two taps in one frame, before the busy indicator replaces the chooser.
+      first: () => tapInOneFrame(maryam!, zain!),
+      shown: () => expect(cards()[0]).toEqual(['Driver', 'Omar Saleh', '+971 50 555 0183']),
+    });
+    expect(backend.calls('busInfo').map((r) => r.url.split('=')[1])).toEqual(['1', '3', '5']);
   });
 
   it('says "NO ACTIVE TRIPS !" when the contacts cannot be had, without a message', async () => {
