@@ -6,9 +6,9 @@ import type { Reply } from '../../../test/support/backend';
 import { envelope, studentJson } from '../../../test/support/fixtures';
 import { openHome, serveHome } from '../../../test/support/home';
 import { tapInOneFrame } from '../../../test/support/lateReply';
+import { GENERAL_FAILURE } from '../../../test/support/texts';
 import { NavigationService } from '../../navigation';
 import { Palette } from '../../theme/Constants';
-import { GENERAL_FAILURE, TOAST_DURATION_MS } from '../../theme/toast';
 
 const AISHA = studentJson({ id: 1, sclId: 3, name: 'Aisha Rahman' });
 const YUSUF = studentJson({ id: 2, sclId: 3, name: 'Yusuf Rahman' });
@@ -160,9 +160,7 @@ describe('Apply Leave', () => {
 
     await act(async () => release());
     expect(await shownToast('Leave Applied')).toBe(Palette.green);
-    expect(show).toHaveBeenLastCalledWith(
-      expect.objectContaining({ visibilityTime: TOAST_DURATION_MS.long }),
-    );
+    expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ visibilityTime: 3500 }));
     expect(formShown()).toEqual({
       from: 'Leave From, no day picked',
       to: 'Leave To, no day picked',

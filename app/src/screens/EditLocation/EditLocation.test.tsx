@@ -7,13 +7,11 @@ import type { Reply } from '../../../test/support/backend';
 import { areaJson, envelope, studentJson } from '../../../test/support/fixtures';
 import { openHome, serveHome } from '../../../test/support/home';
 import { expectLateReplyDropped } from '../../../test/support/lateReply';
+import { GENERAL_FAILURE } from '../../../test/support/texts';
 import { forgetPlacesHeadersForTests } from '../../api/places';
 import { NavigationService } from '../../navigation';
 import { settings } from '../../settings';
 import { Palette } from '../../theme/Constants';
-import { GENERAL_FAILURE } from '../../theme/toast';
-import { NO_LOCATION } from './LocationSection';
-import { LIST_FAILURE } from './useEditLocation';
 
 const realSetTimeout = globalThis.setTimeout;
 const pause = (ms: number) =>
@@ -109,7 +107,7 @@ async function chooseArea(kind: 'pick' | 'drop', filter: string, name: string) {
 describe('the sections', () => {
   it('show the record: the address, the map on the point, NO LOCATION for a missing point', async () => {
     await opened();
-    expect(text('no-location-drop')).toBe(NO_LOCATION);
+    expect(text('no-location-drop')).toBe('\n\n\nNO LOCATION');
     expect(screen.queryByTestId('map-drop')).toBeNull();
     await until(() => map('pick').calls.length > 0, 'the camera');
     expect(map('pick').lastCall).toEqual({
@@ -146,7 +144,7 @@ describe('the sections', () => {
     backend.on('getStudent', { status: 500, body: 'down' });
     await openHome(backend).catch(() => undefined);
     await act(async () => NavigationService.instance.navigatorKey.navigate('EditLocation'));
-    expect(await shownToast(LIST_FAILURE)).toBe(Palette.red);
+    expect(await shownToast('Something went wrong, please try after sometime.')).toBe(Palette.red);
     for (const kind of ['pick', 'drop'] as const) {
       expect(map(kind).props.initialCamera.center).toEqual({ latitude: 0, longitude: 0 });
     }

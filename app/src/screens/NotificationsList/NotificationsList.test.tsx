@@ -4,9 +4,9 @@ import { backendTests, currentRoute, settle, stack } from '../../../test/support
 import { envelope, studentJson } from '../../../test/support/fixtures';
 import { expectLateReplyDropped } from '../../../test/support/lateReply';
 import { cardLines, openOnHome, toastWith } from '../../../test/support/messages';
+import { GENERAL_FAILURE } from '../../../test/support/texts';
 import { NavigationService } from '../../navigation';
 import { Palette } from '../../theme/Constants';
-import { GENERAL_FAILURE } from '../../theme/toast';
 
 const { backend } = backendTests();
 

@@ -15,9 +15,8 @@ import type { RecordedRequest, Reply } from '../../../test/support/backend';
 import { contactJson, envelope, studentJson } from '../../../test/support/fixtures';
 import { serveHome } from '../../../test/support/home';
 import { expectLateReplyDropped, tapInOneFrame } from '../../../test/support/lateReply';
+import { GENERAL_FAILURE } from '../../../test/support/texts';
 import { Palette } from '../../theme/Constants';
-import { GENERAL_FAILURE } from '../../theme/toast';
-import { NOT_GIVEN } from './ContactCard';
 
 const AISHA = studentJson({ id: 1, name: 'Aisha Rahman' });
 const MARYAM = studentJson({ id: 3, name: 'Maryam Rahman' });
@@ -181,8 +180,8 @@ describe('Quick Contact', () => {
     await openQuickContact();
     await screen.findByTestId('contact-driver');
     expect(cards().slice(0, 2)).toEqual([
-      ['Driver', NOT_GIVEN, NOT_GIVEN],
-      ['Attender', 'Lee Attender', NOT_GIVEN],
+      ['Driver', 'Not given', 'Not given'],
+      ['Attender', 'Lee Attender', 'Not given'],
     ]);
     const driverCall = within(screen.getByTestId('contact-driver')).getByTestId('contact-call');
     const attenderCall = within(screen.getByTestId('contact-attender')).getByTestId('contact-call');

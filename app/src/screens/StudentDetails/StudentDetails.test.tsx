@@ -9,8 +9,8 @@ import type { Reply } from '../../../test/support/backend';
 import { attendanceJson, contactJson, envelope, studentJson } from '../../../test/support/fixtures';
 import { serveHome } from '../../../test/support/home';
 import { expectLateReplyDropped } from '../../../test/support/lateReply';
+import { DEFAULT_PHOTO } from '../../../test/support/texts';
 import { imageBaseUrl } from '../../settings';
-import { DEFAULT_PHOTO } from '../../students';
 import { historyDateText, todayText } from './attendanceDates';
 import { DAY_COUNT, dayIndex, localDay, spokenDay } from './calendarDays';
 
