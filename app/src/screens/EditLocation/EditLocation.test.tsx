@@ -6,13 +6,12 @@ import { backendTests, shownToast } from '../../../test/support/app';
 import type { Reply } from '../../../test/support/backend';
 import { areaJson, envelope, studentJson } from '../../../test/support/fixtures';
 import { openHome, serveHome } from '../../../test/support/home';
+import { expectLateReplyDropped } from '../../../test/support/lateReply';
+import { GENERAL_FAILURE } from '../../../test/support/texts';
 import { forgetPlacesHeadersForTests } from '../../api/places';
 import { NavigationService } from '../../navigation';
 import { settings } from '../../settings';
 import { Palette } from '../../theme/Constants';
-import { GENERAL_FAILURE } from '../../theme/toast';
-import { NO_LOCATION } from './LocationSection';
-import { LIST_FAILURE } from './useEditLocation';
 
 const realSetTimeout = globalThis.setTimeout;
 const pause = (ms: number) =>
@@ -108,7 +107,7 @@ async function chooseArea(kind: 'pick' | 'drop', filter: string, name: string) {
 describe('the sections', () => {
   it('show the record: the address, the map on the point, NO LOCATION for a missing point', async () => {
     await opened();
-    expect(text('no-location-drop')).toBe(NO_LOCATION);
+    expect(text('no-location-drop')).toBe('\n\n\nNO LOCATION');
     expect(screen.queryByTestId('map-drop')).toBeNull();
     await until(() => map('pick').calls.length > 0, 'the camera');
     expect(map('pick').lastCall).toEqual({
@@ -184,7 +183,7 @@ describe('the sections', () => {
     backend.on('getStudent', { status: 500, body: 'down' });
     await openHome(backend).catch(() => undefined);
     await act(async () => NavigationService.instance.navigatorKey.navigate('EditLocation'));
-    expect(await shownToast(LIST_FAILURE)).toBe(Palette.red);
+    expect(await shownToast('Something went wrong, please try after sometime.')).toBe(Palette.red);
     for (const kind of ['pick', 'drop'] as const) {
       expect(map(kind).props.initialCamera.center).toEqual({ latitude: 0, longitude: 0 });
     }
@@ -509,6 +508,29 @@ describe('the place search', () => {
       () => text('address-pick') === 'Near the mall - Al Barsha 1 - Dubai',
       'the address',
     );
+  });
+
+  it('lists the places of the last text typed when an earlier lookup answers later', async () => {
+    await opened();
+    await press('edit-pick');
+    await press('search-pick');
+    const input = screen.getByTestId('place-search-input');
+    await expectLateReplyDropped({
+      backend,
+      path: PLACES + '/autocomplete/json',
+      older: {
+        json: { predictions: [{ description: 'Marina Walk', place_id: 'p-walk' }], status: 'OK' },
+      },
+      first: () => fireEvent.changeText(input, 'ma'),
+      second: () => fireEvent.changeText(input, 'mall'),
+      shown: () =>
+        expect(
+          screen.getAllByTestId('place-option').map((o) => o.props.accessibilityLabel),
+        ).toEqual([
+          'Mall of the Emirates, Al Barsha 1, Dubai',
+          'Dubai Marina Mall, Dubai Marina, Dubai',
+        ]),
+    });
   });
 
   it('changes nothing when left without a choice, and lists nothing when refused', async () => {

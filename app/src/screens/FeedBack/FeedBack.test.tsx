@@ -7,10 +7,10 @@ import { backendTests, SIGNED_IN, shownToast } from '../../../test/support/app';
 import type { Reply } from '../../../test/support/backend';
 import { envelope, studentJson } from '../../../test/support/fixtures';
 import { openHome, serveHome } from '../../../test/support/home';
+import { GENERAL_FAILURE } from '../../../test/support/texts';
 import { NavigationService } from '../../navigation';
 import type { ImagePick } from '../../platform';
 import { Palette } from '../../theme/Constants';
-import { GENERAL_FAILURE, TOAST_DURATION_MS } from '../../theme/toast';
 
 const AISHA = studentJson({ id: 1, sclId: 3, name: 'Aisha Rahman' });
 const YUSUF = studentJson({ id: 2, sclId: 3, name: 'Yusuf Rahman' });
@@ -125,9 +125,7 @@ describe('Feedback', () => {
     const show = jest.spyOn(Toast, 'show');
     await press('send-feedback');
     expect(await shownToast('Feedback sent')).toBe(Palette.green);
-    expect(show).toHaveBeenLastCalledWith(
-      expect.objectContaining({ visibilityTime: TOAST_DURATION_MS.long }),
-    );
+    expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ visibilityTime: 3500 }));
     expect(sends()).toEqual([
       body({ subject: 'Attender', feedback: '   ', file: null, studId: 2 }),
     ]);

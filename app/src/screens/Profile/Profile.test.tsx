@@ -4,10 +4,9 @@ import { SIGNED_IN, backendTests, shownToast, stack } from '../../../test/suppor
 import type { Reply } from '../../../test/support/backend';
 import { envelope, studentJson } from '../../../test/support/fixtures';
 import { openHome, serveHome } from '../../../test/support/home';
+import { GENERAL_FAILURE } from '../../../test/support/texts';
 import { NavigationService } from '../../navigation';
 import { Palette } from '../../theme/Constants';
-import { GENERAL_FAILURE } from '../../theme/toast';
-import { NOT_GIVEN } from './ProfileViews';
 
 const FIRST = studentJson({
   id: 1,
@@ -79,7 +78,7 @@ describe('the profile', () => {
       fatherEmail: 'omar@example.test',
       fatherMobile: '+971 50 555 0111',
       motherName: 'Fatima Rahman',
-      motherEmail: NOT_GIVEN,
+      motherEmail: 'Not given',
       motherMobile: '+971 50 555 0112',
     });
     expect(screen.queryByTestId('busy-indicator')).toBeNull();
@@ -149,7 +148,7 @@ describe('the profile', () => {
     await loaded();
     expect(profileLoads()).toBe(2);
     expect(shown('father-name')).toBe('Omar K. Rahman');
-    expect(shown('mother-mobile')).toBe(NOT_GIVEN);
+    expect(shown('mother-mobile')).toBe('Not given');
   });
 
   it.each<[string, Reply, string]>([

@@ -14,9 +14,9 @@ import {
 import type { RecordedRequest, Reply } from '../../../test/support/backend';
 import { contactJson, envelope, studentJson } from '../../../test/support/fixtures';
 import { serveHome } from '../../../test/support/home';
+import { expectLateReplyDropped, tapInOneFrame } from '../../../test/support/lateReply';
+import { GENERAL_FAILURE } from '../../../test/support/texts';
 import { Palette } from '../../theme/Constants';
-import { GENERAL_FAILURE } from '../../theme/toast';
-import { NOT_GIVEN } from './ContactCard';
 
 const AISHA = studentJson({ id: 1, name: 'Aisha Rahman' });
 const MARYAM = studentJson({ id: 3, name: 'Maryam Rahman' });
@@ -123,6 +123,24 @@ describe('Quick Contact', () => {
     expect(backend.calls('busInfo').map((r) => r.url.split('=')[1])).toEqual(['1', '5', '3', '1']);
   });
 
+  it("keeps the contacts of the child chosen last when an earlier child's arrive later", async () => {
+    const BUS_3 = contactJson({ driverName: 'Omar Saleh', driverContact: '+971 50 555 0183' });
+    serveContacts({ 1: list([BUS_1]), 5: list([BUS_3]) });
+    await openQuickContact(list([AISHA, MARYAM, ZAIN]));
+    await screen.findByTestId('contact-driver');
+    await fireEvent.press(screen.getByTestId('student-chooser'));
+    const [, maryam, zain] = screen.getAllByTestId('student-chooser-option');
+    await expectLateReplyDropped({
+      backend,
+      path: 'busInfo',
+      older: list([BUS_2]),
+      // Two taps in one frame, before the busy indicator replaces the chooser.
+      first: () => tapInOneFrame(maryam!, zain!),
+      shown: () => expect(cards()[0]).toEqual(['Driver', 'Omar Saleh', '+971 50 555 0183']),
+    });
+    expect(backend.calls('busInfo').map((r) => r.url.split('=')[1])).toEqual(['1', '3', '5']);
+  });
+
   it('tells when the contacts cannot be had (not "NO ACTIVE TRIPS !"), and Try again loads them', async () => {
     backend.on('busInfo', { hangUp: true });
     await openQuickContact();
@@ -177,8 +195,8 @@ describe('Quick Contact', () => {
     await openQuickContact();
     await screen.findByTestId('contact-driver');
     expect(cards().slice(0, 2)).toEqual([
-      ['Driver', NOT_GIVEN, NOT_GIVEN],
-      ['Attender', 'Lee Attender', NOT_GIVEN],
+      ['Driver', 'Not given', 'Not given'],
+      ['Attender', 'Lee Attender', 'Not given'],
     ]);
     const driverCall = within(screen.getByTestId('contact-driver')).getByTestId('contact-call');
     const attenderCall = within(screen.getByTestId('contact-attender')).getByTestId('contact-call');

@@ -14,8 +14,9 @@ import {
 import type { Reply } from '../../../test/support/backend';
 import { attendanceJson, contactJson, envelope, studentJson } from '../../../test/support/fixtures';
 import { serveHome } from '../../../test/support/home';
+import { expectLateReplyDropped } from '../../../test/support/lateReply';
+import { DEFAULT_PHOTO } from '../../../test/support/texts';
 import { imageBaseUrl } from '../../settings';
-import { DEFAULT_PHOTO } from '../../students';
 import { Palette } from '../../theme/Constants';
 import { historyDateText, todayText } from './attendanceDates';
 import { DAY_COUNT, dayIndex, localDay, spokenDay } from './calendarDays';
@@ -403,16 +404,15 @@ describe('the latest request of each kind', () => {
     await openDetails({ attendance: list([DONE]) });
     await showTab('HISTORY');
     await screen.findByTestId('history-timeline');
-    const releaseFirst = backend.hold('attendanceStatus', list([gate()]));
-    await chooseDay(dayBefore(2));
-    await waitFor(() => expect(backend.calls('attendanceStatus')).toHaveLength(2), LOADED);
     backend.on('attendanceStatus', list([trip({ inOutStatus: 'absent' })]));
-    await chooseDay(dayBefore(1));
-    await screen.findByTestId('history-timeline');
-    expect(rowsOf('history-timeline')).toEqual(['ABSENT']);
-    releaseFirst();
-    await settle(100);
-    expect(rowsOf('history-timeline')).toEqual(['ABSENT']);
+    await expectLateReplyDropped({
+      backend,
+      path: 'attendanceStatus',
+      older: list([gate()]),
+      first: () => chooseDay(dayBefore(2)),
+      second: () => chooseDay(dayBefore(1)),
+      shown: () => expect(rowsOf('history-timeline')).toEqual(['ABSENT']),
+    });
   });
 
   it("drops the opening load's reply when a refresh was answered first", async () => {
