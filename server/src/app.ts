@@ -30,6 +30,7 @@ import { checkReplies, type Violation } from './contract.ts';
 import { registerOpenApi } from './openapi.ts';
 import { validationMessage, validatorCompiler } from './lib/validation.ts';
 import { SimClock, parseInstant } from './sim/clock.ts';
+import { BusAlerts } from './sim/alerts.ts';
 import { Simulation } from './sim/engine.ts';
 import { loadNetwork } from './sim/network.ts';
 
@@ -132,12 +133,16 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   const sim = new Simulation(db, net, clock, {
     tripEvents: (messages) => {
       for (const m of messages)
-        push.toParent(m.parentId, pushMessage(m.title, m.body, 'notification'));
+        push.toParent(m.parentId, pushMessage(m.title, m.body, 'notification', m.studentId));
     },
     notices: (notices) => {
       for (const n of notices) push.toTopic('all', pushMessage(n.title, n.body, 'notice'));
     },
   });
+  const alerts = new BusAlerts(db, net, sim, (m) =>
+    push.toParent(m.parentId, pushMessage(m.title, m.body, 'notification', m.studentId)),
+  );
+  sim.onSynced((t) => alerts.step(t));
   sim.sync();
 
   const sendPush = (req: PushRequest): number =>
@@ -158,6 +163,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     db,
     net,
     sim,
+    alerts,
     tokens: new TokenService(jwtSecret, env.tokenTtlSeconds),
     revoked: new RevokedTokens(db),
     hub,

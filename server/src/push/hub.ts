@@ -3,7 +3,8 @@ import type { ServerResponse } from 'node:http';
 
 export interface PushMessage {
   notification: { title: string; body: string };
-  data: { screen: string };
+  /** "studId": the child a trip event or an alert is about. */
+  data: { screen: string; studId?: string };
 }
 
 interface Stream {

@@ -2,6 +2,7 @@
 import type { RouteModule } from '../../context.ts';
 import { accountRoutes } from './account.ts';
 import { childrenRoutes } from './children.ts';
+import { extensionRoutes } from './extensions.ts';
 import { messageRoutes } from './messages.ts';
 import { requestRoutes } from './requests.ts';
 import { tripRoutes } from './trips.ts';
@@ -15,6 +16,13 @@ export const parentRoutes: RouteModule = async (app, { ctx }) => {
     reply.header('cache-control', 'no-store');
   });
   app.addHook('onRequest', tokenCheck(ctx));
-  for (const routes of [accountRoutes, childrenRoutes, tripRoutes, requestRoutes, messageRoutes])
+  for (const routes of [
+    accountRoutes,
+    childrenRoutes,
+    tripRoutes,
+    requestRoutes,
+    messageRoutes,
+    extensionRoutes,
+  ])
     await app.register(routes, { ctx });
 };
