@@ -36,6 +36,7 @@ import { checkReplies, type Violation } from './contract.ts';
 import { registerOpenApi } from './openapi.ts';
 import { validationMessage, validatorCompiler } from './lib/validation.ts';
 import { SimClock, parseInstant } from './sim/clock.ts';
+import { BusAlerts } from './sim/alerts.ts';
 import { Simulation } from './sim/engine.ts';
 import { loadNetwork } from './sim/network.ts';
 
@@ -148,7 +149,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   const sim = new Simulation(db, net, clock, {
     tripEvents: (messages) => {
       for (const m of messages)
-        push.toParent(m.parentId, pushMessage(m.title, m.body, 'notification'));
+        push.toParent(m.parentId, pushMessage(m.title, m.body, 'notification', m.studentId));
     },
     // A notice goes to the devices of its school's (or its bus's) families, never to every installation.
     notices: (notices) => {
@@ -156,6 +157,10 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
         push.toParents(noticeAudience(net, n), pushMessage(n.title, n.body, 'notice'));
     },
   });
+  const alerts = new BusAlerts(db, net, sim, (m) =>
+    push.toParent(m.parentId, pushMessage(m.title, m.body, 'notification', m.studentId)),
+  );
+  sim.onSynced((t) => alerts.step(t));
   sim.sync();
 
   const sendPush = (req: PushRequest): number =>
@@ -176,6 +181,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     db,
     net,
     sim,
+    alerts,
     tokens: new TokenService(jwtSecret, env.tokenTtlSeconds),
     revoked: new RevokedTokens(db),
     hub,

@@ -4,6 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { HandSentOutcome, HandSentRequest } from './push/handSent.ts';
 import type { PushHub, PushMessage } from './push/hub.ts';
 import type { PushRelay } from './push/relay.ts';
+import type { BusAlerts } from './sim/alerts.ts';
 import type { Simulation } from './sim/engine.ts';
 import type { Network } from './sim/network.ts';
 import type { RevokedTokens, TokenService } from './lib/tokens.ts';
@@ -36,6 +37,8 @@ export interface AppContext {
   db: Database;
   net: Network;
   sim: Simulation;
+  /** The bus-approaching alerts of the protocol extension. */
+  alerts: BusAlerts;
   tokens: TokenService;
   /** Signed-out tokens, refused until they expire. */
   revoked: RevokedTokens;

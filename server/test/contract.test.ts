@@ -180,6 +180,9 @@ describe('the OpenAPI document', () => {
     ['post', '/parent/v1/parents/image', 'multipart', 'bareToken'],
     ['get', '/parent/v1/parents/notification', 'query', 'bearerToken'],
     ['get', '/parent/v1/parents/noticeBoard', 'query', 'bearerToken'],
+    ['get', '/parent/v1/parents/busArrival', 'query', 'bearerToken'],
+    ['get', '/parent/v1/parents/busAlerts', 'query', 'bearerToken'],
+    ['post', '/parent/v1/parents/busAlerts', 'body', 'bearerToken'],
     ['get', '/maps/api/directions/json', 'query', 'none'],
     ['get', '/maps/api/geocode/json', 'query', 'none'],
     ['get', '/maps/api/place/autocomplete/json', 'query', 'none'],
@@ -248,6 +251,15 @@ describe('the OpenAPI document', () => {
       // An open operation says so with an empty list.
       assert.deepEqual(op.security, security === 'none' ? [] : [{ [security]: [] }], path);
     }
+    // The extensions stand under a tag of their own that says a backend may leave them out.
+    const extensions = doc.tags.find((t: { name: string }) => t.name === 'extensions');
+    assert.match(extensions.description, /A backend may leave them out/);
+    for (const [method, path] of [
+      ['get', '/parent/v1/parents/busArrival'],
+      ['get', '/parent/v1/parents/busAlerts'],
+      ['post', '/parent/v1/parents/busAlerts'],
+    ] as const)
+      assert.deepEqual(doc.paths[path][method].tags, ['extensions'], path);
     // The client's reading rules: a nullable member may be absent or null; a required one is required.
     const student =
       doc.paths['/parent/v1/parents/getStudent'].get.responses['200'].content['application/json']

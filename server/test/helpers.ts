@@ -133,6 +133,8 @@ export function snapshot(svc: RunningService): Record<string, unknown> {
     'notices',
     'trip_events',
     'notifications',
+    'alert_settings',
+    'alerts_sent',
   ]) {
     out[table] = db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
   }

@@ -125,7 +125,8 @@ describe('pushes to phones through Firebase', () => {
           m.tokens.length === 1 && ['phone-rahman', 'phone-iyer'].includes(m.tokens[0]!),
           m.tokens.join(),
         );
-        assert.deepEqual(m.data, { screen: 'notification' });
+        assert.equal(m.data?.['screen'], 'notification');
+        assert.match(m.data?.['studId'] ?? '', /^[1-4]$/, 'the data names the child');
         assert.deepEqual({ android: m.android, apns: m.apns }, PHONE_PARTS);
       }
       assert.deepEqual(

@@ -192,7 +192,7 @@ describe('trip events', () => {
       );
       await svc.setClock(board.at);
       const ev = JSON.parse((await rahman.next()).data);
-      assert.deepEqual(ev.data, { screen: 'notification' });
+      assert.deepEqual(ev.data, { screen: 'notification', studId: '1' });
       assert.equal(ev.notification.title, 'Aisha is on board');
       assert.match(ev.notification.body, /Aisha boarded bus DXB K 48213 at Al Barsha 1/);
       await assert.rejects(iyer.next(200), "another parent's device hears nothing");

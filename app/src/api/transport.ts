@@ -186,6 +186,40 @@ export function getRecord<T extends z.ZodMiniType>(
   });
 }
 
+/**
+ * The reply of an operation a backend may not have (a protocol extension): its HTTP status and
+ * its record, null when the body is not JSON or not of the record's shape. The whole answer is
+ * null when no token is stored or the request itself failed, which says nothing of the backend.
+ */
+export interface ProbedReply<T> {
+  /** The token the request was sent with: the sign-in it speaks for. */
+  token: string;
+  httpStatus: number;
+  record: T | null;
+}
+
+/** An authenticated GET of a protocol extension: a record, or what the reply says instead. */
+export function getProbedRecord<T extends z.ZodMiniType>(
+  url: string,
+  label: string,
+  schema: RecordOf<T>,
+): Promise<ProbedReply<z.output<T>> | null> {
+  return authenticated(url, async (token, log) => {
+    preloadReplyModels();
+    const reply = await exchange(url, {
+      method: 'GET',
+      headers: { Authorization: 'Bearer ' + token },
+    });
+    let json: JsonValue;
+    try {
+      json = readReply(reply, label, log);
+    } catch {
+      return { token, httpStatus: reply.status, record: null };
+    }
+    return { token, httpStatus: reply.status, record: await buildRecord(schema, json) };
+  });
+}
+
 /** An authenticated JSON write (POST or PUT) whose decoded reply is the result. */
 export function writeJson(
   method: 'POST' | 'PUT',

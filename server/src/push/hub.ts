@@ -4,7 +4,8 @@ import type { ServerResponse } from 'node:http';
 
 export interface PushMessage {
   notification: { title: string; body: string };
-  data: { screen: string };
+  /** "studId": the child a trip event or an alert is about. */
+  data: { screen: string; studId?: string };
 }
 
 /** The signed-in parent a personal stream belongs to, and the sign-in (token id) it was opened with. */

@@ -219,7 +219,12 @@ export const adminRoutes: RouteModule = async (app, { ctx }) => {
   );
 };
 
-export const pushMessage = (title: string, body: string, screen: string): PushMessage => ({
+export const pushMessage = (
+  title: string,
+  body: string,
+  screen: string,
+  studentId?: number,
+): PushMessage => ({
   notification: { title, body },
-  data: { screen },
+  data: studentId === undefined ? { screen } : { screen, studId: String(studentId) },
 });

@@ -24,6 +24,8 @@ export const LIVE_MS = 15 * MINUTE;
 
 export interface ParentMessage {
   parentId: number;
+  /** The child the event is about. */
+  studentId: number;
   title: string;
   body: string;
 }
@@ -54,6 +56,7 @@ export class Simulation {
   private readonly tripDays = new Set<string>();
   private readonly keptFrom = new Map<number, string>();
   private readonly st: Record<string, Statement>;
+  private readonly syncHooks: ((t: number) => void)[] = [];
 
   constructor(
     private readonly db: Database,
@@ -142,6 +145,12 @@ export class Simulation {
     if (c === t) return;
     if (c === undefined || t < c || t - c > 2 * 24 * 60 * MINUTE) this.rebuild(t);
     else this.advance(c, t);
+    for (const hook of this.syncHooks) hook(t);
+  }
+
+  /** Runs `hook` with the clock value each time the database has been brought to a new one. */
+  onSynced(hook: (t: number) => void): void {
+    this.syncHooks.push(hook);
   }
 
   private windowDates(schoolId: number, t: number): string[] {
@@ -196,7 +205,10 @@ export class Simulation {
           n.body,
           e.at,
         );
-        out.push({ message: { parentId: n.parentId, title: n.title, body: n.body }, at: e.at });
+        out.push({
+          message: { parentId: n.parentId, studentId: n.studentId, title: n.title, body: n.body },
+          at: e.at,
+        });
       }
     }
     return out;

@@ -65,7 +65,9 @@ describe('Home', () => {
     serve([AISHA], [statusJson({ studName: 'Aisha Rahman' })]);
     await renderSignedInApp();
     await waitFor(() => expect(cards()).toHaveLength(1));
-    expect(backend.requests.map((r) => r.url)).toEqual([
+    // (The arrival estimates, an extension this backend lacks, are read on their own.)
+    const lists = backend.requests.filter((r) => !r.path.endsWith('/busArrival'));
+    expect(lists.map((r) => r.url)).toEqual([
       `/parent/v1/parents/homePage?parUserId=${SIGNED_IN.userId}`,
       `/parent/v1/parents/getStudent?parUserId=${SIGNED_IN.userId}`,
     ]);

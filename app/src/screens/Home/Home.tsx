@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { StudentDatum } from '../../api/models';
@@ -15,11 +15,14 @@ import { Logos } from '../../theme/images';
 import { MenuButton, QuickContactButton } from './HomeBarButtons';
 import { StudentCard } from './StudentCard';
 import { StudentCardSkeletons } from './StudentCardSkeleton';
+import { useArrivals } from './useArrivals';
 import { useHome, type ListState } from './useHome';
 
 /** The signed-in parent's hub: one card per child with today's state, the drawer, quick contact. */
 export function Home({ navigation }: PageProps<'Home'>) {
   const { height } = useWindowDimensions();
+  // Before `useHome`: its lifecycle listener stays the last one registered.
+  const arrivals = useArrivals(navigation);
   const home = useHome(navigation);
   const { students, statuses, listState, getStudents, retry, openFromHome, openFromDrawer } = home;
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -40,11 +43,13 @@ export function Home({ navigation }: PageProps<'Home'>) {
       <StudentCard
         student={item}
         status={statusOf(item, statuses)}
+        arrival={item.id === null ? undefined : arrivals.get(item.id)}
         onPress={() => openFromHome({ name: 'StudentDetails', student: item })}
       />
     ),
-    [statuses, openFromHome],
+    [statuses, arrivals, openFromHome],
   );
+  const cardData = useMemo(() => [statuses, arrivals] as const, [statuses, arrivals]);
 
   return (
     <Page
@@ -71,7 +76,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
       <View style={{ height: height * 0.01 }} />
       <RefreshableList
         data={students}
-        extraData={statuses}
+        extraData={cardData}
         keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
         renderItem={renderCard}
         ListEmptyComponent={<ListWithoutCards state={listState} onRetry={retry} />}

@@ -2,6 +2,7 @@
 import type { RouteModule } from '../../context.ts';
 import { accountRoutes } from './account.ts';
 import { childrenRoutes } from './children.ts';
+import { extensionRoutes } from './extensions.ts';
 import { messageRoutes } from './messages.ts';
 import { requestRoutes, uploadRoutes } from './requests.ts';
 import { tripRoutes } from './trips.ts';
@@ -24,8 +25,8 @@ export const parentRoutes: RouteModule = async (app, { ctx }) => {
     childrenRoutes,
     tripRoutes,
     requestRoutes,
-    uploadRoutes,
     messageRoutes,
+    extensionRoutes,
   ])
     await app.register(routes, { ctx });
 };
