@@ -383,7 +383,7 @@ describe('the poll', () => {
     await openMap({ busId: null });
     await screen.findByTestId('map-notice');
     expect(shown('map-plate')).toBe('Bus not known');
-    for (let tick = 0; tick < 3; tick++) await advance(POLL_MS);
+    for (let tick = 0; tick < 3; tick++) await advance(EVERY_20_SECONDS);
     await pause(50);
     expect(calls('busLocation')).toBe(0);
     expect(map().calls).toEqual([

@@ -25,6 +25,7 @@ export const parentRoutes: RouteModule = async (app, { ctx }) => {
     childrenRoutes,
     tripRoutes,
     requestRoutes,
+    uploadRoutes,
     messageRoutes,
     extensionRoutes,
   ])
