@@ -102,7 +102,7 @@ describe('bad input', () => {
   let token: string;
   let clean: Record<string, unknown>;
   before(async () => {
-    ({ svc, client } = await start());
+    ({ svc, client } = await start({ writeLimitPerMinute: 10_000 }));
     token = await client.token(RAHMAN, { loginToken: 'tok', uid: 'test-device' });
     clean = snapshot(svc);
   });

@@ -44,10 +44,11 @@ describe('bus-approaching alerts', () => {
   let svc: RunningService;
   let client: Client;
   let token: string;
+  let iyerToken: string;
   before(async () => {
     ({ svc, client } = await start({ now: DUBAI_0700 }));
     token = await client.token(RAHMAN, { loginToken: 'web-rahman', uid: 'browser-r' });
-    await client.token(IYER, { loginToken: 'web-iyer', uid: 'browser-i' });
+    iyerToken = await client.token(IYER, { loginToken: 'web-iyer', uid: 'browser-i' });
   });
   after(() => svc.close());
 
@@ -55,8 +56,12 @@ describe('bus-approaching alerts', () => {
     client.write('POST', 'busAlerts', token, { parUserId: 1, studId, pickLead, dropLead });
 
   it('come once, within a simulated minute of the lead, to the parent alone, and are listed', async () => {
-    const rahman = await openStream(`${svc.url}/push/stream?token=web-rahman`);
-    const iyer = await openStream(`${svc.url}/push/stream?token=web-iyer`);
+    const rahman = await openStream(`${svc.url}/push/stream?token=web-rahman`, {
+      authorization: `Bearer ${token}`,
+    });
+    const iyer = await openStream(`${svc.url}/push/stream?token=web-iyer`, {
+      authorization: `Bearer ${iyerToken}`,
+    });
     try {
       assert.equal((await save(1, 10)).body.message, 'Alerts saved');
       assert.equal((await save(2, 15, 15)).status, 200, 'Yusuf, absent today');
@@ -89,7 +94,9 @@ describe('bus-approaching alerts', () => {
   });
 
   it('never come for an absent child', async () => {
-    const rahman = await openStream(`${svc.url}/push/stream?token=web-rahman`);
+    const rahman = await openStream(`${svc.url}/push/stream?token=web-rahman`, {
+      authorization: `Bearer ${token}`,
+    });
     try {
       await svc.setClock('2025-03-04T09:55:00.000Z'); // 13:55, before the drop trips
       const pushed = await walk(svc, rahman, Date.parse('2025-03-04T10:40:00.000Z'), 60_000);
@@ -120,7 +127,9 @@ describe('an alert saved when the bus is already within the lead', () => {
   after(() => svc.close());
 
   it('goes at once, and once', async () => {
-    const rahman = await openStream(`${svc.url}/push/stream?token=web-rahman`);
+    const rahman = await openStream(`${svc.url}/push/stream?token=web-rahman`, {
+      authorization: `Bearer ${token}`,
+    });
     try {
       const body = { parUserId: 1, studId: 1, pickLead: 10, dropLead: 0 };
       assert.equal((await client.write('POST', 'busAlerts', token, body)).status, 200);
