@@ -98,6 +98,9 @@ describe('push messages, the notifications list and the notice board in the brow
     await banner.waitFor({ state: 'detached' });
     const notices = await served(page, 'noticeBoard');
     assert.ok(notices.length > 0, 'the demo school has notices');
+    // The message sent by hand is on the board it opened, at the top.
+    assert.equal(notices[0]!.notification, 'Sports day on Thursday');
+    assert.equal(notices[0]!.message, 'The afternoon buses leave at 1 PM.');
     await page
       .getByTestId('notice-card')
       .nth(Math.min(notices.length, 4) - 1)

@@ -252,7 +252,8 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     const code = err.statusCode ?? 500;
-    if (code >= 500) {
+    // A 5xx the service chose (HttpError, such as 503 when the streams are full) keeps its message.
+    if (code >= 500 && !(err instanceof HttpError)) {
       req.log.error({ err }, 'request failed');
       return sendEnvelope(
         reply,

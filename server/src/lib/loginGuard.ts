@@ -1,7 +1,8 @@
 // Failed sign-ins. A user name is locked out only from the address that failed too often with it, so that a
 // stranger cannot lock the parent out; across all addresses the failures of a name slow further attempts
 // down by a growing delay, except from an address the parent has signed in from. Entries leave the tables
-// only once they have expired: an active lock is never forgotten to make room.
+// only once they have expired: an active lock is never forgotten to make room. How many can be live at once
+// is bounded by the sign-in attempts that the per-address rate limit lets through in one window.
 import { addressKey } from './addressKey.ts';
 
 export interface LoginGuardOptions {
