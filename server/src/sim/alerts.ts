@@ -86,7 +86,8 @@ export class BusAlerts {
 
   /** The clock moved to `t`: alerts whose lead has come. A clock set back forgets the alerts after it. */
   step(t: number): void {
-    if (this.last !== undefined && t < this.last) this.st['dropAfter']!.run(t);
+    // (At start-up too: a service started with an earlier clock has not sent those yet.)
+    if (this.last === undefined || t < this.last) this.st['dropAfter']!.run(t);
     this.last = t;
     if (Math.abs(t - this.prunedAt) > HOUR) {
       this.prunedAt = t;

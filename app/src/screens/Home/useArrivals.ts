@@ -43,6 +43,8 @@ export function useArrivals(navigation: Navigation): ReadonlyMap<number, string>
   const latest = useLatest();
   const [estimates, setEstimates] = useState<Estimates | null>(null);
   const [underWay, setUnderWay] = useState(false);
+  /** The backend answered with estimates: it has the extension. */
+  const [present, setPresent] = useState(false);
   /** The arrival time of the estimates that have grown too old. */
   const [expiredAt, setExpiredAt] = useState<number | null>(null);
   const absent = useRef(false);
@@ -66,6 +68,7 @@ export function useArrivals(navigation: Navigation): ReadonlyMap<number, string>
         const line = arrivalLine(arrival);
         if (line !== null && !lines.has(arrival.studId)) lines.set(arrival.studId, line);
       }
+      setPresent(true);
       setEstimates({ lines, at: Date.now() });
       setUnderWay(result.record.data.length > 0);
     })();
@@ -81,12 +84,14 @@ export function useArrivals(navigation: Navigation): ReadonlyMap<number, string>
     return () => clearInterval(timer);
   }, [inFront, underWay, read]);
 
-  // A trip event (or an alert) while Home is in front: the estimates again.
+  // A trip event (or an alert) while Home is in front: the estimates again. Listened to only
+  // once the backend is known to have them.
   const front = useRef(inFront);
   useEffect(() => {
     front.current = inFront;
   }, [inFront]);
   useEffect(() => {
+    if (!present) return;
     try {
       return platform().push.onMessage((message) => {
         if (front.current && message.data['screen'] === 'notification') read();
@@ -94,7 +99,7 @@ export function useArrivals(navigation: Navigation): ReadonlyMap<number, string>
     } catch {
       return undefined;
     }
-  }, [read]);
+  }, [present, read]);
 
   // Lines that have had no fresh estimate for two minutes go.
   useEffect(() => {

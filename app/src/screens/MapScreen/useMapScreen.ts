@@ -80,6 +80,11 @@ export function useMapScreen({ tripType, busId, followOnly, student }: MapInputs
   const [busState, setBusState] = useState<BusState>('unknown');
   const busShown = useRef(false);
   const [updatedAt, setUpdatedAt] = useState<number | null>(null);
+  // Opened on the road to the stop, the map turns to following the bus once the child is on.
+  const [following, setFollowing] = useState(followOnly);
+  // Read by replies in flight, so that one asked for before the turn draws no route after it.
+  const followingNow = useRef(followOnly);
+  const lastBus = useRef<LatLng | null>(null);
 
   /** The camera on the bus at the zoom the parent chose, north up. Skipped before the map exists. */
   const followBus = useCallback(async (at: LatLng) => {
@@ -110,7 +115,7 @@ export function useMapScreen({ tripType, busId, followOnly, student }: MapInputs
         at.latitude,
         at.longitude,
       );
-      if (!check()) return;
+      if (!check() || followingNow.current) return;
       const fix = reply ? routeFix(reply) : null;
       if (!fix) {
         void followBus(at);
@@ -163,26 +168,16 @@ export function useMapScreen({ tripType, busId, followOnly, student }: MapInputs
       const fix = busFix(reply);
       if (!fix) return;
       setBus(fix.position);
+      lastBus.current = fix.position;
       if (fix.plateNo !== null) setPlateNo(fix.plateNo);
       setBusState('shown');
       busShown.current = true;
       setUpdatedAt(Date.now());
-      if (followOnly) void followBus(fix.position);
-      else if (wantsRoute(followOnly, tripType)) void getDirection(point, fix.position);
+      if (followingNow.current) void followBus(fix.position);
+      else if (wantsRoute(false, tripType)) void getDirection(point, fix.position);
       void lookUpAddress(fix.position);
     },
-    [
-      mounted,
-      newest,
-      busId,
-      followOnly,
-      tripType,
-      point,
-      followBus,
-      getDirection,
-      lookUpAddress,
-      showStop,
-    ],
+    [mounted, newest, busId, tripType, point, followBus, getDirection, lookUpAddress, showStop],
   );
 
   // Opening: the device location once (its answer is not used; phones ask for permission here),
@@ -201,6 +196,19 @@ export function useMapScreen({ tripType, busId, followOnly, student }: MapInputs
     // Once per opening: the inputs of a page do not change while it is open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  /**
+   * The child is on board: from now on as if the map had been opened following the bus, with
+   * no route and no ETA (a route under way is dropped).
+   */
+  const turnToFollowing = useCallback(() => {
+    newest.begin('route');
+    followingNow.current = true;
+    setFollowing(true);
+    setRoute(null);
+    setEta('');
+    if (lastBus.current) void followBus(lastBus.current);
+  }, [newest, followBus]);
 
   /** The map exists: the first position, with the spinner. */
   const onMapReady = useCallback(() => void getBusLocation(true), [getBusLocation]);
@@ -235,6 +243,8 @@ export function useMapScreen({ tripType, busId, followOnly, student }: MapInputs
     onMapReady,
     retry: () => void getBusLocation(true),
     _currentLocation,
+    following,
+    turnToFollowing,
   };
 }
 

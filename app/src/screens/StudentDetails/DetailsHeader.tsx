@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Image,
   Platform,
@@ -35,21 +35,27 @@ export function DetailsHeader({
   student,
   onBack,
   onRefresh,
+  extra,
 }: {
   student: StudentDatum;
   onBack: () => void;
   onRefresh: () => void;
+  /** A button of its own before the refresh button (the bus alerts' bell). */
+  extra?: ReactNode;
 }) {
   return (
     <View style={styles.band}>
       <View style={styles.bar}>
         <HeaderButton icon={Icons.back} label="Back" onPress={onBack} testID="page-back" />
-        <HeaderButton
-          icon={Icons.refresh}
-          label="Refresh"
-          onPress={onRefresh}
-          testID="details-refresh"
-        />
+        <View style={styles.buttons}>
+          {extra}
+          <HeaderButton
+            icon={Icons.refresh}
+            label="Refresh"
+            onPress={onRefresh}
+            testID="details-refresh"
+          />
+        </View>
       </View>
       <View style={styles.identity}>
         <RingedDisc discStyle={styles.disc}>
@@ -130,6 +136,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     paddingHorizontal: 4,
   },
+  buttons: { flexDirection: 'row' },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   buttonIcon: { width: 24, height: 24, tintColor: Constants.secColor },

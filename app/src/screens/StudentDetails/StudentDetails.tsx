@@ -7,13 +7,17 @@ import { Page } from '../../components/Page';
 import { PanelCard } from '../../components/PanelCard';
 import type { PageProps } from '../../navigation';
 import { platform } from '../../platform';
+import { AlertsButton, AlertsDialog } from './AlertsDialog';
 import { BusInfoTab } from './BusInfoTab';
 import { DetailsHeader } from './DetailsHeader';
 import { DetailsTabs, type Tab } from './DetailsTabs';
 import { HistoryTab } from './HistoryTab';
 import { StatusTab } from './StatusTab';
+import { tripUnderWay } from './blockRules';
 import { CardVeil } from './look';
+import { useBusAlerts } from './useBusAlerts';
 import { useStudentDetails } from './useStudentDetails';
+import { useTripFollow } from './useTripFollow';
 
 /**
  * A child's day: the header with the photo, name and class, and the card with today's timeline
@@ -23,6 +27,10 @@ export function StudentDetails({ navigation, route }: PageProps<'StudentDetails'
   const student = useMemo(() => reviveStudent(route.params.student), [route.params.student]);
   const details = useStudentDetails(student);
   const [tab, setTab] = useState<Tab>('STATUS');
+  const alerts = useBusAlerts(student.id);
+  const [alertsOpen, setAlertsOpen] = useState(false);
+  const underWay = useMemo(() => tripUnderWay(details.statusEvents), [details.statusEvents]);
+  useTripFollow({ navigation, studentId: student.id, underWay, reload: details.followToday });
   const uses24HourClock = platform().locale.uses24HourClock();
 
   const { map, mapWanted, mapOpened } = details;
@@ -51,7 +59,19 @@ export function StudentDetails({ navigation, route }: PageProps<'StudentDetails'
         student={student}
         onBack={() => navigation.goBack()}
         onRefresh={details.refresh}
+        extra={alerts.shown ? <AlertsButton onPress={() => setAlertsOpen(true)} /> : null}
       />
+      {alertsOpen ? (
+        <AlertsDialog
+          firstName={firstName(student.name)}
+          saved={alerts.saved}
+          loading={alerts.loading}
+          failed={alerts.failed}
+          onRetry={alerts.reload}
+          onSave={alerts.save}
+          onClose={() => setAlertsOpen(false)}
+        />
+      ) : null}
       <PanelCard style={styles.card} shadeStyle={styles.shade} testID="details-card">
         <DetailsTabs
           selected={tab}
@@ -93,6 +113,10 @@ export function StudentDetails({ navigation, route }: PageProps<'StudentDetails'
     </Page>
   );
 }
+
+/** "Aisha" of "Aisha Rahman". */
+const firstName = (name: string | null | undefined): string =>
+  (name ?? '').trim().split(/\s+/)[0] ?? '';
 
 const styles = StyleSheet.create({
   card: {

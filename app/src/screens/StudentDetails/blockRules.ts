@@ -148,3 +148,8 @@ export function eventRows(event: Attendance, index: number, { busMarkers }: Opti
 export function timelineRows(events: readonly Attendance[], options: Options): TimelineRow[] {
   return events.flatMap((event, index) => eventRows(event, index, options));
 }
+
+/** A trip of the day is under way: the STATUS tab shows where its bus is. */
+export function tripUnderWay(events: readonly Attendance[]): boolean {
+  return timelineRows(events, { busMarkers: true }).some((row) => row.kind === 'bus');
+}

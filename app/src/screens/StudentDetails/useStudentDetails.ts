@@ -91,6 +91,18 @@ export function useStudentDetails(student: StudentDatum) {
     [latest, studentId],
   );
 
+  /**
+   * Today's events again while a trip runs: the STATUS list changes in place, without the
+   * spinner, when the reply has events.
+   */
+  const followToday = useCallback(() => {
+    const status = latest.begin('status');
+    void new Apis().getAttendance(todayText(new Date()), studentId).then((reply) => {
+      if (!status() || !reply || reply.data.length === 0) return;
+      setStatusEvents(filterEvents(reply.data));
+    });
+  }, [latest, studentId]);
+
   /** The events of a day chosen on the strip, into the history list. */
   const getHistory = useCallback(
     (day: Date) => {
@@ -171,5 +183,6 @@ export function useStudentDetails(student: StudentDatum) {
     retryStatus,
     retryHistory,
     retryContacts: getContacts,
+    followToday,
   };
 }
