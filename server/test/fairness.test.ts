@@ -187,10 +187,11 @@ describe("a parent's writes", () => {
       ['feedback', () => client.write('POST', 'feedback', token, {})],
       ['image', () => upload(client, token)],
       ['editProfile', () => client.write('PUT', 'editProfile', token, { ...profile, parUserId })],
+      ['busAlerts', () => client.write('POST', 'busAlerts', token, {})],
     ] as const;
 
   it('are limited per parent over every write, in the envelope, with a message a parent can read', async () => {
-    const { svc, client } = await start({ writeLimitPerMinute: 5 });
+    const { svc, client } = await start({ writeLimitPerMinute: 6 });
     try {
       const rahman = await client.token(RAHMAN);
       for (const [name, send] of writes(client, rahman, 1))

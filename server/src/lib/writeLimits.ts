@@ -11,6 +11,8 @@ export const WRITE_ROUTES: ReadonlySet<string> = new Set([
   '/parents/feedback',
   '/parents/image',
   '/parents/editProfile',
+  // The bus-alert settings (a protocol extension).
+  '/parents/busAlerts',
 ]);
 
 const DAY_MS = 24 * 3600_000;
