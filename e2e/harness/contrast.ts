@@ -156,7 +156,7 @@ async function letterContrast(
   return page.evaluate(
     async ([a, b, how]) => {
       const pixels = async (base64: string) => {
-        // Decoded here rather than fetched as a data: URL, which the page's content policy refuses.
+        // Decoded here, not fetched: the page's policy allows no data: fetches.
         const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
         const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
         const canvas = new OffscreenCanvas(image.width, image.height);

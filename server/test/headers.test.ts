@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { RAHMAN, start } from './helpers.ts';
+import { inlineScriptHashes } from '../src/lib/securityHeaders.ts';
 
 const CLOCK = 'window.__early = 1;';
 const DATA = '\n  globalThis.__prefetch = fetch("/x");\n';
@@ -34,6 +35,25 @@ function policy(header: string | null): Map<string, string[]> {
       .map(([name, ...sources]) => [name!, sources]),
   );
 }
+
+describe("the page's inline scripts", () => {
+  it('are hashed as the browser reads them', () => {
+    const cases: [string, string, string[]][] = [
+      ['none', '<script src="/a.js"></script><script defer src=/b.js></script>', []],
+      [
+        'plain and module',
+        '<script>a()</script><script type="module">b()</script>',
+        ['a()', 'b()'],
+      ],
+      ['line ends as parsed', '<script>\r\na();\r\nb();\r</script>', ['\na();\nb();\n']],
+      ['the same script twice', '<script>a()</script><p></p><script>a()</script>', ['a()']],
+      ['upper-case tags', '<SCRIPT>a()</SCRIPT >', ['a()']],
+      ['empty', '<script></script>', ['']],
+    ];
+    for (const [what, html, scripts] of cases)
+      assert.deepEqual(inlineScriptHashes(html), scripts.map(sha), what);
+  });
+});
 
 describe('security headers', () => {
   let dir: string;

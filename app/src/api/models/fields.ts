@@ -4,6 +4,7 @@ import { parseDateTime } from '../../lib/readDateTime';
 import { FAIL, known, readerOf } from './reader';
 
 export { readerOf };
+import { GENERATED_CODE } from './codeGeneration';
 
 /**
  * The building blocks of the reply records. Each record is read from one JSON object with the
@@ -68,7 +69,7 @@ type Renamer = (source: Record<string, unknown>) => Record<string, unknown>;
 export function renamer(
   keys: readonly string[],
   members: readonly string[],
-  generate = true,
+  generate = GENERATED_CODE,
 ): Renamer {
   try {
     if (!generate) throw new Error('generated code not wanted');
@@ -145,7 +146,10 @@ export function fromJson<T extends z.ZodMiniType>(schema: T, json: unknown): z.o
   }
   let parser = compiled.get(schema) as T | undefined;
   if (parser === undefined) {
-    if (usedOnce.has(schema) || items(json) >= COMPILE_AT_ONCE_ITEMS) {
+    if (!GENERATED_CODE) {
+      parser = schema;
+      compiled.set(schema, parser);
+    } else if (usedOnce.has(schema) || items(json) >= COMPILE_AT_ONCE_ITEMS) {
       parser = z.compile(schema);
       compiled.set(schema, parser);
     } else {
