@@ -14,6 +14,8 @@ const app = join(root, 'app');
 const require = createRequire(join(app, 'package.json'));
 
 export const FIRST_PAGE_KINDS = ['intro', 'login', 'home'];
+/** Where the inline script leaves its early requests (src/api/earlyReplies.ts reads them). */
+const EARLY_REPLIES = '__tessalineEarly';
 
 /** The app's root and first pages as one Node.js module, the way the web build resolves them. */
 async function bundle(dist, env) {
@@ -77,24 +79,67 @@ async function bundle(dist, env) {
   return result.outputFiles[0].text;
 }
 
-/** The inline script that picks the first page; the same text for every request. */
-export function pickerScript() {
+/**
+ * The inline script that picks the first page; the same text for every request of a build. For
+ * a signed-in visitor it also sends Home's first two reads as the app's client sends them (the
+ * app takes their replies: src/api/earlyReplies.ts) and preloads the reply records' chunk.
+ */
+export function pickerScript({ backendOrigin, recordsChunk }) {
   return `(function () {
   var root = document.getElementById('root');
   var page = 'none';
+  var read = function (key) {
+    var text = localStorage.getItem('tessaline.' + key);
+    try { return text === null ? undefined : JSON.parse(text); } catch (e) { return undefined; }
+  };
   try {
-    var read = function (key) {
-      var text = localStorage.getItem('tessaline.' + key);
-      try { return text === null ? undefined : JSON.parse(text); } catch (e) { return undefined; }
-    };
     page = read('isLoggedIn') === true ? 'home' : read('showIntro') === false ? 'login' : 'intro';
-    var markup = document.getElementById('first-page-' + page);
-    root.innerHTML = markup.innerHTML;
+    root.innerHTML = document.getElementById('first-page-' + page).innerHTML;
   } catch (e) {
     page = 'none';
   }
   root.setAttribute('data-first-page', page);
+  if (page !== 'home') return;
+  try {
+    var token = localStorage.getItem('tessaline-credential.token');
+    if (!token) return;
+    var id = read('userId');
+    var parent = typeof id === 'number' && id % 1 === 0 ? String(id) : 'null';
+    var backend = ${JSON.stringify(backendOrigin.replace(/\/+$/, ''))};
+    var origin = backend === '' ? location.origin : backend.charAt(0) === '/' ? location.origin + backend : backend;
+    var auth = 'Bearer ' + token;
+    var asked = (window.${EARLY_REPLIES} = {});
+    ['homePage', 'getStudent'].forEach(function (name) {
+      var url = origin + '/parent/v1/parents/' + name + '?parUserId=' + parent;
+      var reply = fetch(url, { method: 'GET', headers: { Authorization: auth } }).then(function (r) {
+        return r.arrayBuffer().then(function (bytes) {
+          return { status: r.status, contentType: r.headers.get('content-type'), bytes: bytes };
+        });
+      });
+      reply.catch(function () {});
+      asked[url] = { authorization: auth, at: Date.now(), reply: reply };
+    });
+    var records = ${JSON.stringify(recordsChunk)};
+    if (records) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = records;
+      document.head.appendChild(link);
+    }
+  } catch (e) {
+    // The app asks for what it needs itself.
+  }
 })();`;
+}
+
+/** The chunk of the reply records (the one that holds the student record's members), or null. */
+function recordsChunkOf(dist) {
+  const folder = join(dist, '_expo', 'static', 'js', 'web');
+  const file = readdirSync(folder).find(
+    (f) => f.endsWith('.js') && readFileSync(join(folder, f), 'utf8').includes('pickTripCode'),
+  );
+  return file ? `/_expo/static/js/web/${file}` : null;
 }
 
 /** Draws the first pages into `dist`/index.html. */
@@ -114,7 +159,10 @@ export async function prerender(dist, env) {
     html = html.replace('</head>', `${styles}\n</head>`);
     html = html.replace(
       '<div id="root"></div>',
-      `<div id="root"></div>\n${templates}\n<script>${pickerScript()}</script>`,
+      `<div id="root"></div>\n${templates}\n<script>${pickerScript({
+        backendOrigin: env.EXPO_PUBLIC_BACKEND_ORIGIN ?? '',
+        recordsChunk: recordsChunkOf(dist),
+      })}</script>`,
     );
     writeFileSync(path, html);
     return Object.fromEntries(FIRST_PAGE_KINDS.map((k) => [k, pages[k].length]));

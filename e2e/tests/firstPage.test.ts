@@ -9,6 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { demoAccounts } from '../../server/src/index.ts';
 import { freshProfile } from '../harness/browser.ts';
+import { recordBackendCalls } from '../harness/page.ts';
 import { decodePng } from '../harness/pixels.ts';
 import { useDemo } from '../harness/service.ts';
 
@@ -192,6 +193,35 @@ describe('the first page from the HTML', () => {
     await page.getByTestId('student-card').first().waitFor();
     assert.equal(await page.getByTestId('student-card').count(), 3);
     assert.equal(await page.getByTestId('home-page').count(), 1);
+    assert.deepEqual(await errors(page), []);
+    await context.close();
+  });
+
+  it("a signed-in start asks for Home's two reads as the HTML is parsed; the app takes their replies", async () => {
+    const context = await open('signed in', 412);
+    const release = await hold(context);
+    release.backend();
+    const page = await context.newPage();
+    const calls = recordBackendCalls(page);
+    await page.goto(demo.service.url, { waitUntil: 'commit' });
+    const both = ['GET /parent/v1/parents/homePage', 'GET /parent/v1/parents/getStudent'];
+    // The app's script is still held: these come from the page itself.
+    for (let i = 0; i < 100 && !both.every((c) => calls.includes(c)); i++) {
+      await page.waitForTimeout(50);
+    }
+    assert.deepEqual([...calls].sort(), [...both].sort());
+    assert.equal(await page.evaluate(hydrated), false);
+    const preloads = await page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="preload"][as="script"]')].map((l) =>
+        l.getAttribute('href'),
+      ),
+    );
+    assert.equal(preloads.length, 1);
+    release.script();
+    await page.getByTestId('student-card').first().waitFor();
+    assert.equal(await page.getByTestId('student-card').count(), 3);
+    // Taken, not asked again.
+    for (const call of both) assert.equal(calls.filter((c) => c === call).length, 1, call);
     assert.deepEqual(await errors(page), []);
     await context.close();
   });
