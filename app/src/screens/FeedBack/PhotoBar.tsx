@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcons } from '../../theme/AppIcons';
 import type { ImageSource } from '../../platform/imagePicker/port';
 import { Palette } from '../../theme/Constants';
 import { dialogAnimation } from '../../components/dialogAnimation';
@@ -63,7 +63,7 @@ export function PhotoBar({
         testID="photo-button"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons
+        <AppIcons
           name={chosen ? 'check' : 'attach-file'}
           size={24}
           color={Palette.white}
@@ -103,7 +103,7 @@ export function PhotoBar({
                 testID={`photo-${entry.source}`}
                 style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
               >
-                <MaterialIcons name={entry.icon} size={24} color={Palette.white} />
+                <AppIcons name={entry.icon} size={24} color={Palette.white} />
               </Pressable>
             ))}
           </View>
