@@ -118,7 +118,7 @@ describe('the first page from the HTML', () => {
       await route.continue();
     });
     // Pictures load in their own time, before or after the app takes over: left out here.
-    await context.route(/\.(png|jpg)$/, (route) => route.abort());
+    await context.route(/\.(png|jpg|webp)$/, (route) => route.abort());
     return { script: script.open, backend: backend.open };
   }
 
