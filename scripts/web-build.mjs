@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { compressBuild } from './compress.mjs';
 import { copyMapAssets } from './map-assets.mjs';
+import { prerender } from './prerender.mjs';
 import { deferSharedChunk } from './shared-chunk.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,7 +35,7 @@ export const WEB_DEFAULTS = {
 };
 
 /** The steps after the export and the shared chunk's, in the order they run. */
-const AFTER_EXPORT = ['compress.mjs'];
+const AFTER_EXPORT = ['prerender.mjs', 'compress.mjs'];
 
 const inputs = [
   'index.ts',
@@ -116,5 +117,7 @@ if (deferral.deferred) {
 } else {
   console.warn(`! index.html loads the shared chunk at start: ${deferral.reason}.`);
 }
+const drawn = await prerender(dist, env);
+console.log(`First pages drawn into index.html: ${Object.keys(drawn).join(', ')}.`);
 console.log(`Compressed copies (brotli, gzip) of ${compressBuild(dist)} files.`);
 writeFileSync(stampFile, wanted);

@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import { openPreferences, PrefKey } from '../session/record';
 import { toastUploadFailed } from '../theme/toast';
 import { decodeLatin1, decodeReplyText } from './textCodec';
+import { takeEarlyReply } from './earlyReplies';
 
 /**
  * What every backend and directions operation shares: the bearer token read afresh on each call,
@@ -99,6 +100,14 @@ interface Reply {
 
 /** Sends one request with the global fetch of the moment and reads the whole reply body. */
 async function exchange(url: string, init: RequestInit): Promise<Reply> {
+  const early = takeEarlyReply(url, init);
+  if (early) {
+    try {
+      return await early;
+    } catch {
+      // The early request failed: this one goes out as usual.
+    }
+  }
   const response = await fetch(url, init);
   const bytes = new Uint8Array(await response.arrayBuffer());
   return { status: response.status, contentType: response.headers.get('content-type'), bytes };

@@ -9,6 +9,7 @@ import { BuildDrawer, type DrawerPage } from '../../components/drawer/BuildDrawe
 import { SidePanel } from '../../components/drawer/SidePanel';
 import type { PageProps } from '../../navigation';
 import { firebaseMessagingBackgroundHandler } from '../../push/usePushMessages';
+import { windowShare } from '../../lib/windowShare';
 import { logout } from '../../session/signOut';
 import { displayName, statusOf } from '../../students';
 import { Logos } from '../../theme/images';
@@ -20,7 +21,7 @@ import { useHome, type ListState } from './useHome';
 
 /** The signed-in parent's hub: one card per child with today's state, the drawer, quick contact. */
 export function Home({ navigation }: PageProps<'Home'>) {
-  const { height } = useWindowDimensions();
+  const window = useWindowDimensions();
   // Before `useHome`: its lifecycle listener stays the last one registered.
   const arrivals = useArrivals(navigation);
   const home = useHome(navigation);
@@ -73,7 +74,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
         </SidePanel>
       }
     >
-      <View style={{ height: height * 0.01 }} />
+      <View style={{ height: windowShare(window, { vh: 0.01 }) }} />
       <RefreshableList
         data={students}
         extraData={cardData}
