@@ -11,6 +11,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { compressBuild } from './compress.mjs';
+import { buildSettings, compareStamp, stampText } from './build-settings.mjs';
 import { copyMapAssets } from './map-assets.mjs';
 import { prerender } from './prerender.mjs';
 import { deferSharedChunk } from './shared-chunk.mjs';
@@ -58,7 +59,8 @@ function* files(path) {
   } else yield path;
 }
 
-function stamp(env) {
+/** The digest of the sources and build steps; the settings are kept apart, readable. */
+function sourcesDigest() {
   const hash = createHash('sha256');
   for (const input of inputs) {
     for (const file of files(join(app, input))) {
@@ -70,11 +72,6 @@ function stamp(env) {
   // The step after the export, which rewrites index.html.
   hash.update(readFileSync(join(root, 'scripts', 'shared-chunk.mjs'), 'utf8'));
   for (const step of AFTER_EXPORT) hash.update(readFileSync(join(root, 'scripts', step), 'utf8'));
-  for (const key of Object.keys(env)
-    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
-    .sort()) {
-    hash.update(`${key}=${env[key]}`);
-  }
   if (sourceMaps) hash.update('--source-maps');
   return hash.digest('hex');
 }
@@ -83,12 +80,18 @@ const env = { ...process.env, EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' };
 for (const [key, value] of Object.entries(WEB_DEFAULTS)) env[key] ??= value;
 
 copyMapAssets();
-const wanted = stamp(env);
+// The build's freshness key: its sources and the settings it is made with (a build for another
+// backend origin is not this one, however old its sources are).
+const wanted = stampText(sourcesDigest(), buildSettings(app, env));
 const force = args.includes('--force');
 const shown = relative(root, dist);
-if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wanted) {
+const state = compareStamp(existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : null, wanted);
+if (!force && state.fresh) {
   console.log(`Web build is up to date (${shown}).`);
   process.exit(0);
+}
+if (!force && existsSync(stampFile)) {
+  console.log(`The web build in ${shown} is stale: ${state.reasons.join(', ')}.`);
 }
 
 console.log(`Building the web app into ${shown} ...`);

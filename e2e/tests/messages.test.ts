@@ -199,7 +199,8 @@ describe('push messages, the notifications list and the notice board in the brow
     await page.getByTestId('notification-card').first().waitFor();
     const expected = (n: Item) =>
       [
-        `${(n.studName ?? '').toUpperCase()} - ${n.status ?? ''} - ${n.busPlateNo ?? ''}`,
+        // A gate event has no plate, and then no " - " after the state.
+        `${(n.studName ?? '').toUpperCase()} - ${n.status ?? ''}${n.busPlateNo ? ` - ${n.busPlateNo}` : ''}`,
         `at ${n.location ?? ''}`,
         `${day(n.tripDate!)}  ${n.time ?? ''}`,
       ].join('\n');

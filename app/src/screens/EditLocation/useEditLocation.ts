@@ -3,7 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Apis, isAccepted } from '../../api/Apis';
 import { getAddress } from '../../api/geocoding';
 import type { AreaDatum, StudentDatum } from '../../api/models';
-import { autocomplete, placeDetails, type Prediction } from '../../api/places';
+import { placeDetails, type Prediction } from '../../api/places';
+import { AREA_ZOOM, locateArea } from '../../api/schoolArea';
 import { useStudentChooser } from '../../components/useStudentChooser';
 import { useLatest } from '../../hooks/useLatest';
 import { useMounted } from '../../hooks/useMounted';
@@ -31,8 +32,6 @@ export const REQUEST_SENT = 'Request Sent';
 export const REQUEST_FAILED = 'Failed';
 /** The zoom of the camera on a section's point. */
 export const POINT_ZOOM = 15;
-/** The zoom of the camera on the school's area, for a section that has no point yet. */
-export const AREA_ZOOM = 13;
 
 export interface SectionState extends SectionValues {
   editing: boolean;
@@ -132,8 +131,7 @@ export function useEditLocation() {
       const student = current.current.selected;
       const area = current.current.areas[0];
       if (!student || !area) return;
-      const place = (await autocomplete(area.school ?? area.area ?? ''))[0];
-      const point = place ? await placeDetails(place.placeId) : null;
+      const point = await locateArea(area);
       if (!mounted() || !point || current.current.selected !== student) return;
       const section = current.current.sections[kind];
       // Not once the parent has chosen a point.

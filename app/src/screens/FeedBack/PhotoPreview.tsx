@@ -14,6 +14,7 @@ export function PhotoPreview({ path, onRemove }: { path: string; onRemove: () =>
         source={{ uri: path }}
         style={styles.picture}
         resizeMode="cover"
+        role="img"
         accessibilityLabel="The attached photo"
         testID="photo-preview-image"
       />

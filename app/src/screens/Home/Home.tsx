@@ -87,7 +87,12 @@ export function Home({ navigation }: PageProps<'Home'>) {
         testID="student-list"
       />
       <View style={styles.bottomGap} />
-      <Image source={Logos.wordmark} style={styles.appLogo} resizeMode="contain" />
+      <Image
+        source={Logos.wordmark}
+        style={styles.appLogo}
+        resizeMode="contain"
+        testID="home-logo"
+      />
     </Page>
   );
 }
@@ -118,10 +123,10 @@ Home.firebaseMessagingBackgroundHandler = firebaseMessagingBackgroundHandler;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  // Room below the last card, so that it can be scrolled clear of the logo.
-  listContent: { paddingBottom: 64 },
+  listContent: { paddingBottom: 12 },
   fill: { flexGrow: 1 },
-  bottomGap: { height: 15 },
+  // The list ends above the logo (30 high, 30 above the bottom), so no card ever lies under it.
+  bottomGap: { height: 66 },
   appLogo: {
     position: 'absolute',
     bottom: 30,

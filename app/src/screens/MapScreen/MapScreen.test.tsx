@@ -5,6 +5,7 @@ import type { FakeMapInstance } from '../../../test/fakes/map';
 import { backendTests, shownToast, stack } from '../../../test/support/app';
 import type { Reply } from '../../../test/support/backend';
 import {
+  areaJson,
   busLocationJson,
   directionsJson,
   envelope,
@@ -295,6 +296,39 @@ describe('position replies', () => {
     expect(map().calls).toEqual([
       { kind: 'animate', move: { center: PICKUP, zoom: 15, bearing: 0, tilt: 0 } },
     ]);
+  });
+
+  it("shows the school's area when the bus is not on a trip and the child has no point", async () => {
+    const PLACES = '/maps/api/place';
+    const savedPlaces = { url: settings.placesUrl, key: settings.placesKey };
+    settings.placesUrl = backend.origin + PLACES;
+    settings.placesKey = KEY;
+    try {
+      backend.on('busLocation', { json: envelope([], 404, 'The bus is not on a trip now') });
+      backend.on('listAllAreaBySclId', {
+        json: envelope([areaJson({ school: 'Hillside School' })]),
+      });
+      backend.on(PLACES + '/autocomplete/json', {
+        json: { predictions: [{ description: 'Hillside School, Dubai', place_id: 'p-s' }] },
+      });
+      backend.on(PLACES + '/details/json', {
+        json: { result: { geometry: { location: { lat: 25.11, lng: 55.19 } } }, status: 'OK' },
+      });
+      await openMap({ student: child({ p_lat: null, p_long: null, sclId: 3 }) });
+      await until(() => map().calls.length > 0, 'the camera');
+      expect(backend.calls('listAllAreaBySclId')[0]!.url).toBe(
+        '/parent/v1/parents/listAllAreaBySclId?sclId=3',
+      );
+      expect(map().calls).toEqual([
+        {
+          kind: 'animate',
+          move: { center: { latitude: 25.11, longitude: 55.19 }, zoom: 13, bearing: 0, tilt: 0 },
+        },
+      ]);
+    } finally {
+      settings.placesUrl = savedPlaces.url;
+      settings.placesKey = savedPlaces.key;
+    }
   });
 
   it('shows the red toast on a failed request, and offers to try again', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { Apis } from '../../api/Apis';
 import { getAddress } from '../../api/geocoding';
+import { AREA_ZOOM, schoolArea } from '../../api/schoolArea';
 import { useMounted } from '../../hooks/useMounted';
 import { useNewest } from '../../hooks/useNewest';
 import type { LatLng } from '../../lib/geo';
@@ -21,7 +22,8 @@ export const FIT_MARGIN = 75;
 export const POSITION_FAILED = 'Error, Try after sometime';
 
 /** What the live map reads of the child's record: the points and the photo. */
-export type MapStudent = ChildPoints & Pick<StudentFields, 'studPhoto' | 'studPhotoUrl'>;
+export type MapStudent = ChildPoints &
+  Pick<StudentFields, 'studPhoto' | 'studPhotoUrl'> & { sclId?: number | null };
 
 export interface MapInputs {
   tripType: string;
@@ -94,13 +96,21 @@ export function useMapScreen({ tripType, busId, followOnly, student }: MapInputs
     map.current?.animateCamera({ center: at, zoom, bearing: 0, tilt: 0 });
   }, []);
 
-  // Before any position, a map without a bus shows the child's stop instead of the open sea.
+  // Before any position, a map without a bus shows the child's stop instead of the open sea,
+  // or, for a child without that point, the school's area.
   const stopShown = useRef(false);
   const showStop = useCallback(() => {
-    if (stopShown.current || !point || !map.current) return;
+    if (stopShown.current || !map.current) return;
     stopShown.current = true;
-    map.current.animateCamera({ center: point, zoom: 15, bearing: 0, tilt: 0 });
-  }, [point]);
+    if (point) {
+      map.current.animateCamera({ center: point, zoom: 15, bearing: 0, tilt: 0 });
+      return;
+    }
+    void schoolArea(student.sclId).then((area) => {
+      if (!area || !mounted() || busShown.current) return;
+      map.current?.animateCamera({ center: area, zoom: AREA_ZOOM, bearing: 0, tilt: 0 });
+    });
+  }, [point, student.sclId, mounted]);
 
   const getDirection = useCallback(
     async (origin: LatLng | null, at: LatLng) => {

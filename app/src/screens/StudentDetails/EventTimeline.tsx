@@ -3,14 +3,15 @@ import { View } from 'react-native';
 import { AbsentRow } from '../../components/timeline/AbsentRow';
 import { BusIndicator } from '../../components/timeline/BusIndicator';
 import { CustomTimeline } from '../../components/timeline/CustomTimeline';
+import type { LineStyle } from '../../components/timeline/TimelineTile';
 import { TimelineColours } from '../../components/timeline/colours';
 import { TimelineImages } from '../../theme/images';
 import type { LineColour, TimelineRow } from './blockRules';
 
 const LINE = {
   green: { color: TimelineColours.done },
-  black: { color: TimelineColours.pending },
-} as const satisfies Record<LineColour, { color: string }>;
+  black: { color: TimelineColours.pending, casing: TimelineColours.pendingCasing },
+} as const satisfies Record<LineColour, LineStyle>;
 
 /** The rows of a day's events, as the block rules give them. */
 export function EventTimeline({

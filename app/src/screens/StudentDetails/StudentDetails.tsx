@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { studentParam } from '../../api/models/plain';
 import { reviveStudent } from '../../api/models/revive';
@@ -32,6 +32,9 @@ export function StudentDetails({ navigation, route }: PageProps<'StudentDetails'
   const underWay = useMemo(() => tripUnderWay(details.statusEvents), [details.statusEvents]);
   useTripFollow({ navigation, studentId: student.id, underWay, reload: details.followToday });
   const uses24HourClock = platform().locale.uses24HourClock();
+  // A phone on its side: the header shrinks to one low bar, so the tabs' lists keep room.
+  const window = useWindowDimensions();
+  const compact = window.width > window.height && window.height < 500;
 
   const { map, mapWanted, mapOpened } = details;
   const openMap = (followOnly: boolean) =>
@@ -59,6 +62,7 @@ export function StudentDetails({ navigation, route }: PageProps<'StudentDetails'
         student={student}
         onBack={() => navigation.goBack()}
         onRefresh={details.refresh}
+        compact={compact}
         extra={alerts.shown ? <AlertsButton onPress={() => setAlertsOpen(true)} /> : null}
       />
       {alertsOpen ? (
@@ -72,7 +76,11 @@ export function StudentDetails({ navigation, route }: PageProps<'StudentDetails'
           onClose={() => setAlertsOpen(false)}
         />
       ) : null}
-      <PanelCard style={styles.card} shadeStyle={styles.shade} testID="details-card">
+      <PanelCard
+        style={[styles.card, compact && styles.cardCompact]}
+        shadeStyle={styles.shade}
+        testID="details-card"
+      >
         <DetailsTabs
           selected={tab}
           onSelect={setTab}
@@ -126,5 +134,6 @@ const styles = StyleSheet.create({
     marginBottom: 20,
     backgroundColor: 'rgba(255,255,255,0.38)',
   },
+  cardCompact: { marginTop: 0, marginBottom: 8 },
   shade: { flex: 1, backgroundColor: CardVeil, paddingTop: 10 },
 });
