@@ -11,6 +11,7 @@ import { preloadReplyModels } from './api/transport';
 import { NavigationService, type PageName, type RootStackParamList } from './navigation';
 import { platform } from './platform';
 import { PushBanner } from './platform/push/PushBanner';
+import { keepPageStackForReload, pageStackToRestore } from './pageStack';
 import { popupRouter } from './popupHistory';
 import { linking, pages } from './routes';
 import { firebaseMessagingBackgroundHandler } from './push/usePushMessages';
@@ -81,6 +82,9 @@ export const appTheme: Theme = {
 
 /** The root: the one navigator, whose first page is Home for a signed-in parent, else Login. */
 export function MyApp({ isLoggedIn, showIntro }: StartValues) {
+  // In the browser a reload of a deep page shows it again, over the pages it was opened from.
+  const [restored] = useState(() => (isLoggedIn === true ? pageStackToRestore() : undefined));
+  useEffect(() => keepPageStackForReload(), []);
   useEffect(() => {
     // The link sign-in runs once, when the root is created. Its code loads only where links or
     // shared text can reach the app (not in the browser).
@@ -101,7 +105,12 @@ export function MyApp({ isLoggedIn, showIntro }: StartValues) {
     // The root clips what lies outside the window (the toast waiting below it), so the page as
     // a whole never scrolls in the browser.
     <SafeAreaProvider style={styles.root}>
-      <NavigationContainer ref={navigatorKey} theme={appTheme} linking={linking}>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={appTheme}
+        linking={linking}
+        initialState={restored}
+      >
         <Stack.Navigator
           initialRouteName={isLoggedIn === true ? 'Home' : 'Login'}
           UNSTABLE_router={popupRouter}
