@@ -190,6 +190,22 @@ describe("the browser's Back with a pop-up open", () => {
     await context.close();
   });
 
+  it("the page's own back arrow closes the page, with a calendar open in it", async () => {
+    const { context, page } = await signedIn();
+    await openFromDrawer(page, 'Apply Leave', 'apply-leave-page');
+    await page.getByTestId('leave-from').click();
+    await page.getByTestId('from-calendar').waitFor();
+    await page.getByTestId('page-back').click();
+    await page.getByTestId('apply-leave-page').waitFor({ state: 'detached' });
+    await waitForPath(page, '/home');
+    // Forward opens the page again, without its calendar.
+    await page.goForward();
+    await settle(page);
+    assert.deepEqual(await pages(page), ['home-page', 'apply-leave-page']);
+    assert.equal(await page.getByTestId('from-calendar').count(), 0);
+    await context.close();
+  });
+
   it('a pop-up closed by a choice leaves no entry: one Back closes the page', async () => {
     const { context, page } = await signedIn();
     await openFromDrawer(page, 'Feedback', 'feedback-page');
