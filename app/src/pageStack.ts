@@ -1,4 +1,9 @@
-import type { InitialState } from '@react-navigation/native';
+import type {
+  InitialState,
+  NavigationAction,
+  NavigationState,
+  Router,
+} from '@react-navigation/native';
 
 /**
  * A reload of the browser page keeps the page stack (`pageStack.web.ts`). A phone has no
@@ -16,4 +21,12 @@ export function keepPageStackForReload(): () => void {
 /** The restored stack of the browser history entry now shown. */
 export function restoredStackOfEntry(): InitialState | undefined {
   return undefined;
+}
+
+/** In the browser: no history entry brings a signed-in stack back after sign-out. */
+export function guardSignedOutEntries<
+  State extends NavigationState,
+  Action extends NavigationAction,
+>(original: Router<State, Action>): Router<State, Action> {
+  return original;
 }

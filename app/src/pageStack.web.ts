@@ -1,6 +1,13 @@
-import type { InitialState } from '@react-navigation/native';
+import {
+  CommonActions,
+  type InitialState,
+  type NavigationAction,
+  type NavigationState,
+  type Router,
+} from '@react-navigation/native';
 
 import { NavigationService, type PageName } from './navigation';
+import { openPreferences, PrefKey, type PreferenceStore } from './session/record';
 
 /**
  * A reload of a deep page (a child's details, a form) shows that page again, with the pages
@@ -86,6 +93,37 @@ export function keepPageStackForReload(): () => void {
       // Without session storage a reload starts as the app starts.
     }
   };
+  void openPreferences().then((opened) => (store = opened));
   window.addEventListener('pagehide', keep);
   return () => window.removeEventListener('pagehide', keep);
+}
+
+/** The sign-in record, once the app runs (the root keeps the stack for a reload). */
+let store: PreferenceStore | null = null;
+
+/**
+ * The stack's router, with the browser's history entries of a signed-in stack (Back or Forward
+ * after signing out) turned back to Login while the parent is signed out: a page of the parent
+ * is never shown again, nor created, without a sign-in. A history entry comes back as a reset
+ * to a whole state; sign-in and sign-out reset to pages by name.
+ */
+export function guardSignedOutEntries<
+  State extends NavigationState,
+  Action extends NavigationAction,
+>(original: Router<State, Action>): Router<State, Action> {
+  return {
+    ...original,
+    getStateForAction(state, action, options) {
+      const next = action.type === 'RESET' ? (action.payload as Partial<NavigationState>) : null;
+      const signedOut = store !== null && store.getBool(PrefKey.isLoggedIn) !== true;
+      if (next?.stale === false && signedOut && next.routes?.some((r) => r.name !== 'Login')) {
+        const login = CommonActions.reset({
+          index: 0,
+          routes: [{ name: 'Login', params: { showIntro: false } }],
+        });
+        return original.getStateForAction(state, login as Action, options);
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
 }

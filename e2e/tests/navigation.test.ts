@@ -141,6 +141,27 @@ describe('moving through pages in the browser', () => {
     await context.close();
   });
 
+  it('after signing out from the drawer, neither Back nor Forward brings a signed-in page back', async () => {
+    const { context, page } = await signedIn();
+    await page.getByTestId('open-quick-contact').click();
+    await page.getByTestId('quick-contact-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('quick-contact-page').waitFor({ state: 'detached' });
+    await page.getByTestId('open-drawer').click();
+    await page.getByTestId('drawer-entry-Logout').click();
+    await page.getByTestId('login-form').waitFor();
+    await page.getByText('Logged Out').waitFor();
+
+    for (const move of ['back', 'forward', 'forward'] as const) {
+      await (move === 'back' ? page.goBack() : page.goForward());
+      await page.waitForTimeout(800);
+      await page.getByTestId('login-form').waitFor();
+      assert.equal(await page.getByTestId('home-page').count(), 0, `${move}: Home is back`);
+      assert.equal(await page.getByTestId('quick-contact-page').count(), 0, `${move}`);
+    }
+    await context.close();
+  });
+
   it('an address typed in starts on Login for a parent not signed in', async () => {
     const context = await freshProfile(demo.browser);
     await seedSignInRecord(context, demo.service.url, { showIntro: false });
