@@ -1,4 +1,11 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationAction,
+  type Router,
+  type StackNavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -11,6 +18,7 @@ import { preloadReplyModels } from './api/transport';
 import { NavigationService, type PageName, type RootStackParamList } from './navigation';
 import { platform } from './platform';
 import { PushBanner } from './platform/push/PushBanner';
+import { guardSignedOutEntries, keepPageStackForReload, pageStackToRestore } from './pageStack';
 import { popupRouter } from './popupHistory';
 import { linking, pages } from './routes';
 import { firebaseMessagingBackgroundHandler } from './push/usePushMessages';
@@ -92,8 +100,21 @@ export const appTheme: Theme = {
   },
 };
 
+/**
+ * The stack's router: open pop-ups as history entries, and in the browser no history entry of
+ * a signed-in stack after sign-out.
+ */
+function stackRouter<Action extends NavigationAction>(
+  original: Router<StackNavigationState<RootStackParamList>, Action>,
+) {
+  return popupRouter(guardSignedOutEntries(original));
+}
+
 /** The root: the one navigator, whose first page is Home for a signed-in parent, else Login. */
 export function MyApp({ isLoggedIn, showIntro }: StartValues) {
+  // In the browser a reload of a deep page shows it again, over the pages it was opened from.
+  const [restored] = useState(() => (isLoggedIn === true ? pageStackToRestore() : undefined));
+  useEffect(() => keepPageStackForReload(), []);
   useEffect(() => {
     // The link sign-in runs once, when the root is created. Its code loads only where links or
     // shared text can reach the app (not in the browser).
@@ -114,10 +135,15 @@ export function MyApp({ isLoggedIn, showIntro }: StartValues) {
     // The root clips what lies outside the window (the toast waiting below it), so the page as
     // a whole never scrolls in the browser.
     <SafeAreaProvider style={styles.root} initialMetrics={WEB_METRICS}>
-      <NavigationContainer ref={navigatorKey} theme={appTheme} linking={linking}>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={appTheme}
+        linking={linking}
+        initialState={restored}
+      >
         <Stack.Navigator
           initialRouteName={isLoggedIn === true ? 'Home' : 'Login'}
-          UNSTABLE_router={popupRouter}
+          UNSTABLE_router={stackRouter}
           screenOptions={{ headerShown: false, contentStyle: styles.page }}
         >
           <Stack.Screen name="Login" component={pages.Login} initialParams={{ showIntro }} />

@@ -54,6 +54,12 @@ describe('pop-ups in the page stack', () => {
       [],
       1,
     ],
+    [
+      "the page's own back arrow closes the page, pop-ups and all",
+      [{ ...CommonActions.goBack(), source: 'FeedBack-key' }],
+      [],
+      1,
+    ],
     ['a pop-up closed by a choice leaves the other', [closePopup('a')], ['b'], 2],
     ['closing a pop-up twice changes nothing', [closePopup('b'), closePopup('b')], ['a'], 2],
     ['a page opened on top drops the pop-ups below it', [StackActions.push('Profile')], [], 3],

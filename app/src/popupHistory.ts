@@ -124,7 +124,10 @@ export function popupRouter<
             popups.filter((entry) => entry.key !== key),
           );
         case 'GO_BACK':
-          if (popups.length > 0) return withPopups(state, popups.slice(0, -1));
+          // Back of the browser or the phone (the navigator's own, without a page as its
+          // source); a page's own back arrow closes the page.
+          if (popups.length > 0 && action.source === undefined)
+            return withPopups(state, popups.slice(0, -1));
           break;
       }
       const next = original.getStateForAction(state, action, options);

@@ -123,6 +123,30 @@ describe('push messages, the notifications list and the notice board in the brow
     await context.close();
   });
 
+  it('a tap on a banner for the page in front loads that page afresh, in its place', async () => {
+    const { context, page, calls } = await signedIn();
+    const boardLoads = () => calls.filter((c) => c.endsWith('/noticeBoard')).length;
+    await page.getByTestId('open-drawer').click();
+    await page.getByTestId('drawer-entry-Notice Board').click();
+    await page.getByTestId('notice-card').first().waitFor();
+    assert.equal(boardLoads(), 1);
+
+    await push(page, { title: 'Bus 4 is late', body: 'About 10 minutes', screen: 'notice' });
+    await page.getByRole('button', { name: 'Bus 4 is late About 10 minutes' }).click();
+    await expectEventually(() => boardLoads() === 2, 'the board loads again');
+    await page.getByTestId('notice-card').first().waitFor();
+    // One board, not a second copy over the first.
+    assert.equal(await page.getByTestId('notice-board-page').count(), 1);
+    assert.equal(new URL(page.url()).pathname, '/notice-board');
+
+    // Back goes to Home, not to an older copy of the board.
+    await page.goBack();
+    await page.getByTestId('notice-board-page').waitFor({ state: 'detached' });
+    await page.waitForURL((url) => url.pathname === '/home');
+    await page.getByTestId('home-page').waitFor();
+    await context.close();
+  });
+
   it('a banner hides by itself and can be dismissed, and a later message takes its place', async () => {
     const { context, page } = await signedIn();
     await push(page, { title: 'First', body: 'one', screen: 'notice' });
