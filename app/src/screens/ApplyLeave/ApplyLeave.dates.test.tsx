@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { backendTests, shownToast } from '../../../test/support/app';
 import { holdPhoneClock } from '../../../test/support/clock';
-import { envelope, studentJson } from '../../../test/support/fixtures';
+import { studentJson } from '../../../test/support/fixtures';
 import { openHome, serveHome } from '../../../test/support/home';
 import { NavigationService } from '../../navigation';
 
