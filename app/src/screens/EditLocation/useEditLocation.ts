@@ -67,6 +67,8 @@ export function useEditLocation() {
   const maps = useMemo(() => ({ pick: pickMap, drop: dropMap }), []);
   /** Camera moves asked for before a section's map was ready; made once it is. */
   const pending = useRef<Partial<Record<SectionKind, LatLng>>>({});
+  /** The sections whose request is under way. */
+  const sending = useRef<Partial<Record<SectionKind, boolean>>>({});
 
   const [sections, setSections] = useState<Sections>({ pick: EMPTY_SECTION, drop: EMPTY_SECTION });
   const [loaded, setLoaded] = useState(false);
@@ -188,11 +190,14 @@ export function useEditLocation() {
   const updateLocation = useCallback(
     async (type: SectionKind, values: SectionValues) => {
       const student = current.current.selected;
-      if (!student) return;
+      // A second tap before the spinner shows sends nothing more.
+      if (!student || sending.current[type]) return;
+      sending.current[type] = true;
       const body = locationBody(student, await readParentId(), type, values);
       if (!mounted()) return;
       update(type, { saving: true });
       const reply = await new Apis().markLocation(body);
+      sending.current[type] = false;
       if (!mounted()) return;
       update(type, { saving: false });
       if (!reply) {
