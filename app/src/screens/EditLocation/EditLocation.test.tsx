@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { fakes } from '../../../test/fakes/current';
 import type { FakeMapInstance } from '../../../test/fakes/map';
@@ -6,7 +7,7 @@ import { backendTests, shownToast } from '../../../test/support/app';
 import type { Reply } from '../../../test/support/backend';
 import { areaJson, envelope, studentJson } from '../../../test/support/fixtures';
 import { openHome, serveHome } from '../../../test/support/home';
-import { expectLateReplyDropped } from '../../../test/support/lateReply';
+import { expectLateReplyDropped, tapInOneFrame } from '../../../test/support/lateReply';
 import { GENERAL_FAILURE } from '../../../test/support/texts';
 import { forgetPlacesHeadersForTests } from '../../api/places';
 import { NavigationService } from '../../navigation';
@@ -238,6 +239,28 @@ describe('saving', () => {
     await press(`save-${kind}`);
     expect(await shownToast(toast)).toBe(Palette.red);
     expect(backend.calls('pickDropLoc')).toHaveLength(0);
+  });
+
+  it('sends one request for a double tap on SAVE, and shows one toast', async () => {
+    await opened();
+    await press('edit-pick');
+    map('pick').restAt({ latitude: 25.3, longitude: 55.4 });
+    await until(
+      () => text('address-pick') === 'Near the mall - Al Barsha 1 - Dubai',
+      'the address',
+    );
+    await chooseArea('pick', 'BARSHA S', 'Al Barsha South');
+    const show = jest.spyOn(Toast, 'show');
+    const held = backend.holdNext('pickDropLoc', { json: { status: 200, message: 'ok' } });
+    const save = screen.getByTestId('save-pick');
+    await tapInOneFrame(save, save);
+    await held.arrived;
+    await pause(100);
+    expect(backend.calls('pickDropLoc')).toHaveLength(1);
+    await act(() => held.release());
+    expect(await shownToast('Request Sent')).toBe(Palette.green);
+    expect(show).toHaveBeenCalledTimes(1);
+    show.mockRestore();
   });
 
   it('sends the pickup point, shows the spinner on its pin, and brings back the record after "Request Sent"', async () => {

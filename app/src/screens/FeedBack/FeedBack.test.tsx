@@ -7,6 +7,7 @@ import { backendTests, SIGNED_IN, shownToast } from '../../../test/support/app';
 import type { Reply } from '../../../test/support/backend';
 import { envelope, studentJson } from '../../../test/support/fixtures';
 import { openHome, serveHome } from '../../../test/support/home';
+import { tapInOneFrame } from '../../../test/support/lateReply';
 import { GENERAL_FAILURE } from '../../../test/support/texts';
 import { NavigationService } from '../../navigation';
 import type { ImagePick } from '../../platform';
@@ -133,6 +134,23 @@ describe('Feedback', () => {
     expect(screen.getByTestId('feedback-text').props.value).toBe('');
     expect(screen.getByTestId('student-chooser-value')).toHaveTextContent('Yusuf Rahman');
     expect(log).toContain('Attender');
+    show.mockRestore();
+  });
+
+  it('sends one feedback for a double tap on "SEND", and shows one toast', async () => {
+    await openFeedBack();
+    await chooseSubject('Bus');
+    await typeFeedback('On time every day');
+    const show = jest.spyOn(Toast, 'show');
+    const held = backend.holdNext('feedback', SENT);
+    const send = screen.getByTestId('send-feedback');
+    await tapInOneFrame(send, send);
+    await held.arrived;
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(sends()).toHaveLength(1);
+    await act(() => held.release());
+    expect(await shownToast('Feedback sent')).toBe(Palette.green);
+    expect(show).toHaveBeenCalledTimes(1);
     show.mockRestore();
   });
 

@@ -13,13 +13,14 @@ import {
 } from '../../../test/support/app';
 import type { Reply } from '../../../test/support/backend';
 import { attendanceJson, contactJson, envelope, studentJson } from '../../../test/support/fixtures';
+import { holdPhoneClock } from '../../../test/support/clock';
+import { layOutStrip } from '../../../test/support/historyStrip';
 import { serveHome } from '../../../test/support/home';
 import { expectLateReplyDropped } from '../../../test/support/lateReply';
 import { DEFAULT_PHOTO } from '../../../test/support/texts';
 import { imageBaseUrl } from '../../settings';
 import { Palette } from '../../theme/Constants';
-import { historyDateText, todayText } from './attendanceDates';
-import { DAY_COUNT, dayIndex, localDay, spokenDay } from './calendarDays';
+import { localDay, spokenDay } from './calendarDays';
 
 const AISHA = studentJson({
   id: 1,
@@ -31,6 +32,10 @@ const AISHA = studentJson({
 });
 
 const { backend } = backendTests();
+
+// The phone's calendar says Wednesday 6 March 2024 (the clock's reading only: timers run as ever).
+beforeEach(() => holdPhoneClock(new Date(2024, 2, 6, 10, 0)));
+afterEach(() => jest.useRealTimers());
 
 /** Requests that follow a chain of replies and renders: time for them on a loaded machine. */
 const LOADED = { timeout: 5000 };
@@ -112,32 +117,6 @@ async function showTab(name: 'STATUS' | 'HISTORY' | 'BUS INFO') {
   if (name === 'HISTORY') await layOutStrip();
 }
 
-/**
- * Gives the strip its width and scrolls its days to show the week before the selected day, as a
- * person sees them (the test renderer lays nothing out by itself).
- */
-async function layOutStrip() {
-  const size = { width: 352, height: 132 };
-  await fireEvent(screen.getByTestId('calendar-strip'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, ...size } },
-  });
-  const days = screen.getByTestId('day-row');
-  await fireEvent(days, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 352, height: 84 } },
-  });
-  await fireEvent(days, 'contentSizeChange', DAY_COUNT * 60, 84);
-  const selected = dayIndex(localDay(new Date()));
-  await fireEvent.scroll(days, {
-    nativeEvent: {
-      contentOffset: { x: (selected - 6) * 60, y: 0 },
-      contentSize: { width: DAY_COUNT * 60, height: 84 },
-      layoutMeasurement: { width: 352, height: 84 },
-    },
-  });
-  // The list draws the days now in view after its batching period.
-  await settle(120);
-}
-
 const attendanceUrls = () => backend.calls('attendanceStatus').map((r) => r.url);
 
 const dayBefore = (days: number) => {
@@ -164,9 +143,8 @@ describe("a child's page", () => {
 
     expect(backend.calls('busInfo')[0]!.url).toBe('/parent/v1/parents/busInfo?studId=1');
     expect(attendanceUrls()).toEqual([
-      `/parent/v1/parents/attendanceStatus?studId=1&date=${todayText(new Date())}`,
+      '/parent/v1/parents/attendanceStatus?studId=1&date=2024/03/06',
     ]);
-    expect(todayText(new Date())).toMatch(/^\d{4}\/\d\d\/\d\d$/);
     expect(screen.getByTestId('details-name').props.children).toBe('Aisha Rahman');
     expect(screen.getByTestId('details-class').props.children).toBe('Class : 5     |    Div : A');
     expect(screen.getByTestId('details-photo').props.source).toEqual({
@@ -314,8 +292,8 @@ describe('the refresh button', () => {
         'AT SCHOOL',
       ]),
     );
-    expect(attendanceUrls().at(-1)).toContain(`date=${todayText(new Date())}`);
-    const today = screen.getByRole('radio', { name: spokenDay(localDay(new Date())) });
+    expect(attendanceUrls().at(-1)).toContain('date=2024/03/06');
+    const today = screen.getByRole('radio', { name: '6 Wed March 2024' });
     expect(today.props.accessibilityState).toMatchObject({ checked: true });
     await showTab('STATUS');
     expect(rowsOf('status-timeline')).toEqual([
@@ -340,10 +318,8 @@ describe('the history of an earlier day', () => {
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();
     release();
     await screen.findByTestId('history-timeline');
-    const sent = historyDateText(day);
-    expect(sent).toMatch(/^\d{4}-\d\d-\d\d 00:00:00\.000$/);
     expect(attendanceUrls()[1]).toBe(
-      `/parent/v1/parents/attendanceStatus?studId=1&date=${sent.replace(' ', '%20')}`,
+      '/parent/v1/parents/attendanceStatus?studId=1&date=2024-03-04%2000:00:00.000',
     );
     expect(rowsOf('history-timeline')).toEqual([
       'TRIP STARTED 7:05 AM',
@@ -389,9 +365,7 @@ describe('the history of an earlier day', () => {
     await openDetails();
     await showTab('HISTORY');
     await settle();
-    const tomorrow = new Date();
-    tomorrow.setDate(tomorrow.getDate() + 1);
-    const later = screen.getByRole('radio', { name: spokenDay(localDay(tomorrow)) });
+    const later = screen.getByRole('radio', { name: '7 Thu March 2024' });
     expect(later.props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(later);
     await settle();
