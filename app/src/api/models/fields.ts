@@ -1,10 +1,10 @@
 import * as z from 'zod/mini';
 
 import { parseDateTime } from '../../lib/readDateTime';
+import { GENERATED_CODE } from './codeGeneration';
 import { FAIL, known, readerOf } from './reader';
 
 export { readerOf };
-import { GENERATED_CODE } from './codeGeneration';
 
 /**
  * The building blocks of the reply records. Each record is read from one JSON object with the
