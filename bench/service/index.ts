@@ -12,7 +12,7 @@ import { median } from '../lib/stats.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const CONNECTIONS = 200;
-const ROUNDS = 16;
+const ROUNDS = 24;
 const ROUND_SECONDS = 1.5;
 const WARM_UP_SECONDS = 3;
 

@@ -10,12 +10,14 @@ import { tokenCheck } from './guard.ts';
 export const parentRoutes: RouteModule = async (app, { ctx }) => {
   app.decorateRequest('parentId', 0);
   app.decorateRequest('claims', null);
-  // Replies are personal and change with the clock: no browser or proxy may keep them.
-  app.addHook('onRequest', (_req, reply, done) => {
-    reply.header('cache-control', 'no-store');
-    done();
+  // Each route gets the token check for its way of signing in.
+  app.addHook('onRoute', (route) => {
+    const own = route.onRequest ?? [];
+    route.onRequest = [
+      ...(Array.isArray(own) ? own : [own]),
+      tokenCheck(ctx, route.config?.auth ?? 'bearer'),
+    ];
   });
-  app.addHook('onRequest', tokenCheck(ctx));
   for (const routes of [
     accountRoutes,
     childrenRoutes,
