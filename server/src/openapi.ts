@@ -27,6 +27,13 @@ export async function registerOpenApi(app: FastifyInstance, docsUi: boolean): Pr
         { name: 'requests', description: 'areas, new points, leave, feedback and its photo' },
         { name: 'messages', description: 'trip notifications and the notice board' },
         {
+          name: 'extensions',
+          description:
+            "extensions of the protocol: the children's bus arrival estimates and their bus-approaching alerts. " +
+            'A backend may leave them out (its routes then answer 404); the app probes them once per sign-in ' +
+            'and hides what they serve when they are missing. Nothing the protocol itself defines depends on them.',
+        },
+        {
           name: 'maps',
           description: 'stand-ins for the directions, geocoding and place-search services',
         },

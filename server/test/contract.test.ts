@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { Type } from 'typebox';
 import { buildApp } from '../src/index.ts';
+import { StudentItem } from '../src/schemas/children.ts';
 import { MORNING, RAHMAN, start, type Client } from './helpers.ts';
 import type { RunningService } from '../src/index.ts';
 
@@ -179,6 +180,9 @@ describe('the OpenAPI document', () => {
     ['post', '/parent/v1/parents/image', 'multipart', 'bareToken'],
     ['get', '/parent/v1/parents/notification', 'query', 'bearerToken'],
     ['get', '/parent/v1/parents/noticeBoard', 'query', 'bearerToken'],
+    ['get', '/parent/v1/parents/busArrival', 'query', 'bearerToken'],
+    ['get', '/parent/v1/parents/busAlerts', 'query', 'bearerToken'],
+    ['post', '/parent/v1/parents/busAlerts', 'body', 'bearerToken'],
     ['get', '/maps/api/directions/json', 'query', 'none'],
     ['get', '/maps/api/geocode/json', 'query', 'none'],
     ['get', '/maps/api/place/autocomplete/json', 'query', 'none'],
@@ -247,12 +251,21 @@ describe('the OpenAPI document', () => {
       // An open operation says so with an empty list.
       assert.deepEqual(op.security, security === 'none' ? [] : [{ [security]: [] }], path);
     }
+    // The extensions stand under a tag of their own that says a backend may leave them out.
+    const extensions = doc.tags.find((t: { name: string }) => t.name === 'extensions');
+    assert.match(extensions.description, /A backend may leave them out/);
+    for (const [method, path] of [
+      ['get', '/parent/v1/parents/busArrival'],
+      ['get', '/parent/v1/parents/busAlerts'],
+      ['post', '/parent/v1/parents/busAlerts'],
+    ] as const)
+      assert.deepEqual(doc.paths[path][method].tags, ['extensions'], path);
     // The client's reading rules: a nullable member may be absent or null; a required one is required.
     const student =
       doc.paths['/parent/v1/parents/getStudent'].get.responses['200'].content['application/json']
         .schema.properties.data.items;
     assert.deepEqual(student.required, ['c_at', 'u_at']);
-    assert.equal(Object.keys(student.properties).length, 54);
+    assert.deepEqual(Object.keys(student.properties), Object.keys(StudentItem.properties));
     assert.equal(student.properties.id.nullable, true);
     assert.equal(student.properties.id.type, 'integer');
     const busLocation =

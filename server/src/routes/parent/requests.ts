@@ -286,7 +286,10 @@ export const uploadRoutes: RouteModule = async (app, { ctx }) => {
     },
     async (req) => {
       if (!req.isMultipart()) throw new HttpError(415, 'Send the photo as multipart/form-data');
+      // A parent whose day's quota is spent is refused before the photo is read, and so is a photo past it.
+      ctx.uploadQuota.check(req.parentId);
       const bytes = await readPhoto(req, ctx.settings.uploadLimitBytes);
+      ctx.uploadQuota.check(req.parentId, bytes.length);
       const kind = sniffImage(bytes);
       if (!kind) throw new HttpError(415, 'Only JPEG or PNG photos are accepted');
       const name = generatedName(kind.ext);
