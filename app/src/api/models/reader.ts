@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 
 import { parseDateTime } from '../../lib/readDateTime';
+import { GENERATED_CODE } from './codeGeneration';
 
 /**
  * A fast reader of the reply records: one pass over the JSON that checks each member and builds
@@ -86,14 +87,17 @@ const SIMPLE: Record<string, [code: string, read: Read]> = {
 
 const readers = new WeakMap<z.ZodMiniType, Read>();
 
-/** The reader of a schema (made once), or null where the reader knows nothing of it. */
-export function readerOf(schema: z.ZodMiniType, generate = true): Read | null {
+/**
+ * The reader of a schema (made once), or null where the reader knows nothing of it. It is generated
+ * code where the platform allows it (not in the browser, whose page policy refuses `new Function`).
+ */
+export function readerOf(schema: z.ZodMiniType, generate = GENERATED_CODE): Read | null {
   const kind = kinds.get(schema);
   if (kind?.kind !== 'record') return null;
   let read = readers.get(schema);
   if (!read) {
     read = recordReader(kind, generate);
-    if (generate) readers.set(schema, read);
+    if (generate === GENERATED_CODE) readers.set(schema, read);
   }
   return read;
 }
