@@ -87,7 +87,10 @@ const SIMPLE: Record<string, [code: string, read: Read]> = {
 
 const readers = new WeakMap<z.ZodMiniType, Read>();
 
-/** The reader of a schema (made once), or null where the reader knows nothing of it. */
+/**
+ * The reader of a schema (made once), or null where the reader knows nothing of it. It is generated
+ * code where the platform allows it (not in the browser, whose page policy refuses `new Function`).
+ */
 export function readerOf(schema: z.ZodMiniType, generate = GENERATED_CODE): Read | null {
   const kind = kinds.get(schema);
   if (kind?.kind !== 'record') return null;
