@@ -3,22 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
 /** Platform services are reached only through the ports in app/src/platform/. */
-const nativeModules = [
-  '@react-native-firebase/*',
-  '@react-native-async-storage/*',
-  'expo-secure-store',
-  'expo-notifications',
-  'expo-location',
-  'expo-image-picker',
-  'expo-application',
-  'expo-device',
-  'expo-linking',
-  'expo-file-system',
-  'expo-file-system/*',
-  'expo-localization',
-  'react-native-maps',
-  'maplibre-gl',
-];
+const nativeModules = require('./app/nativeModules.js');
 
 /** One set of rules and one format for the whole repository: app, service, tests, benchmarks. */
 module.exports = defineConfig([

@@ -26,6 +26,7 @@ import { buildProblem, settings } from './settings';
 import { openPreferences, PrefKey } from './session/record';
 import { Constants, Palette } from './theme/Constants';
 import { afterFirstPaint } from './lib/afterFirstPaint';
+import { takeOverFirstPage } from './prerender/firstPage';
 import { loadFonts } from './theme/fonts';
 // The reading of date-times is shared by the reply records and by pages; held here, in the
 // start-up script, it keeps the records' chunk (loaded after the first page) clear of the
@@ -73,6 +74,18 @@ export async function startUp(): Promise<StartValues> {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+/**
+ * In the browser the safe area starts with no insets (the provider measures the page's own
+ * later): with metrics to begin with, its first render draws the app, as the page drawn before
+ * the scripts ran has it, rather than nothing until an effect has run.
+ */
+const WEB_METRICS =
+  Platform.OS === 'web'
+    ? {
+        frame: { x: 0, y: 0, width: 0, height: 0 },
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      }
+    : undefined;
 const navigatorKey = NavigationService.instance.navigatorKey;
 const otherPages = (Object.keys(pages) as PageName[]).filter((name) => name !== 'Login');
 
@@ -121,7 +134,7 @@ export function MyApp({ isLoggedIn, showIntro }: StartValues) {
   return (
     // The root clips what lies outside the window (the toast waiting below it), so the page as
     // a whole never scrolls in the browser.
-    <SafeAreaProvider style={styles.root}>
+    <SafeAreaProvider style={styles.root} initialMetrics={WEB_METRICS}>
       <NavigationContainer
         ref={navigatorKey}
         theme={appTheme}
@@ -187,9 +200,16 @@ export function main(): void {
   if (Platform.OS === 'web') {
     // In the browser the push stand-in and the store answer at once: the root comes up with
     // their values rather than drawing an empty page first and the first page in a second pass.
+    // The page that index.html drew before the scripts ran is taken over where it is this one.
     ready.then(
-      (values) => registerRootComponent(() => <Root ready={ready} initial={values} />),
-      () => registerRootComponent(() => <Root ready={ready} />),
+      (values) => {
+        takeOverFirstPage(values);
+        registerRootComponent(() => <Root ready={ready} initial={values} />);
+      },
+      () => {
+        takeOverFirstPage(null);
+        registerRootComponent(() => <Root ready={ready} />);
+      },
     );
   } else {
     registerRootComponent(() => <Root ready={ready} />);

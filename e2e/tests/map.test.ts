@@ -12,7 +12,8 @@ import { useDemo } from '../harness/service.ts';
 
 /** The route line's colour (Material blue 500). */
 const ROUTE_BLUE = '#2196F3';
-const POLL_MS = 20_000;
+/** The live map asks for the bus's position every 20 seconds. */
+const EVERY_20_SECONDS = 20_000;
 
 /** The requests of the live map: positions (with the coordinates answered), routes, addresses. */
 function recordMapTraffic(page: Page) {
@@ -87,7 +88,7 @@ describe('the live bus map in the browser', () => {
     // The next tick: a new position, the bus marker in a new place.
     const before = await bus.boundingBox();
     const seen = positions.length;
-    const deadline = Date.now() + POLL_MS + 10_000;
+    const deadline = Date.now() + EVERY_20_SECONDS + 10_000;
     while (positions.length === seen && Date.now() < deadline) await page.waitForTimeout(250);
     await page.waitForTimeout(2500);
     assert.ok(positions.length > seen);
@@ -98,7 +99,7 @@ describe('the live bus map in the browser', () => {
     await page.getByTestId('map-page').getByTestId('page-back').click();
     await page.getByTestId('map-page').waitFor({ state: 'detached' });
     const left = Date.now();
-    await page.waitForTimeout(POLL_MS + 3000);
+    await page.waitForTimeout(EVERY_20_SECONDS + 3000);
     assert.deepEqual(
       traffic.filter((t) => t.at > left),
       [],

@@ -98,6 +98,9 @@ describe('push messages, the notifications list and the notice board in the brow
     await banner.waitFor({ state: 'detached' });
     const notices = await served(page, 'noticeBoard');
     assert.ok(notices.length > 0, 'the demo school has notices');
+    // The message sent by hand is on the board it opened, at the top.
+    assert.equal(notices[0]!.notification, 'Sports day on Thursday');
+    assert.equal(notices[0]!.message, 'The afternoon buses leave at 1 PM.');
     await page
       .getByTestId('notice-card')
       .nth(Math.min(notices.length, 4) - 1)
@@ -220,7 +223,8 @@ describe('push messages, the notifications list and the notice board in the brow
     await page.getByTestId('notification-card').first().waitFor();
     const expected = (n: Item) =>
       [
-        `${(n.studName ?? '').toUpperCase()} - ${n.status ?? ''} - ${n.busPlateNo ?? ''}`,
+        // A gate event has no plate, and then no " - " after the state.
+        `${(n.studName ?? '').toUpperCase()} - ${n.status ?? ''}${n.busPlateNo ? ` - ${n.busPlateNo}` : ''}`,
         `at ${n.location ?? ''}`,
         `${day(n.tripDate!)}  ${n.time ?? ''}`,
       ].join('\n');
@@ -240,8 +244,10 @@ describe('push messages, the notifications list and the notice board in the brow
     await expectEventually(() => loads() === before + 1, 'a pull asks for the list again');
     assert.equal(await page.getByTestId('student-details-page').count(), 0);
 
-    // A boarding of the morning, and the child it names.
-    const index = items.findIndex((n) => n.status?.toLowerCase().includes('board'));
+    // A boarding of the morning, and the child it names (not a message the office sent by hand).
+    const index = items.findIndex(
+      (n) => n.status?.toLowerCase().includes('board') && n.busPlateNo !== null,
+    );
     assert.ok(index >= 0, 'a pupil boarded this morning');
     const card = page.getByTestId('notification-card').nth(index);
     await card.scrollIntoViewIfNeeded();

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { decodePolyline, distanceM, encodePolyline } from '../src/lib/geo.ts';
-import { durationText } from '../src/routes/maps.ts';
+import { durationText } from '../src/routes/maps/directions.ts';
 import type { RunningService } from '../src/index.ts';
 import { Client, start } from './helpers.ts';
 

@@ -100,7 +100,7 @@ describe('reads', () => {
   });
   after(() => svc.close());
 
-  it('getStudent: the 54 members in order, typed as the app reads them', async () => {
+  it('getStudent: every member in order, typed as the app reads them', async () => {
     const r = await client.get('getStudent?parUserId=1', token);
     assertEnvelope(r.body);
     assert.deepEqual(

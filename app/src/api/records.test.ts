@@ -79,10 +79,10 @@ describe('StudentDatum', () => {
     'dropTripCode', 'dropTripName', 'dropBus', 'school', 'grade', 'parentUsername',
   ]; // prettier-ignore
 
-  test('holds all 54 members, named after their keys in lower camel case', () => {
+  test('holds every member, named after its key in lower camel case', () => {
     const json = studentJson();
     const child = fromJson(GetStudentListSchema, envelope([json]))!.data[0]!;
-    expect(members).toHaveLength(54);
+    expect(members).toHaveLength(Object.keys(json).length);
     expect(Object.keys(child)).toEqual(members);
     const values = Object.entries(json).map(([key, value]) =>
       key === 'c_at' || key === 'u_at' ? utc(String(value) + (key === 'u_at' ? 'Z' : '')) : value,

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useBackCloses } from '../hooks/useBackCloses';
+import { AppIcons } from '../theme/AppIcons';
 import { Palette } from '../theme/Constants';
 
 /**
@@ -47,7 +47,7 @@ export function DropDownBox({
           <Text style={[styles.text, textStyle]} numberOfLines={1} testID={textTestID}>
             {text}
           </Text>
-          <MaterialIcons
+          <AppIcons
             name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
             size={24}
             color="rgba(0,0,0,0.54)"

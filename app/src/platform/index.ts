@@ -18,30 +18,25 @@ import { localNotifications } from './notifications/notifications';
 import { pushMessaging } from './push/push';
 import { keyValueStorage } from './storage/storage';
 
-export type { ApplicationIdentity } from './application/port';
-export type { CredentialStorage } from './credentials/port';
-export type { DeviceIdentity, DeviceKind } from './device/port';
-export type { Dialler } from './dialler/port';
-export type { FileUpload } from './fileUpload/port';
-export type { ImagePick, ImagePicker, ImageSource } from './imagePicker/port';
-export type { LinkCredentials, LinkSource } from './links/port';
-export type { DeviceLocale } from './locale/port';
-export type { LocationPermission, LocationService } from './location/port';
-export type { MapPort, MapViewHandle, MapViewProps } from './map/port';
-export type {
-  AndroidDisplay,
-  IosDisplay,
-  LocalNotification,
-  LocalNotifications,
-  NotificationChannel,
-  NotificationSetup,
-  NotificationTap,
-} from './notifications/port';
-export type { PushMessage, PushMessaging, PushPermissionRequest } from './push/port';
-export type { KeyValueStorage } from './storage/port';
+export type * from './application/port';
+export type * from './credentials/port';
+export type * from './device/port';
+export type * from './dialler/port';
+export type * from './fileUpload/port';
+export type * from './imagePicker/port';
+export type * from './links/port';
+export type * from './locale/port';
+export type * from './location/port';
+export type * from './map/port';
+export type * from './notifications/port';
+export type * from './push/port';
+export type * from './storage/port';
 export type { Unsubscribe } from './types';
 
-/** The list of platform services, written once: each entry is typed by its port. */
+/**
+ * The list of platform services, written once: each entry is typed by its port and named after
+ * its folder (ports.test.ts holds the list against the folders, the fakes and the lint rule).
+ */
 const services = {
   storage: keyValueStorage,
   credentials: credentialStorage,

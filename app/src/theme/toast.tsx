@@ -35,12 +35,9 @@ export function showToast(color: string, text: string, duration: ToastDuration =
 /** A failed call, an empty result, a rejected input or a server refusal. */
 export const toastError = (text: string): void => showToast(Palette.red, text, 'short');
 
-/** The accepted requests whose green toast stays the long time; every other toast is short. */
-const LONG_TOASTS: ReadonlySet<string> = new Set(['Leave Applied', 'Feedback sent']);
-
-/** A request the server accepted: short, or long for a text that the look gives the long time. */
-export const toastSuccess = (text: string, duration?: ToastDuration): void =>
-  showToast(Palette.green, text, duration ?? (LONG_TOASTS.has(text) ? 'long' : 'short'));
+/** A request the server accepted: short unless the caller gives it the long time. */
+export const toastSuccess = (text: string, duration: ToastDuration = 'short'): void =>
+  showToast(Palette.green, text, duration);
 
 /** The one blue toast: a photo upload that failed. */
 export const toastUploadFailed = (): void => showToast(Palette.blue, 'File Upload Failed', 'short');

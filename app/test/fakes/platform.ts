@@ -14,23 +14,7 @@ import { FakePush } from './push';
 import { FakeKeyValueStorage } from './storage';
 
 /** A fake at every platform port, one file per port beside this one. */
-export interface FakePlatform extends PlatformServices {
-  storage: FakeKeyValueStorage;
-  credentials: FakeCredentialStorage;
-  push: FakePush;
-  notifications: FakeLocalNotifications;
-  device: FakeDevice;
-  links: FakeLinks;
-  fileUpload: FakeFileUpload;
-  dialler: FakeDialler;
-  locale: FakeLocale;
-  imagePicker: FakeImagePicker;
-  map: FakeMap;
-  location: FakeLocation;
-  application: FakeApplication;
-}
-
-export function createFakePlatform(): FakePlatform {
+export function createFakePlatform() {
   return {
     storage: new FakeKeyValueStorage(),
     credentials: new FakeCredentialStorage(),
@@ -45,5 +29,8 @@ export function createFakePlatform(): FakePlatform {
     map: new FakeMap(),
     location: new FakeLocation(),
     application: new FakeApplication(),
-  };
+  } satisfies PlatformServices;
 }
+
+/** The fakes by port; the type checker refuses a port without one, or a fake without a port. */
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -137,3 +137,28 @@ export function boundsOf(points: readonly LatLng[]): { northeast: LatLng; southw
 
 export const round6 = (x: number): number => Math.round(x * 1e6) / 1e6;
 export const round5 = (x: number): number => Math.round(x * 1e5) / 1e5;
+
+/** Metres from `p` to the segment from `a` to `b` (flat near `p`, which is plenty at a city's scale). */
+export function distanceToSegmentM(p: LatLng, a: LatLng, b: LatLng): number {
+  const k = Math.cos((p.lat * Math.PI) / 180);
+  const ax = (a.lng - p.lng) * k;
+  const ay = a.lat - p.lat;
+  const bx = (b.lng - p.lng) * k;
+  const by = b.lat - p.lat;
+  const dx = bx - ax;
+  const dy = by - ay;
+  const len = dx * dx + dy * dy;
+  const t = len === 0 ? 0 : Math.max(0, Math.min(1, -(ax * dx + ay * dy) / len));
+  return Math.hypot(ax + t * dx, ay + t * dy) * 111_320;
+}
+
+/** "25.1,55.2" (blanks around the parts allowed) as a point; undefined for anything else. */
+export function parseLatLng(text: unknown): LatLng | undefined {
+  if (typeof text !== 'string') return undefined;
+  const m = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/.exec(text);
+  if (!m) return undefined;
+  const lat = Number(m[1]);
+  const lng = Number(m[2]);
+  if (lat < -90 || lat > 90 || lng < -180 || lng > 180) return undefined;
+  return { lat, lng };
+}

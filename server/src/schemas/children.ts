@@ -9,7 +9,7 @@ const int = (description: string) => Member(Type.Integer({ description }));
 const coordinate = (what: string) =>
   AnyMember(`the ${what}: any JSON type; readers expect a text holding a decimal number`);
 
-/** One child, its 54 members in wire order. */
+/** One child, its members in wire order. */
 export const StudentItem = Type.Object(
   {
     id: int('the student id, sent as studId'),

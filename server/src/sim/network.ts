@@ -71,77 +71,115 @@ export interface Network {
   schoolsOf: Map<number, Set<number>>;
 }
 
+/** Rows of the tables the network is read from. */
+interface SchoolRow {
+  id: number;
+  name: string;
+  country: 'AE' | 'IN';
+  time_zone: string;
+  contact: string;
+  gate_name: string;
+  latitude: number;
+  longitude: number;
+  pickup_arrival: string;
+  drop_start: string;
+  /** Day numbers, comma-separated. */
+  school_days: string;
+}
+
+interface BusRow {
+  id: number;
+  school_id: number;
+  plate_no: string;
+  vehicle_id: string;
+  driver_id: number;
+  attender_id: number;
+}
+
+interface RouteRow {
+  id: number;
+  school_id: number;
+  bus_id: number;
+  code: string;
+  name: string;
+  polyline: string;
+}
+
+interface StopRow {
+  id: number;
+  route_id: number;
+  seq: number;
+  kind: Stop['kind'];
+  name: string;
+  latitude: number;
+  longitude: number;
+}
+
+interface StudentRow {
+  id: number;
+  school_id: number;
+  parent_id: number;
+  name: string;
+  pick_stop_id: number | null;
+  drop_stop_id: number | null;
+}
+
 export function loadNetwork(db: Database): Network {
   const schools = new Map<number, School>();
-  for (const r of db.prepare('SELECT * FROM schools ORDER BY id').all() as Record<
-    string,
-    unknown
-  >[]) {
-    schools.set(r['id'] as number, {
-      id: r['id'] as number,
-      name: r['name'] as string,
-      country: r['country'] as 'AE' | 'IN',
-      timeZone: r['time_zone'] as string,
-      contact: r['contact'] as string,
-      gate: r['gate_name'] as string,
-      lat: r['latitude'] as number,
-      lng: r['longitude'] as number,
-      pickupArrival: r['pickup_arrival'] as string,
-      dropStart: r['drop_start'] as string,
-      schoolDays: new Set((r['school_days'] as string).split(',').map(Number)),
+  for (const r of db.prepare('SELECT * FROM schools ORDER BY id').all() as SchoolRow[]) {
+    schools.set(r.id, {
+      id: r.id,
+      name: r.name,
+      country: r.country,
+      timeZone: r.time_zone,
+      contact: r.contact,
+      gate: r.gate_name,
+      lat: r.latitude,
+      lng: r.longitude,
+      pickupArrival: r.pickup_arrival,
+      dropStart: r.drop_start,
+      schoolDays: new Set(r.school_days.split(',').map(Number)),
     });
   }
 
   const buses = new Map<number, Bus>();
-  for (const r of db.prepare('SELECT * FROM buses ORDER BY id').all() as Record<
-    string,
-    unknown
-  >[]) {
-    buses.set(r['id'] as number, {
-      id: r['id'] as number,
-      schoolId: r['school_id'] as number,
-      plate: r['plate_no'] as string,
-      vehicleId: r['vehicle_id'] as string,
-      driverId: r['driver_id'] as number,
-      attenderId: r['attender_id'] as number,
+  for (const r of db.prepare('SELECT * FROM buses ORDER BY id').all() as BusRow[]) {
+    buses.set(r.id, {
+      id: r.id,
+      schoolId: r.school_id,
+      plate: r.plate_no,
+      vehicleId: r.vehicle_id,
+      driverId: r.driver_id,
+      attenderId: r.attender_id,
     });
   }
 
   const routes = new Map<number, Route>();
   const stops = new Map<number, Stop>();
-  const stopRows = db.prepare('SELECT * FROM stops ORDER BY route_id, seq').all() as Record<
-    string,
-    unknown
-  >[];
-  for (const r of db.prepare('SELECT * FROM routes ORDER BY id').all() as Record<
-    string,
-    unknown
-  >[]) {
-    const points: LatLng[] = decodePolyline(r['polyline'] as string);
+  const stopRows = db.prepare('SELECT * FROM stops ORDER BY route_id, seq').all() as StopRow[];
+  for (const r of db.prepare('SELECT * FROM routes ORDER BY id').all() as RouteRow[]) {
+    const points: LatLng[] = decodePolyline(r.polyline);
     const path = new MeasuredPath(points);
     const route: Route = {
-      id: r['id'] as number,
-      schoolId: r['school_id'] as number,
-      busId: r['bus_id'] as number,
-      code: r['code'] as string,
-      name: r['name'] as string,
-      polyline: r['polyline'] as string,
+      id: r.id,
+      schoolId: r.school_id,
+      busId: r.bus_id,
+      code: r.code,
+      name: r.name,
+      polyline: r.polyline,
       path,
       stops: [],
     };
-    for (const s of stopRows.filter((s) => s['route_id'] === route.id)) {
+    for (const s of stopRows.filter((s) => s.route_id === route.id)) {
       const stop: Stop = {
-        id: s['id'] as number,
+        id: s.id,
         routeId: route.id,
-        seq: s['seq'] as number,
-        kind: s['kind'] as Stop['kind'],
-        name: s['name'] as string,
-        lat: s['latitude'] as number,
-        lng: s['longitude'] as number,
-        distance: path.distanceOfNearestVertex({
-          lat: s['latitude'] as number,
-          lng: s['longitude'] as number,
-        }),
+        seq: s.seq,
+        kind: s.kind,
+        name: s.name,
+        lat: s.latitude,
+        lng: s.longitude,
+        distance: path.distanceOfNearestVertex({ lat: s.latitude, lng: s.longitude }),
       };
       route.stops.push(stop);
       stops.set(stop.id, stop);
@@ -157,14 +195,14 @@ export function loadNetwork(db: Database): Network {
     .prepare(
       'SELECT id, school_id, parent_id, name, pick_stop_id, drop_stop_id FROM students WHERE is_delete = 0 ORDER BY id',
     )
-    .all() as Record<string, unknown>[]) {
+    .all() as StudentRow[]) {
     const st: Student = {
-      id: r['id'] as number,
-      schoolId: r['school_id'] as number,
-      parentId: r['parent_id'] as number,
-      name: r['name'] as string,
-      pickStop: r['pick_stop_id'] == null ? undefined : stops.get(r['pick_stop_id'] as number),
-      dropStop: r['drop_stop_id'] == null ? undefined : stops.get(r['drop_stop_id'] as number),
+      id: r.id,
+      schoolId: r.school_id,
+      parentId: r.parent_id,
+      name: r.name,
+      pickStop: r.pick_stop_id == null ? undefined : stops.get(r.pick_stop_id),
+      dropStop: r.drop_stop_id == null ? undefined : stops.get(r.drop_stop_id),
     };
     students.set(st.id, st);
     const list = childrenOf.get(st.parentId) ?? [];

@@ -182,171 +182,184 @@ class TripBuilder {
   }
 }
 
-function dwellFor(count: number): number {
-  return 40 * SECOND + 12 * SECOND * count;
+/** Children one after another: the first `first` after the moment, then one every `apart`. */
+interface Cadence {
+  first: number;
+  apart: number;
 }
 
-export function planDay(
-  network: Network,
-  schoolId: number,
-  date: string,
-  leaves: ReadonlyMap<number, LeaveDay> = new Map(),
-): DayPlan {
-  const school = network.schools.get(schoolId);
-  if (!school) throw new Error(`no school ${schoolId}`);
-  const plan: DayPlan = { schoolId, date, trips: [], events: [], leaves };
-  if (!isSchoolDay(school, date)) return plan;
-  const misses = (st: Student, type: TripType) => missesTrip(plan, st.id, type);
+/** The moment of the `i`-th child of a cadence (from 0), or its whole length for `i` children. */
+const nth = (cadence: Cadence, i: number): number => cadence.first + cadence.apart * i;
 
-  const tz = school.timeZone;
-  const event = (
+/** The timings of a trip. */
+const TIMING = {
+  /** Children get on (pickup) or off (drop) at a stop after the bus comes. */
+  atStop: { first: 10 * SECOND, apart: 12 * SECOND },
+  /** How long the bus stands at a stop: the doors, then each child. */
+  stopDwell: { first: 40 * SECOND, apart: 12 * SECOND },
+  /** The pickup bus is planned to reach the school this long before the school's arrival time, */
+  pickupAhead: 5 * MINUTE,
+  /** and starts this many minutes off that plan (a range, the same for a trip on every run). */
+  pickupLateMinutes: [-3, 4],
+  /** Its speed, as shares of the base speed (a range, likewise). */
+  pickupSpeed: [0.88, 1.12],
+  /** At school the children get off the pickup bus, */
+  offAtSchool: { first: 30 * SECOND, apart: 5 * SECOND },
+  /** which stands there until the last is off and the doors close. */
+  standAtSchool: { first: 60 * SECOND, apart: 5 * SECOND },
+  /** The drop bus leaves this many minutes off the school's drop time, */
+  dropLateMinutes: [-2, 5],
+  /** at these shares of the base speed. */
+  dropSpeed: [0.85, 1.1],
+  /** At school the attender first marks the missing children absent, */
+  absentAtSchool: { first: 5 * SECOND, apart: 1 * SECOND },
+  /** then the others get on, */
+  boardAtSchool: { first: 15 * SECOND, apart: 8 * SECOND },
+  /** and the drop bus leaves once they have. */
+  boardingAtSchool: { first: 60 * SECOND, apart: 8 * SECOND },
+} as const;
+
+/** One school's day as the trip planners share it. */
+interface Day {
+  network: Network;
+  school: School;
+  date: string;
+  plan: DayPlan;
+  /** Adds an event at `place`. */
+  event(
     kind: EventKind,
     tripType: TripType | null,
     trip: string | null,
     studentId: number | null,
     at: number,
     place: { name: string; lat: number; lng: number },
-  ): void => {
-    plan.events.push({
-      key: `${kind}|${trip ?? date}|${studentId ?? ''}`,
-      schoolId,
-      tripKey: trip,
-      studentId,
-      kind,
-      tripType,
-      at,
-      date,
-      time: localClock(at, tz),
-      location: place.name,
-      lat: place.lat,
-      lng: place.lng,
+  ): void;
+  misses(st: Student, type: TripType): boolean;
+}
+
+function plannedTrip(day: Day, route: Route, type: TripType, trip: TripBuilder, start: number) {
+  const stops = route.stops;
+  const from = type === 'pick' ? stops[0]! : stops[stops.length - 1]!;
+  day.plan.trips.push({
+    key: tripKey(route.busId, day.date, type),
+    schoolId: day.school.id,
+    busId: route.busId,
+    routeId: route.id,
+    tripType: type,
+    date: day.date,
+    startAt: start,
+    endAt: trip.t,
+    startLocation: from.name,
+    motion: trip.motion,
+  });
+}
+
+/** The pickup trip: depot, the stops in order, school; it reaches school before the bell. */
+function planPickup(day: Day, route: Route): void {
+  const { date, school } = day;
+  const type: TripType = 'pick';
+  const key = tripKey(route.busId, date, type);
+  const stops = route.stops;
+  const depot = stops[0]!;
+  const schoolStop = stops[stops.length - 1]!;
+  const byStop = riders(day.network, route, type);
+  const speed = BASE_SPEED_MPS * between(`speed|${key}`, ...TIMING.pickupSpeed);
+  const dwells = stops
+    .slice(1, -1)
+    .reduce(
+      (sum, s) => sum + (byStop.get(s.id)?.length ? dwellFor(byStop.get(s.id)!.length) : 0),
+      0,
+    );
+  const planned = (route.path.length / speed) * SECOND + dwells;
+  const start = wholeSeconds(
+    zonedInstant(date, school.pickupArrival, school.timeZone) -
+      planned -
+      TIMING.pickupAhead +
+      between(`late|${key}`, ...TIMING.pickupLateMinutes) * MINUTE,
+  );
+  const trip = new TripBuilder(route, start, 0, speed);
+  day.event('start', type, key, null, start, depot);
+  const onBoard: Student[] = [];
+  for (const stop of stops.slice(1, -1)) {
+    const here = byStop.get(stop.id);
+    if (!here?.length) continue;
+    trip.driveTo(stop.distance);
+    here.forEach((st, i) => {
+      const at = trip.t + nth(TIMING.atStop, i);
+      if (day.misses(st, type) || isDrivenIn(st.id, date))
+        day.event('absent', type, key, st.id, at, stop);
+      else {
+        day.event('board', type, key, st.id, at, stop);
+        onBoard.push(st);
+      }
     });
-  };
-  const gatePlace = { name: school.gate, lat: school.lat, lng: school.lng };
-
-  const serviceDay = isServiceDay(date);
-  for (const route of network.routes.values()) {
-    if (route.schoolId !== schoolId || serviceDay) continue;
-    const bus = network.buses.get(route.busId)!;
-    const stops = route.stops;
-    const depot = stops[0]!;
-    const schoolStop = stops[stops.length - 1]!;
-
-    // Pickup: depot, the stops in order, school.
-    {
-      const type: TripType = 'pick';
-      const key = tripKey(bus.id, date, type);
-      const byStop = riders(network, route, type);
-      const speed = BASE_SPEED_MPS * between(`speed|${key}`, 0.88, 1.12);
-      const planned =
-        (route.path.length / speed) * SECOND +
-        stops
-          .slice(1, -1)
-          .reduce(
-            (sum, s) => sum + (byStop.get(s.id)?.length ? dwellFor(byStop.get(s.id)!.length) : 0),
-            0,
-          );
-      const start = wholeSeconds(
-        zonedInstant(date, school.pickupArrival, tz) -
-          planned -
-          5 * MINUTE +
-          between(`late|${key}`, -3, 4) * MINUTE,
-      );
-      const trip = new TripBuilder(route, start, 0, speed);
-      event('start', type, key, null, start, depot);
-      const onBoard: Student[] = [];
-      for (const stop of stops.slice(1, -1)) {
-        const here = byStop.get(stop.id);
-        if (!here?.length) continue;
-        trip.driveTo(stop.distance);
-        here.forEach((st, i) => {
-          const at = trip.t + 10 * SECOND + 12 * SECOND * i;
-          if (misses(st, type) || isDrivenIn(st.id, date))
-            event('absent', type, key, st.id, at, stop);
-          else {
-            event('board', type, key, st.id, at, stop);
-            onBoard.push(st);
-          }
-        });
-        trip.wait(dwellFor(here.length));
-      }
-      trip.driveTo(schoolStop.distance);
-      const arrival = trip.t;
-      onBoard.forEach((st, i) => {
-        event('offboard', type, key, st.id, arrival + 30 * SECOND + 5 * SECOND * i, schoolStop);
-      });
-      trip.wait(60 * SECOND + 5 * SECOND * onBoard.length);
-      plan.trips.push({
-        key,
-        schoolId,
-        busId: bus.id,
-        routeId: route.id,
-        tripType: type,
-        date,
-        startAt: start,
-        endAt: trip.t,
-        startLocation: depot.name,
-        motion: trip.motion,
-      });
-    }
-
-    // Drop: school, the stops in reverse order, depot.
-    {
-      const type: TripType = 'drop';
-      const key = tripKey(bus.id, date, type);
-      const byStop = riders(network, route, type);
-      const speed = BASE_SPEED_MPS * between(`speed|${key}`, 0.85, 1.1);
-      const start = wholeSeconds(
-        zonedInstant(date, school.dropStart, tz) + between(`late|${key}`, -2, 5) * MINUTE,
-      );
-      const everyone = [...byStop.values()].flat().sort((a, b) => a.id - b.id);
-      const present = everyone.filter((st) => !misses(st, type));
-      const trip = new TripBuilder(route, start, schoolStop.distance, speed);
-      event('start', type, key, null, start, schoolStop);
-      everyone
-        .filter((st) => misses(st, type))
-        .forEach((st, i) => {
-          event('absent', type, key, st.id, start + 5 * SECOND + SECOND * i, schoolStop);
-        });
-      present.forEach((st, i) =>
-        event('board', type, key, st.id, start + 15 * SECOND + 8 * SECOND * i, schoolStop),
-      );
-      trip.wait(60 * SECOND + 8 * SECOND * present.length);
-      for (const stop of [...stops.slice(1, -1)].reverse()) {
-        const here = (byStop.get(stop.id) ?? []).filter((st) => !misses(st, type));
-        if (!here.length) continue;
-        trip.driveTo(stop.distance);
-        here.forEach((st, i) =>
-          event('offboard', type, key, st.id, trip.t + 10 * SECOND + 12 * SECOND * i, stop),
-        );
-        trip.wait(dwellFor(here.length));
-      }
-      trip.driveTo(depot.distance);
-      plan.trips.push({
-        key,
-        schoolId,
-        busId: bus.id,
-        routeId: route.id,
-        tripType: type,
-        date,
-        startAt: start,
-        endAt: trip.t,
-        startLocation: schoolStop.name,
-        motion: trip.motion,
-      });
-    }
+    trip.wait(dwellFor(here.length));
   }
+  trip.driveTo(schoolStop.distance);
+  const arrival = trip.t;
+  onBoard.forEach((st, i) => {
+    day.event('offboard', type, key, st.id, arrival + nth(TIMING.offAtSchool, i), schoolStop);
+  });
+  trip.wait(nth(TIMING.standAtSchool, onBoard.length));
+  plannedTrip(day, route, type, trip, start);
+}
 
-  // Gate events for every child of the school who is not absent, by bus or not: a child who came
-  // by bus passes the gate in after getting off, one who goes home by bus passes it out before
-  // getting on. A child who misses a trip (a leave, a family's car, the buses' service day) comes
-  // or goes on foot at the usual time, or at midday when the leave covers that half of the day.
+/** The drop trip: school, the stops in reverse order, depot. */
+function planDrop(day: Day, route: Route): void {
+  const { date, school } = day;
+  const type: TripType = 'drop';
+  const key = tripKey(route.busId, date, type);
+  const stops = route.stops;
+  const depot = stops[0]!;
+  const schoolStop = stops[stops.length - 1]!;
+  const byStop = riders(day.network, route, type);
+  const speed = BASE_SPEED_MPS * between(`speed|${key}`, ...TIMING.dropSpeed);
+  const start = wholeSeconds(
+    zonedInstant(date, school.dropStart, school.timeZone) +
+      between(`late|${key}`, ...TIMING.dropLateMinutes) * MINUTE,
+  );
+  const everyone = [...byStop.values()].flat().sort((a, b) => a.id - b.id);
+  const present = everyone.filter((st) => !day.misses(st, type));
+  const trip = new TripBuilder(route, start, schoolStop.distance, speed);
+  day.event('start', type, key, null, start, schoolStop);
+  everyone
+    .filter((st) => day.misses(st, type))
+    .forEach((st, i) => {
+      day.event('absent', type, key, st.id, start + nth(TIMING.absentAtSchool, i), schoolStop);
+    });
+  present.forEach((st, i) =>
+    day.event('board', type, key, st.id, start + nth(TIMING.boardAtSchool, i), schoolStop),
+  );
+  trip.wait(nth(TIMING.boardingAtSchool, present.length));
+  for (const stop of [...stops.slice(1, -1)].reverse()) {
+    const here = (byStop.get(stop.id) ?? []).filter((st) => !day.misses(st, type));
+    if (!here.length) continue;
+    trip.driveTo(stop.distance);
+    here.forEach((st, i) =>
+      day.event('offboard', type, key, st.id, trip.t + nth(TIMING.atStop, i), stop),
+    );
+    trip.wait(dwellFor(here.length));
+  }
+  trip.driveTo(depot.distance);
+  plannedTrip(day, route, type, trip, start);
+}
+
+/**
+ * Gate events for every child of the school who is not absent, by bus or not: a child who came
+ * by bus passes the gate in after getting off, one who goes home by bus passes it out before
+ * getting on. A child who misses a trip (a leave, a family's car, the buses' service day) comes
+ * or goes on foot at the usual time, or at midday when the leave covers that half of the day.
+ */
+function planGate(day: Day, serviceDay: boolean): void {
+  const { date, school, plan } = day;
+  const tz = school.timeZone;
+  const gatePlace = { name: school.gate, lat: school.lat, lng: school.lng };
   const pickArrival = zonedInstant(date, school.pickupArrival, tz);
   const dropStart = zonedInstant(date, school.dropStart, tz);
   const midday = (pickArrival + dropStart) / 2;
-  for (const st of network.students.values()) {
-    if (st.schoolId !== schoolId || isAbsent(st.id, date)) continue;
-    const leave = leaves.get(st.id);
+  for (const st of day.network.students.values()) {
+    if (st.schoolId !== school.id || isAbsent(st.id, date)) continue;
+    const leave = plan.leaves.get(st.id);
     if (leave?.morning && leave.afternoon) continue;
     const ridesPick =
       st.pickStop !== undefined && !serviceDay && !leave?.pick && !isDrivenIn(st.id, date);
@@ -366,7 +379,7 @@ export function planDay(
           )?.at
         : dropStart + between(`pickup|${st.id}|${date}`, 0, 15) * MINUTE;
     if (arrivedBy === undefined || leavesAt === undefined) continue;
-    event(
+    day.event(
       'gate_in',
       null,
       null,
@@ -374,7 +387,7 @@ export function planDay(
       wholeSeconds(arrivedBy + between(`in|${st.id}|${date}`, 2, 6) * MINUTE),
       gatePlace,
     );
-    event(
+    day.event(
       'gate_out',
       null,
       null,
@@ -383,6 +396,54 @@ export function planDay(
       gatePlace,
     );
   }
+}
+
+function dwellFor(count: number): number {
+  return nth(TIMING.stopDwell, count);
+}
+
+export function planDay(
+  network: Network,
+  schoolId: number,
+  date: string,
+  leaves: ReadonlyMap<number, LeaveDay> = new Map(),
+): DayPlan {
+  const school = network.schools.get(schoolId);
+  if (!school) throw new Error(`no school ${schoolId}`);
+  const plan: DayPlan = { schoolId, date, trips: [], events: [], leaves };
+  if (!isSchoolDay(school, date)) return plan;
+  const day: Day = {
+    network,
+    school,
+    date,
+    plan,
+    event: (kind, tripType, trip, studentId, at, place) => {
+      plan.events.push({
+        key: `${kind}|${trip ?? date}|${studentId ?? ''}`,
+        schoolId,
+        tripKey: trip,
+        studentId,
+        kind,
+        tripType,
+        at,
+        date,
+        time: localClock(at, school.timeZone),
+        location: place.name,
+        lat: place.lat,
+        lng: place.lng,
+      });
+    },
+    misses: (st, type) => missesTrip(plan, st.id, type),
+  };
+
+  const serviceDay = isServiceDay(date);
+  if (!serviceDay)
+    for (const route of network.routes.values()) {
+      if (route.schoolId !== schoolId) continue;
+      planPickup(day, route);
+      planDrop(day, route);
+    }
+  planGate(day, serviceDay);
 
   plan.events.sort((a, b) => a.at - b.at || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   return plan;

@@ -20,14 +20,14 @@ export interface Camera {
 }
 
 /** An image as React Native takes it: a bundled asset (`require`) or a URI (data: URIs too). */
-export type ImageSource = number | { uri: string };
+export type MarkerImage = number | { uri: string };
 
 /**
  * What a marker shows, drawn at `width` by `height` logical pixels: an image, or a picture drawn
  * with react-native-svg (the map turns it into its marker image).
  */
 export type MarkerIcon =
-  | { image: ImageSource; width: number; height: number }
+  | { image: MarkerImage; width: number; height: number }
   | { picture: ReactElement; width: number; height: number };
 
 export interface MapMarker {

@@ -125,6 +125,8 @@ export function LeaveFormView({
         multiline
         numberOfLines={3}
         textAlignVertical="top"
+        placeholder="Reason for the leave (for example: family trip, ill)"
+        placeholderTextColor={REASON_HINT}
         accessibilityLabel="Reason for leave"
         style={styles.reason}
         testID="leave-reason"
@@ -152,6 +154,9 @@ function Separator({ text }: { text: string }) {
     </View>
   );
 }
+
+/** Dark enough on the white box for the hint to read (5.3 : 1). */
+const REASON_HINT = '#6B6B6B';
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, useContext, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 // The calendar alone: the package's index would bring its agenda and timeline along.
 import Calendar from 'react-native-calendars/src/calendar';
 
+import { AppIcons } from '../../theme/AppIcons';
 import { Constants, Palette } from '../../theme/Constants';
 import {
   addMonths,
@@ -84,7 +84,7 @@ export function MonthCalendar({
           style={({ pressed }) => [styles.title, pressed && styles.pressed]}
         >
           <Text style={styles.titleText}>{title}</Text>
-          <MaterialIcons
+          <AppIcons
             name={choosingYear ? 'arrow-drop-up' : 'arrow-drop-down'}
             size={24}
             color={Palette.white}
@@ -254,7 +254,7 @@ function Arrow({
       testID={testID}
       style={({ pressed }) => [styles.arrow, pressed && styles.pressed, disabled && styles.off]}
     >
-      <MaterialIcons name={icon} size={28} color={Palette.white} />
+      <AppIcons name={icon} size={28} color={Palette.white} />
     </Pressable>
   );
 }

@@ -35,7 +35,7 @@ export function useApplyLeave() {
       if (reply === null) toastError(GENERAL_FAILURE);
       else if (isAccepted(reply)) {
         dispatch({ type: 'reset' });
-        toastSuccess('Leave Applied');
+        toastSuccess('Leave Applied', 'long');
       } else {
         // A refusal that gives no reason still says that the leave was not applied.
         toastError(replyMessage(reply) ?? 'Failed');

@@ -13,7 +13,7 @@ import { dialogAnimation } from '../../components/dialogAnimation';
 export const SEARCH_PAUSE_MS = 300;
 
 /**
- * The place search: a field that asks the place service 300 ms after the last keystroke and
+ * The place search: a field that asks the place service a pause after the last keystroke and
  * lists the places it suggests. A tap on one closes the overlay with it; the back arrow (and
  * Back, before the page) closes it with none.
  */

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackCloses } from '../../hooks/useBackCloses';
+import { AppIcons } from '../../theme/AppIcons';
 import type { ImageSource } from '../../platform/imagePicker/port';
 import { Palette } from '../../theme/Constants';
 import { dialogAnimation } from '../../components/dialogAnimation';
@@ -66,7 +66,7 @@ export function PhotoBar({
         testID="photo-button"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons
+        <AppIcons
           name={chosen ? 'check' : 'attach-file'}
           size={24}
           color={Palette.white}
@@ -106,7 +106,7 @@ export function PhotoBar({
                 testID={`photo-${entry.source}`}
                 style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
               >
-                <MaterialIcons name={entry.icon} size={24} color={Palette.white} />
+                <AppIcons name={entry.icon} size={24} color={Palette.white} />
               </Pressable>
             ))}
           </View>

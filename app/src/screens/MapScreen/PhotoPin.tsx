@@ -1,13 +1,13 @@
 import { useId } from 'react';
 import Svg, { Circle, ClipPath, Image, Path } from 'react-native-svg';
 
-import type { ImageSource } from '../../platform/map/port';
+import type { MarkerImage } from '../../platform/map/port';
 import { PIN_SIZE, PIN_YELLOW, TRIANGLE_OPACITY, photoPinShape } from './photoPin';
 
 const SHAPE = photoPinShape(PIN_SIZE, PIN_SIZE);
 
 /** The child's photo pin (`getMarkerIcon3`), drawn at 180 by 180 and shown at `size`. */
-export function PhotoPin({ photo, size }: { photo: ImageSource; size: number }) {
+export function PhotoPin({ photo, size }: { photo: MarkerImage; size: number }) {
   const clipId = `photo-pin-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const { disc, photo: circle } = SHAPE;
   return (

@@ -1,4 +1,4 @@
-import type { ImageSource } from '../../platform/map/port';
+import type { MarkerImage } from '../../platform/map/port';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -19,7 +19,7 @@ export function base64(bytes: Uint8Array): string {
 
 /** What the photo pin shows: the child's photo, the default image, or no pin at all. */
 export type PinPhoto =
-  { kind: 'photo'; source: ImageSource } | { kind: 'default' } | { kind: 'none' };
+  { kind: 'photo'; source: MarkerImage } | { kind: 'default' } | { kind: 'none' };
 
 /**
  * The child's photo for the pin, fetched with a plain GET (no authorisation). Status 200: the

@@ -77,7 +77,7 @@ interface LatestEvent {
   trip_type: string | null;
 }
 
-/** One child's full record, its 54 members in wire order. */
+/** One child's full record, its members in wire order. */
 export function studentReply(r: StudentRow): Static<typeof StudentItem> {
   const registered = r.transport_type !== null;
   return {
