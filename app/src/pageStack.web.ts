@@ -48,9 +48,18 @@ let restored: { entry: string; stack: InitialState } | null = null;
 
 /**
  * The stack kept for this entry by the document before the reload: only a stack that starts on
- * Home and has another page in front (the app is signed in; the caller checks that).
+ * Home and has another page in front (the app is signed in; the caller checks that). The same
+ * answer every time it is asked.
  */
 export function pageStackToRestore(): InitialState | undefined {
+  decided ??= { stack: keptStack() };
+  return decided.stack;
+}
+
+/** What `pageStackToRestore` found, once: the storage gives it up when read. */
+let decided: { stack: InitialState | undefined } | null = null;
+
+function keptStack(): InitialState | undefined {
   if (typeof window === 'undefined') return undefined;
   const kept = take();
   const entry = entryId();
