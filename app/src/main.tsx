@@ -203,7 +203,9 @@ export function main(): void {
     // The page that index.html drew before the scripts ran is taken over where it is this one.
     ready.then(
       (values) => {
-        takeOverFirstPage(values);
+        // A reload of a deep page draws that page afresh, over the markup of Home.
+        const restoring = values.isLoggedIn === true && pageStackToRestore() !== undefined;
+        takeOverFirstPage(restoring ? null : values);
         registerRootComponent(() => <Root ready={ready} initial={values} />);
       },
       () => {

@@ -48,9 +48,18 @@ let restored: { entry: string; stack: InitialState } | null = null;
 
 /**
  * The stack kept for this entry by the document before the reload: only a stack that starts on
- * Home and has another page in front (the app is signed in; the caller checks that).
+ * Home and has another page in front (the app is signed in; the caller checks that). The same
+ * answer every time it is asked.
  */
 export function pageStackToRestore(): InitialState | undefined {
+  decided ??= { stack: keptStack() };
+  return decided.stack;
+}
+
+/** What `pageStackToRestore` found, once: the storage gives it up when read. */
+let decided: { stack: InitialState | undefined } | null = null;
+
+function keptStack(): InitialState | undefined {
   if (typeof window === 'undefined') return undefined;
   const kept = take();
   const entry = entryId();
@@ -68,6 +77,7 @@ export function pageStackToRestore(): InitialState | undefined {
 
 /** The restored stack when the browser is back on the entry it was restored for. */
 export function restoredStackOfEntry(): InitialState | undefined {
+  if (signedOut()) return undefined;
   return restored && restored.entry === entryId() ? restored.stack : undefined;
 }
 
@@ -101,11 +111,15 @@ export function keepPageStackForReload(): () => void {
 /** The sign-in record, once the app runs (the root keeps the stack for a reload). */
 let store: PreferenceStore | null = null;
 
+function signedOut(): boolean {
+  return store !== null && store.getBool(PrefKey.isLoggedIn) !== true;
+}
+
 /**
  * The stack's router, with the browser's history entries of a signed-in stack (Back or Forward
  * after signing out) turned back to Login while the parent is signed out: a page of the parent
- * is never shown again, nor created, without a sign-in. A history entry comes back as a reset
- * to a whole state; sign-in and sign-out reset to pages by name.
+ * is never shown again, nor created, without a sign-in. (Sign-in writes its record before it
+ * resets the stack to Home; sign-out resets it to Login.)
  */
 export function guardSignedOutEntries<
   State extends NavigationState,
@@ -115,8 +129,7 @@ export function guardSignedOutEntries<
     ...original,
     getStateForAction(state, action, options) {
       const next = action.type === 'RESET' ? (action.payload as Partial<NavigationState>) : null;
-      const signedOut = store !== null && store.getBool(PrefKey.isLoggedIn) !== true;
-      if (next?.stale === false && signedOut && next.routes?.some((r) => r.name !== 'Login')) {
+      if (next && signedOut() && next.routes?.some((r) => r.name !== 'Login')) {
         const login = CommonActions.reset({
           index: 0,
           routes: [{ name: 'Login', params: { showIntro: false } }],

@@ -90,9 +90,17 @@ describe('moving through pages in the browser', () => {
     const child = await page.getByTestId('details-name').innerText();
     assert.ok(child.length > 0);
 
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
     await page.reload();
     await page.getByTestId('student-details-page').waitFor();
     await waitForAddress(page, '/student');
+    // Drawn afresh, not hydrated over the markup of Home that index.html shows first.
+    assert.deepEqual(
+      errors.filter((e) => /hydrat|#418|#423/i.test(e)),
+      [],
+    );
     // The same child's page, over a Home of its own.
     assert.equal(await page.getByTestId('details-name').innerText(), child);
     assert.equal(await page.getByTestId('home-page').count(), 1);
