@@ -26,7 +26,8 @@ const HEAVY_LIBRARIES: [name: string, mark: string][] = [
   ['react-native-svg', '[RNSVG]'],
   ['date-fns', 'Format string contains an unescaped latin alphabet character'],
   ['@shopify/flash-list', 'JSFPSMonitor'],
-  ['react-native-calendars', 'react-native-calendars/'],
+  // The leave page's calendar, drawn by the app itself: a text of its year chooser.
+  ['the leave calendar', ', choose the year'],
 ];
 const SHARED_CHUNK_META =
   /<meta name="tessaline-shared-chunk" content="([^"]+)" data-chunks="([^"]*)">/;
