@@ -5,7 +5,7 @@ import type { Notifications, StudentDatum } from '../../api/models';
 import { useMessageList } from '../../components/useMessageList';
 import { useLatest } from '../../hooks/useLatest';
 import { readParentId } from '../../session/record';
-import { studentNamed } from './notificationCard';
+import { studentNamed } from './notificationCardTexts';
 
 const SOURCE = {
   fetch: (parentId: number | undefined) => new Apis().getNotifications(parentId),
