@@ -1,18 +1,19 @@
 // Renders the app's SVG drawings (app/assets/src/*.svg) to the PNGs beside them, in Chromium,
 // keeping transparency and the drawing's own width and height.
-//   node --import tsx scripts/render-svg.mts notification-icon [more names]
-import { readFileSync, writeFileSync } from 'node:fs';
+//   node --import tsx scripts/render-svg.mts notification-icon [more names]   renders these drawings
+//   node --import tsx scripts/render-svg.mts                                   renders every drawing
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser } from '../e2e/harness/browser.ts';
 
 const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'assets');
-const names = process.argv.slice(2);
-if (names.length === 0) {
-  console.error('usage: node --import tsx scripts/render-svg.mts <name> [<name> ...]');
-  process.exit(2);
-}
+const names = process.argv.slice(2).length
+  ? process.argv.slice(2)
+  : readdirSync(join(assets, 'src'))
+      .filter((f) => f.endsWith('.svg'))
+      .map((f) => f.slice(0, -'.svg'.length));
 
 const browser = await launchBrowser();
 try {

@@ -67,7 +67,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigatorKey = NavigationService.instance.navigatorKey;
 const otherPages = (Object.keys(pages) as PageName[]).filter((name) => name !== 'Login');
 
-export const appTheme: Theme = {
+const appTheme: Theme = {
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,

@@ -58,7 +58,7 @@ const PATHS: { [Name in PageName]: string } = {
 type State = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
 
 /** The state without the pages' parameters: records, credentials and flags stay out of the address. */
-export function withoutParams<S extends State>(state: S): S {
+function withoutParams<S extends State>(state: S): S {
   return {
     ...state,
     routes: state.routes.map(({ params: _params, ...route }) =>

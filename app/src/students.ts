@@ -96,7 +96,7 @@ export function classLine(student: StudentFields): string {
  * A state line as a screen reader says it: "ON BOARD - PICKUP TRIP" is "on board, pickup trip",
  * "GATE - IN" is "gate, in". The words and their order stay those shown.
  */
-export function spokenState(text: string): string {
+function spokenState(text: string): string {
   return text
     .split('-')
     .map((part) => part.trim().toLowerCase())

@@ -2,7 +2,7 @@
 // trace events (CDP Tracing, with V8's sampling profiler) up to the moment the page is ready.
 import type { Browser, Page } from 'playwright-core';
 
-export interface TraceEvent {
+interface TraceEvent {
   name: string;
   cat?: string;
   ph: string;
@@ -34,7 +34,7 @@ const CATEGORIES = [
 ];
 
 /** What the start waits for: the first text in the app's root, or an element by its test id. */
-export type Ready = { text: true } | { testId: string };
+type Ready = { text: true } | { testId: string };
 
 export interface StartOptions {
   /** Runs before the page loads (sign-in record, for example). */

@@ -10,7 +10,7 @@ import type { UploadStore } from './lib/uploads.ts';
 import type { LoginGuard } from './lib/loginGuard.ts';
 import type { PhotoStore } from './lib/photos.ts';
 
-export interface ServiceSettings {
+interface ServiceSettings {
   uploadLimitBytes: number;
   loginPerAddressPerMinute: number;
   adminAllowRemote: boolean;
@@ -53,7 +53,7 @@ export interface AppContext {
 
 /** Every route module is a Fastify plugin that takes the service's context; its routes type their
  * requests and replies from their schemas (TypeBox). */
-export interface RouteOptions {
+interface RouteOptions {
   ctx: AppContext;
 }
 export type RouteModule = FastifyPluginAsyncTypebox<RouteOptions>;

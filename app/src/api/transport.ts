@@ -123,7 +123,7 @@ function readReply(reply: Reply, label: string, log: CallLog): JsonValue {
 }
 
 /** The reply records. They carry the schema library, so they load with the first reply. */
-export type ReplyModels = typeof import('./models');
+type ReplyModels = typeof import('./models');
 
 /** Picks a reply's record schema out of the loaded records. */
 export type RecordOf<T extends z.ZodMiniType> = (models: ReplyModels) => T;
@@ -249,7 +249,7 @@ function wellFormed(text: string): string {
  * One form component, UTF-8 percent-encoded: letters, digits and "-", ".", "_", "~" stay, a blank
  * becomes "+", everything else "%XX".
  */
-export function formComponent(text: string): string {
+function formComponent(text: string): string {
   let encoded: string;
   try {
     encoded = encodeURIComponent(text);
@@ -262,7 +262,7 @@ export function formComponent(text: string): string {
 }
 
 /** "application/x-www-form-urlencoded" text of the fields, in their order. */
-export function formBody(fields: FormFields): string {
+function formBody(fields: FormFields): string {
   return Object.entries(fields)
     .map(([name, value]) => formComponent(name) + '=' + formComponent(value ?? ''))
     .join('&');

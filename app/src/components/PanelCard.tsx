@@ -4,7 +4,7 @@ import { ImageBackground, StyleSheet, View, type StyleProp, type ViewStyle } fro
 import { Backgrounds } from '../theme/images';
 
 /** The blue shade laid over the light panel picture, under which white text reads. */
-export const PanelShade = 'rgba(20,48,74,0.56)';
+const PanelShade = 'rgba(20,48,74,0.56)';
 
 /**
  * The rounded card on the light panel picture that the form and detail pages hold their content

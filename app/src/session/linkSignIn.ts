@@ -22,7 +22,7 @@ function decodeQueryComponent(text: string): string {
  * The query parameters of a link, percent-decoded, first occurrence of a key kept; null when
  * the text is not a URI with a scheme or its query holds an escape that cannot be decoded.
  */
-export function queryParameters(link: string): Map<string, string> | null {
+function queryParameters(link: string): Map<string, string> | null {
   const text = link.trim();
   if (!SCHEME.test(text)) return null;
   const hash = text.indexOf('#');
@@ -70,7 +70,7 @@ function openLogin({ un, pass }: LinkCredentials, showIntro: boolean): void {
 }
 
 /** Android: the answer of the shared-text channel, read once per start. No slides follow. */
-export async function getText(): Promise<void> {
+async function getText(): Promise<void> {
   let answer: Record<string, unknown> | null;
   try {
     answer = await platform().links.getSharedText();
@@ -82,7 +82,7 @@ export async function getText(): Promise<void> {
 }
 
 /** iOS: the link that launched the app, read once per start. */
-export async function initUniLinks(showIntro: boolean): Promise<void> {
+async function initUniLinks(showIntro: boolean): Promise<void> {
   let link: string | null;
   try {
     link = await platform().links.getInitialLink();
@@ -95,7 +95,7 @@ export async function initUniLinks(showIntro: boolean): Promise<void> {
 }
 
 /** iOS: every link that reaches the running app, for as long as the subscription lasts. */
-export function initUniLinkStream(showIntro: boolean): Unsubscribe | undefined {
+function initUniLinkStream(showIntro: boolean): Unsubscribe | undefined {
   try {
     return platform().links.onLink((link) => {
       try {

@@ -16,7 +16,7 @@ export class HttpError extends Error {
   }
 }
 
-export const envelope = <T>(status: number, data: T[], message: string): Envelope<T> => ({
+const envelope = <T>(status: number, data: T[], message: string): Envelope<T> => ({
   status,
   data,
   message,

@@ -12,7 +12,7 @@ interface Stream {
   res: ServerResponse;
 }
 
-export const MAX_STREAMS = 2000;
+const MAX_STREAMS = 2000;
 
 export class PushHub {
   private readonly streams = new Set<Stream>();

@@ -16,7 +16,7 @@ export interface School {
   schoolDays: Set<number>;
 }
 
-export interface Stop {
+interface Stop {
   id: number;
   routeId: number;
   seq: number;
@@ -39,7 +39,7 @@ export interface Route {
   stops: Stop[];
 }
 
-export interface Bus {
+interface Bus {
   id: number;
   schoolId: number;
   plate: string;

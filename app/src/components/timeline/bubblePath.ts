@@ -12,7 +12,7 @@ type Segment =
   | { cubic: readonly [first: Point, second: Point, end: Point] }
   | { close: true };
 
-export const BUBBLE_OUTLINE: readonly Segment[] = [
+const BUBBLE_OUTLINE: readonly Segment[] = [
   { move: [0.089, 0.2498] },
   {
     quad: [

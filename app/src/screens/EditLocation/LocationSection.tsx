@@ -21,7 +21,7 @@ const HEADINGS: Record<SectionKind, string> = {
   pick: 'Pickup Location',
   drop: 'Dropoff Location',
 };
-export const SAME_LOCATION = 'Pickup & DropOff locations are same';
+const SAME_LOCATION = 'Pickup & DropOff locations are same';
 export const NO_LOCATION = '\n\n\nNO LOCATION';
 /** Dark enough on the white fields for their hints to read. */
 const HINT = '#5b6670';

@@ -9,7 +9,7 @@ import { Icons } from '../../theme/images';
 import { dialogAnimation } from '../../components/dialogAnimation';
 
 /** The pause after the last keystroke before a lookup. */
-export const SEARCH_PAUSE_MS = 300;
+const SEARCH_PAUSE_MS = 300;
 
 /**
  * The place search: a field that asks the place service a pause after the last keystroke and

@@ -9,8 +9,6 @@ import { Constants, Palette } from '../../theme/Constants';
 import { Logos } from '../../theme/images';
 import { useTransportRegister } from './useTransportRegister';
 
-export { registrationEntry, type RegistrationEntry } from './useTransportRegister';
-
 export const NOT_REGISTERED_TEXT =
   "Your children are not registered for school transport yet. Please contact the school's transport office.";
 

@@ -10,14 +10,14 @@ import { takeData } from '../../session/replies';
 import { backendBaseUrl } from '../../settings';
 
 /** One child's transport registration, as the page prepares it. */
-export interface RegistrationEntry {
+interface RegistrationEntry {
   studPhoto: string | null;
   transportType: 'BT';
   status: 'Registered';
   studId: number | null;
 }
 
-export function registrationEntry(student: StudentDatum): RegistrationEntry {
+function registrationEntry(student: StudentDatum): RegistrationEntry {
   return {
     studPhoto: student.studPhoto ?? null,
     transportType: 'BT',

@@ -14,7 +14,7 @@ import {
 import { access } from './guard.ts';
 
 /** The one item of a successful sign-in. */
-export const loginReply = (token: string, registeredChildren: number) => ({
+const loginReply = (token: string, registeredChildren: number) => ({
   token,
   type: 'parents',
   not_registered: registeredChildren === 0 ? 1 : 0,

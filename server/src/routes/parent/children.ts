@@ -78,7 +78,7 @@ interface LatestEvent {
 }
 
 /** One child's full record, its members in wire order. */
-export function studentReply(r: StudentRow): Static<typeof StudentItem> {
+function studentReply(r: StudentRow): Static<typeof StudentItem> {
   const registered = r.transport_type !== null;
   return {
     id: r.id,
@@ -139,10 +139,7 @@ export function studentReply(r: StudentRow): Static<typeof StudentItem> {
 }
 
 /** One child's state: the day's latest event as "Status" and "tripType", or nulls before the first. */
-export function statusReply(
-  r: StatusRow,
-  latest: LatestEvent | undefined,
-): Static<typeof StatusItem> {
+function statusReply(r: StatusRow, latest: LatestEvent | undefined): Static<typeof StatusItem> {
   let status: string | null = null;
   let tripType: string | null = null;
   switch (latest?.kind) {

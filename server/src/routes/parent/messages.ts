@@ -37,7 +37,7 @@ interface NoticeRow {
 }
 
 /** One trip notification as the list shows it. */
-export const notificationReply = (n: NotificationRow): Static<typeof NotificationItem> => ({
+const notificationReply = (n: NotificationRow): Static<typeof NotificationItem> => ({
   studName: n.stud_name,
   vehicleId: n.vehicle_id,
   busPlateNo: n.bus_plate,
@@ -49,10 +49,7 @@ export const notificationReply = (n: NotificationRow): Static<typeof Notificatio
 });
 
 /** One notice; `assignedTrip` is the bus's next trip after the notice, for a notice about one bus. */
-export const noticeReply = (
-  n: NoticeRow,
-  assignedTrip: number | null,
-): Static<typeof NoticeItem> => ({
+const noticeReply = (n: NoticeRow, assignedTrip: number | null): Static<typeof NoticeItem> => ({
   id: n.id,
   sclId: n.school_id,
   date: localIso(n.posted_at, n.time_zone),

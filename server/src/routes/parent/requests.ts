@@ -30,7 +30,7 @@ interface AreaRow {
 }
 
 /** One area of a school. */
-export const areaReply = (a: AreaRow): Static<typeof AreaItem> => ({
+const areaReply = (a: AreaRow): Static<typeof AreaItem> => ({
   id: a.id,
   sclId: a.school_id,
   area: a.name,
@@ -40,11 +40,7 @@ export const areaReply = (a: AreaRow): Static<typeof AreaItem> => ({
 });
 
 /** The reply of a stored photo, which the app passes on whole as the feedback's "file". */
-export const uploadReply = (
-  fileName: string,
-  mediaType: 'image/jpeg' | 'image/png',
-  size: number,
-) => ({
+const uploadReply = (fileName: string, mediaType: 'image/jpeg' | 'image/png', size: number) => ({
   fileName,
   mediaType,
   size,

@@ -18,7 +18,7 @@ import type { LatLng } from '../../lib/geo.ts';
 import { access, coord, iso } from './guard.ts';
 
 /** A day from the two forms the app sends: 2024/03/07 and 2024-03-05 00:00:00.000 (also plain ISO forms). */
-export function parseDay(text: string): string {
+function parseDay(text: string): string {
   const m =
     /^(\d{4})[-/](\d{2})[-/](\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(
       text,
@@ -66,7 +66,7 @@ interface TripRow {
 }
 
 /** The day's items of a child: each trip that has begun, and the gate, in the order they began. */
-export function attendanceItems(events: EventRow[]): Static<typeof AttendanceItem>[] {
+function attendanceItems(events: EventRow[]): Static<typeof AttendanceItem>[] {
   const items: { first: number; item: Static<typeof AttendanceItem> }[] = [];
   for (const type of ['pick', 'drop'] as const) {
     const start = events.find((e) => e.kind === 'start' && e.trip_type === type);
@@ -113,11 +113,7 @@ export function attendanceItems(events: EventRow[]): Static<typeof AttendanceIte
 }
 
 /** One trip with its bus, crew and school; `here` is the bus's position when it is on this trip. */
-export function tripReply(
-  t: TripRow,
-  now: number,
-  here: LatLng | undefined,
-): Static<typeof ContactItem> {
+function tripReply(t: TripRow, now: number, here: LatLng | undefined): Static<typeof ContactItem> {
   const status = now < t.start_at ? 0 : now <= t.end_at ? 1 : 2;
   return {
     id: t.id,
@@ -268,7 +264,7 @@ export const tripRoutes: RouteModule = async (app, { ctx }) => {
 };
 
 /** Where a bus is: its plate and the coordinates as decimal texts. */
-export const busLocationReply = (plate: string, point: LatLng) => ({
+const busLocationReply = (plate: string, point: LatLng) => ({
   plateNo: plate,
   Latitude: point.lat.toFixed(6),
   Longitude: point.lng.toFixed(6),
