@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette } from '../theme/Constants';
+import { Palette, Tint } from '../theme/Constants';
 import { dialogAnimation } from './dialogAnimation';
 
 /**
@@ -64,7 +64,7 @@ export const listSheet = {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Tint.black40,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

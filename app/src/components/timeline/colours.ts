@@ -1,13 +1,13 @@
-import { Palette } from '../../theme/Constants';
+import { Ink, Palette } from '../../theme/Constants';
 
 /** The line colours of the timeline: green where a stage has happened, black where not yet. */
 export const TimelineColours = {
   done: Palette.green,
   pending: Palette.black,
   /** The line through a bus marker. */
-  bus: '#9E9E9E',
+  bus: Palette.grey,
   /** The "ABSENT" dot: Material red 500. */
   absent: Palette.red,
   title: Palette.white,
-  place: '#A2B8E2',
+  place: Ink.periwinkle,
 } as const;

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import type { LatLng } from '../../lib/geo';
 import { MapImages } from '../../theme/images';
+import { Ink, Palette, Surface } from '../../theme/Constants';
 
 function dotElement(): HTMLDivElement {
   const dot = document.createElement('div');
@@ -88,11 +89,11 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
   },
-  pressed: { backgroundColor: '#eef1f4' },
-  crosshair: { width: 22, height: 22, tintColor: '#3c4a57' },
+  pressed: { backgroundColor: Surface.mist },
+  crosshair: { width: 22, height: 22, tintColor: Ink.ash },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants, Palette } from '../../theme/Constants';
+import { Constants, Palette, Tint } from '../../theme/Constants';
 import { isWeekend, monthOf, spokenDay, withinBounds, type Month } from './calendarMonths';
 import type { Day, DayBounds } from './leaveForm';
 
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  weekend: { backgroundColor: 'rgba(255,255,255,0.07)' },
+  weekend: { backgroundColor: Tint.white7 },
   dayMark: {
     width: 38,
     height: 38,

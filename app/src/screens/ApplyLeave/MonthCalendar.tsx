@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../theme/Constants';
+import { Palette, Tint } from '../../theme/Constants';
 import {
   addMonths,
   CALENDAR_WEEKS,
@@ -163,7 +163,7 @@ function Arrow({
 const styles = StyleSheet.create({
   // A dark glass under the white texts, so they read on every part of the light panel.
   panel: {
-    backgroundColor: 'rgba(20,48,74,0.78)',
+    backgroundColor: Tint.navyGlass78,
     borderRadius: 20,
     paddingBottom: 8,
     marginTop: 8,
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
   },
   off: { opacity: 0.35 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.16)' },
+  pressed: { backgroundColor: Tint.white16 },
   weekdays: { flexDirection: 'row', height: WEEKDAY_ROW },
   weekday: {
     flex: 1,
@@ -206,6 +206,6 @@ const styles = StyleSheet.create({
     textAlignVertical: 'center',
     lineHeight: WEEKDAY_ROW,
   },
-  weekend: { backgroundColor: 'rgba(255,255,255,0.07)' },
+  weekend: { backgroundColor: Tint.white7 },
   week: { flexDirection: 'row' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../theme/Constants';
+import { Palette, Tint } from '../../theme/Constants';
 import { yearsWithin } from './calendarMonths';
 import { CELL_HEIGHT } from './DayCell';
 import type { DayBounds } from './leaveForm';
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 22,
   },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.16)' },
+  pressed: { backgroundColor: Tint.white16 },
   yearMark: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 18 },
   yearShown: { borderWidth: 1.5, borderColor: Palette.white },
   yearText: { color: Palette.white, fontSize: 15, fontWeight: '600' },

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { autocomplete, type Prediction } from '../../api/places';
 import { useLatest } from '../../hooks/useLatest';
-import { Constants, Palette } from '../../theme/Constants';
+import { Constants, Ink, Palette, Surface, Tint } from '../../theme/Constants';
 import { Icons } from '../../theme/images';
 import { dialogAnimation } from '../../components/dialogAnimation';
 
@@ -136,8 +136,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d5d9de',
+    borderBottomColor: Surface.silver,
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  rowText: { color: '#1f2a36', fontSize: 15, lineHeight: 21 },
+  pressed: { backgroundColor: Tint.black6 },
+  rowText: { color: Ink.graphite, fontSize: 15, lineHeight: 21 },
 });

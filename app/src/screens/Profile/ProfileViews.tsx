@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { raised } from '../../components/PillButton';
-import { Constants, Palette } from '../../theme/Constants';
+import { Constants, Palette, Tint } from '../../theme/Constants';
 import { Icons } from '../../theme/images';
 import { FIELDS, kindOf, type FieldKind, type FieldName, type ProfileFields } from './fields';
 
@@ -200,7 +200,7 @@ function FormButton({
 
 /** A soft shadow that keeps white text legible on the light patches of the panel. */
 const legible = {
-  textShadowColor: 'rgba(16,40,64,0.45)',
+  textShadowColor: Tint.navyGlass45,
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 2,
 };
@@ -220,12 +220,12 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: Tint.white18,
   },
   editIcon: { width: 18, height: 18, tintColor: Palette.white },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: 'rgba(255,255,255,0.45)',
+    backgroundColor: Tint.white45,
     marginTop: 10,
     marginBottom: 15,
   },
@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderRadius: 10,
     borderColor: 'transparent',
-    borderBottomColor: 'rgba(255,255,255,0.7)',
+    borderBottomColor: Tint.white70,
     marginBottom: 10,
   },
   // The focus ring: the amber of the buttons around the whole field.

@@ -14,6 +14,7 @@ import { HistoryTab } from './HistoryTab';
 import { StatusTab } from './StatusTab';
 import { CardVeil } from './look';
 import { useStudentDetails } from './useStudentDetails';
+import { Tint } from '../../theme/Constants';
 
 /**
  * A child's day: the header with the photo, name and class, and the card with today's timeline
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginTop: 5,
     marginBottom: 20,
-    backgroundColor: 'rgba(255,255,255,0.38)',
+    backgroundColor: Tint.white38,
   },
   shade: { flex: 1, backgroundColor: CardVeil, paddingTop: 10 },
 });
