@@ -23,6 +23,7 @@ import { loadFonts } from './theme/fonts';
 // chunk that the pages share.
 import './lib/readDateTime';
 import { ToastHost } from './theme/toast';
+import { logFailure } from './lib/debugLog';
 
 export interface StartValues {
   /** What the store held under "isLoggedIn" (absent when missing or not a boolean). */
@@ -50,8 +51,9 @@ export async function startUp(): Promise<StartValues> {
     );
   }
   try {
-    push.subscribeToTopic('all').catch(() => undefined);
-  } catch {
+    push.subscribeToTopic('all').catch((error: unknown) => logFailure('main', error));
+  } catch (error) {
+    logFailure('main', error);
     // Without the topic only messages addressed to this device arrive.
   }
   // Home.firebaseMessagingBackgroundHandler, without loading Home for it.

@@ -5,6 +5,7 @@ import { readParentId } from '../session/record';
 import { takeData } from '../session/replies';
 import type { MessageListOutcome } from './MessageList';
 import { loadFlashList } from './lazyFlashList';
+import { logFailure } from '../lib/debugLog';
 
 /** Where a message list comes from, and what its page says when it is empty; keep it stable. */
 export interface MessageSource<T> {
@@ -49,7 +50,7 @@ export function useMessageList<T>(source: MessageSource<T>) {
 
   useEffect(() => {
     // The list's code comes while the messages are on their way.
-    loadFlashList().catch(() => undefined);
+    loadFlashList().catch((error: unknown) => logFailure('useMessageList', error));
     load(true);
   }, [load]);
 

@@ -1,5 +1,6 @@
 import { NavigationService } from '../navigation';
 import { platform, type LinkCredentials, type Unsubscribe } from '../platform';
+import { logFailure } from '../lib/debugLog';
 
 /**
  * Sign-in without typing: a link (iOS) or a text shared with the app (Android) carries the
@@ -40,7 +41,8 @@ function queryParameters(link: string): Map<string, string> | null {
       const value = eq < 0 ? '' : decodeQueryComponent(pair.slice(eq + 1));
       if (!params.has(key)) params.set(key, value);
     }
-  } catch {
+  } catch (error) {
+    logFailure('linkSignIn', error);
     return null; // an escape that is not UTF-8
   }
   return params;
@@ -74,7 +76,8 @@ async function getText(): Promise<void> {
   let answer: Record<string, unknown> | null;
   try {
     answer = await platform().links.getSharedText();
-  } catch {
+  } catch (error) {
+    logFailure('linkSignIn', error);
     return; // a channel that is not implemented, or failed
   }
   const credentials = sharedCredentials(answer);
@@ -86,7 +89,8 @@ async function initUniLinks(showIntro: boolean): Promise<void> {
   let link: string | null;
   try {
     link = await platform().links.getInitialLink();
-  } catch {
+  } catch (error) {
+    logFailure('linkSignIn', error);
     return;
   }
   if (!link) return;
@@ -101,11 +105,13 @@ function initUniLinkStream(showIntro: boolean): Unsubscribe | undefined {
       try {
         const credentials = linkCredentials(link);
         if (credentials) openLogin(credentials, showIntro);
-      } catch {
+      } catch (error) {
+        logFailure('linkSignIn', error);
         // A link that cannot be followed changes nothing.
       }
     });
-  } catch {
+  } catch (error) {
+    logFailure('linkSignIn', error);
     return undefined;
   }
 }

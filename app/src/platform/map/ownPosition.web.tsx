@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import type { LatLng } from '../../lib/geo';
 import { MapImages } from '../../theme/images';
 import { Ink, Palette, Surface } from '../../theme/Constants';
+import { logFailure } from '../../lib/debugLog';
 
 function dotElement(): HTMLDivElement {
   const dot = document.createElement('div');
@@ -54,7 +55,7 @@ export function useOwnPosition(map: MapLibreMap | null, enabled: boolean): LatLn
         status.addEventListener('change', check);
         check();
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => logFailure('ownPosition', error));
 
     return () => {
       live = false;

@@ -17,6 +17,7 @@ import {
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushMessage, PushMessaging } from './port';
+import { logFailure } from '../../lib/debugLog';
 
 type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
 
@@ -49,7 +50,7 @@ async function registeredForRemoteMessages(): Promise<void> {
   if (isDeviceRegisteredForRemoteMessages(m)) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([
-    registerDeviceForRemoteMessages(m).catch(() => undefined),
+    registerDeviceForRemoteMessages(m).catch((error: unknown) => logFailure('push', error)),
     new Promise<void>((resolve) => {
       timer = setTimeout(resolve, REGISTRATION_WAIT_MS);
     }),
