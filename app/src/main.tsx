@@ -12,7 +12,7 @@ import { NavigationService, type PageName, type RootStackParamList } from './nav
 import { platform } from './platform';
 import { PushBanner } from './platform/push/PushBanner';
 import { linking, pages } from './routes';
-import { firebaseMessagingBackgroundHandler } from './push/usePushMessages';
+import { firebaseMessagingBackgroundHandler } from './pushMessages/usePushMessages';
 import { buildProblem, settings } from './settings';
 import { openPreferences, PrefKey } from './session/record';
 import { Constants, Palette } from './theme/Constants';

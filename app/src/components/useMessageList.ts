@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useLatest } from '../hooks/useLatest';
 import { readParentId } from '../session/record';
-import { takeData } from '../session/replies';
+import { takeData } from '../theme/replyToasts';
 import type { MessageListOutcome } from './MessageList';
 import { loadFlashList } from './lazyFlashList';
 import { logFailure } from '../lib/debugLog';

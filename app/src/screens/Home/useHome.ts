@@ -9,9 +9,9 @@ import { useLatest } from '../../hooks/useLatest';
 import { useMounted } from '../../hooks/useMounted';
 import { debugLog } from '../../lib/debugLog';
 import type { PageProps } from '../../navigation';
-import { usePushMessages } from '../../push/usePushMessages';
+import { usePushMessages } from '../../pushMessages/usePushMessages';
 import { readParentId } from '../../session/record';
-import { takeData } from '../../session/replies';
+import { takeData } from '../../theme/replyToasts';
 import { markSignedIn } from '../../session/signIn';
 
 type Navigation = PageProps<'Home'>['navigation'];

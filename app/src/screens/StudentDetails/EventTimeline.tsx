@@ -5,7 +5,7 @@ import { BusIndicator } from '../../components/timeline/BusIndicator';
 import { CustomTimeline } from '../../components/timeline/CustomTimeline';
 import { TimelineColours } from '../../components/timeline/colours';
 import { TimelineImages } from '../../theme/images';
-import type { LineColour, TimelineRow } from './blockRules';
+import type { LineColour, TimelineRow } from './timelineRows';
 
 const LINE = {
   green: { color: TimelineColours.done },

@@ -5,7 +5,7 @@ import type { Attendance } from '../../api/models';
 import { BusyIndicator } from '../../components/BusyIndicator';
 import { EventTimeline } from './EventTimeline';
 import { TabMessage } from './TabMessage';
-import { timelineRows } from './blockRules';
+import { timelineRows } from './timelineRows';
 
 /** Today's events as the timeline, with the bus marker where the bus is now. */
 export function StatusTab({

@@ -4,7 +4,7 @@ import { Apis } from '../../api/Apis';
 import type { Attendance, ContactInfo, StudentDatum } from '../../api/models';
 import { useLatest } from '../../hooks/useLatest';
 import { historyDateText, todayText } from './attendanceDates';
-import { filterEvents } from './blockRules';
+import { filterEvents } from './timelineRows';
 
 /**
  * The state of a child's page and its loads. Today's load writes both the STATUS and the HISTORY

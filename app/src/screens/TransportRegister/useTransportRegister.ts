@@ -6,7 +6,7 @@ import { useMounted } from '../../hooks/useMounted';
 import { useOnce } from '../../hooks/useOnce';
 import { debugLog } from '../../lib/debugLog';
 import { readParentId } from '../../session/record';
-import { takeData } from '../../session/replies';
+import { takeData } from '../../theme/replyToasts';
 import { backendBaseUrl } from '../../settings';
 
 /** One child's transport registration, as the page prepares it. */
