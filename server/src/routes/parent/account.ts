@@ -11,7 +11,6 @@ import {
   logoutReplies,
   profileReplies,
 } from '../../schemas/account.ts';
-import { access } from './guard.ts';
 
 /** The one item of a successful sign-in. */
 const loginReply = (token: string, registeredChildren: number) => ({
@@ -22,7 +21,6 @@ const loginReply = (token: string, registeredChildren: number) => ({
 
 export const accountRoutes: RouteModule = async (app, { ctx }) => {
   const { db } = ctx;
-  const { ownParent } = access(ctx);
   const st = {
     parentByName: db.prepare('SELECT id, password_hash FROM parents WHERE username = ?'),
     registered: db
@@ -110,6 +108,7 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
   app.post(
     '/parents/logout',
     {
+      config: { owns: { parent: 'query.parUserId' } },
       schema: {
         summary: 'Sign out: forget the device, refuse this token from now on',
         tags: ['account'],
@@ -118,7 +117,6 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (req) => {
-      ownParent(req, Number(req.query.parUserId));
       const uid = req.query.uid ?? '';
       st.forgetDevice.run(req.parentId, uid === 'null' ? '' : uid);
       // The token that signed out is refused from now on, until it would have expired.
@@ -130,6 +128,7 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
   app.put(
     '/parents/editProfile',
     {
+      config: { owns: { parent: 'body.parUserId' } },
       preValidation: requireMediaType('application/json'),
       schema: {
         summary: "Change the parents' contact details",
@@ -140,7 +139,6 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
     },
     async (req) => {
       const b = req.body;
-      ownParent(req, b.parUserId);
       st.updateProfile.run(
         b.fatherName,
         b.motherName,

@@ -9,7 +9,7 @@ import {
   statusReplies,
   studentReplies,
 } from '../../schemas/children.ts';
-import { access, coord, iso } from './guard.ts';
+import { coord, iso } from './guard.ts';
 
 /** A child with the parent, stops, routes, buses, school and grade, as the student query reads it. */
 interface StudentRow {
@@ -176,7 +176,6 @@ function statusReply(r: StatusRow, latest: LatestEvent | undefined): Static<type
 
 export const childrenRoutes: RouteModule = async (app, { ctx }) => {
   const { db, net, sim } = ctx;
-  const { ownParent } = access(ctx);
   const st = {
     students: db.prepare(
       `SELECT s.id, s.school_id, s.name, s.grade_id, s.division, s.transport_type, s.gender, s.tag_id, s.studcls_id, s.status,
@@ -216,6 +215,7 @@ export const childrenRoutes: RouteModule = async (app, { ctx }) => {
   app.get(
     '/parents/getStudent',
     {
+      config: { owns: { parent: 'query.parUserId' } },
       schema: {
         summary: "The signed-in parent's children, full records",
         tags: ['children'],
@@ -224,7 +224,6 @@ export const childrenRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (req) => {
-      ownParent(req, Number(req.query.parUserId));
       const data = (st.students.all(req.parentId) as StudentRow[]).map(studentReply);
       return ok(data, data.length ? 'Students found' : 'No students found');
     },
@@ -233,6 +232,7 @@ export const childrenRoutes: RouteModule = async (app, { ctx }) => {
   app.get(
     '/parents/homePage',
     {
+      config: { owns: { parent: 'query.parUserId' } },
       schema: {
         summary: "Today's trip state of each child",
         tags: ['children'],
@@ -241,7 +241,6 @@ export const childrenRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (req) => {
-      ownParent(req, Number(req.query.parUserId));
       const rows = st.statusRows.all(req.parentId) as StatusRow[];
       const data = rows.map((r) => {
         const student = net.students.get(r.id)!;

@@ -10,7 +10,6 @@ import {
   notificationReplies,
 } from '../../schemas/messages.ts';
 import { dateAsUtcIso, localIso } from '../../lib/time.ts';
-import { access } from './guard.ts';
 
 interface NotificationRow {
   stud_name: string;
@@ -63,7 +62,6 @@ const noticeReply = (n: NoticeRow, assignedTrip: number | null): Static<typeof N
 
 export const messageRoutes: RouteModule = async (app, { ctx }) => {
   const { db, net, sim } = ctx;
-  const { ownParent } = access(ctx);
   const st = {
     notifications: db.prepare(
       `SELECT stud_name, vehicle_id, bus_plate, trip_date, trip_type, time_text, location, status_text
@@ -86,6 +84,7 @@ export const messageRoutes: RouteModule = async (app, { ctx }) => {
   app.get(
     '/parents/notification',
     {
+      config: { owns: { parent: 'query.parUserId' } },
       schema: {
         summary: "The children's trip notifications, newest first",
         tags: ['messages'],
@@ -94,7 +93,6 @@ export const messageRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (req) => {
-      ownParent(req, Number(req.query.parUserId));
       const rows = st.notifications.all(req.parentId) as NotificationRow[];
       const data = rows.map(notificationReply);
       return ok(data, data.length ? 'Notifications found' : 'No notifications');
@@ -104,6 +102,7 @@ export const messageRoutes: RouteModule = async (app, { ctx }) => {
   app.get(
     '/parents/noticeBoard',
     {
+      config: { owns: { parent: 'query.parUserId' } },
       schema: {
         summary: "The notices of the children's schools and buses, newest first",
         tags: ['messages'],
@@ -112,7 +111,6 @@ export const messageRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (req) => {
-      ownParent(req, Number(req.query.parUserId));
       const schools = JSON.stringify([...(net.schoolsOf.get(req.parentId) ?? [])]);
       const buses = JSON.stringify([...(net.busesOf.get(req.parentId) ?? [])]);
       const rows = st.notices.all(schools, buses, sim.clock.now()) as NoticeRow[];
