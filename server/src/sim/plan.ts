@@ -254,16 +254,30 @@ function plannedTrip(day: Day, route: Route, type: TripType, trip: TripBuilder, 
   });
 }
 
+/** What a trip of `type` starts from: its key, the route's ends, the riders by stop, its speed. */
+function tripOf(day: Day, route: Route, type: TripType, speedRange: readonly [number, number]) {
+  const key = tripKey(route.busId, day.date, type);
+  const stops = route.stops;
+  return {
+    key,
+    stops,
+    depot: stops[0]!,
+    schoolStop: stops[stops.length - 1]!,
+    byStop: riders(day.network, route, type),
+    speed: BASE_SPEED_MPS * between(`speed|${key}`, ...speedRange),
+  };
+}
+
 /** The pickup trip: depot, the stops in order, school; it reaches school before the bell. */
 function planPickup(day: Day, route: Route): void {
   const { date, school } = day;
   const type: TripType = 'pick';
-  const key = tripKey(route.busId, date, type);
-  const stops = route.stops;
-  const depot = stops[0]!;
-  const schoolStop = stops[stops.length - 1]!;
-  const byStop = riders(day.network, route, type);
-  const speed = BASE_SPEED_MPS * between(`speed|${key}`, ...TIMING.pickupSpeed);
+  const { key, stops, depot, schoolStop, byStop, speed } = tripOf(
+    day,
+    route,
+    type,
+    TIMING.pickupSpeed,
+  );
   const dwells = stops
     .slice(1, -1)
     .reduce(
@@ -308,12 +322,12 @@ function planPickup(day: Day, route: Route): void {
 function planDrop(day: Day, route: Route): void {
   const { date, school } = day;
   const type: TripType = 'drop';
-  const key = tripKey(route.busId, date, type);
-  const stops = route.stops;
-  const depot = stops[0]!;
-  const schoolStop = stops[stops.length - 1]!;
-  const byStop = riders(day.network, route, type);
-  const speed = BASE_SPEED_MPS * between(`speed|${key}`, ...TIMING.dropSpeed);
+  const { key, stops, depot, schoolStop, byStop, speed } = tripOf(
+    day,
+    route,
+    type,
+    TIMING.dropSpeed,
+  );
   const start = wholeSeconds(
     zonedInstant(date, school.dropStart, school.timeZone) +
       between(`late|${key}`, ...TIMING.dropLateMinutes) * MINUTE,
