@@ -1,14 +1,11 @@
 /** Unit and component tests: jest-expo, with fakes installed at the platform ports. */
-module.exports = {
+const base = {
   preset: 'jest-expo',
   // The React Native environment, with Node's own fetch kept aside for the tests that talk to
-  // the loopback backend.
+  // the loopback backend; it also sets the project's time zone.
   testEnvironment: '<rootDir>/test/support/nodeNetworkEnvironment.js',
-  // Generous: a loaded CI machine runs the component tests several at a time.
-  testTimeout: 30000,
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-drawer-layout|react-native-reanimated|react-native-worklets|@shopify/flash-list|@date-fns|date-fns))',
   ],
@@ -17,5 +14,45 @@ module.exports = {
     '^react-native-maps$': '<rootDir>/test/mocks/reactNativeMaps.tsx',
     '^expo-notifications$': '<rootDir>/test/mocks/expoNotifications.ts',
   },
-  testEnvironmentOptions: { customExportConditions: ['react-native', 'node'] },
+};
+
+const options = (timeZone) => ({
+  customExportConditions: ['react-native', 'node'],
+  timeZone,
+});
+
+/**
+ * The tests whose dates depend on the phone's zone (today's date, history and leave days, the
+ * date-times as read): besides UTC they run in zones on both sides of it, with half-hour offsets
+ * and a day's distance between them, so a date taken in UTC instead of the phone's zone fails.
+ */
+const DATE_TESTS = [
+  '<rootDir>/src/lib/dateTime.test.ts',
+  '<rootDir>/src/api/records.test.ts',
+  '<rootDir>/src/screens/StudentDetails/StudentDetails.dates.test.tsx',
+  '<rootDir>/src/screens/StudentDetails/calendarDays.test.ts',
+  '<rootDir>/src/screens/StudentDetails/CalendarStrip.test.tsx',
+  '<rootDir>/src/screens/ApplyLeave/leaveForm.test.ts',
+  '<rootDir>/src/screens/ApplyLeave/MonthCalendar.test.tsx',
+  '<rootDir>/src/screens/ApplyLeave/ApplyLeave.dates.test.tsx',
+];
+const OTHER_ZONES = ['Asia/Dubai', 'Asia/Kolkata', 'America/Los_Angeles'];
+
+module.exports = {
+  // Generous: a loaded CI machine runs the component tests several at a time.
+  testTimeout: 30000,
+  projects: [
+    {
+      ...base,
+      displayName: 'UTC',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testEnvironmentOptions: options('UTC'),
+    },
+    ...OTHER_ZONES.map((zone) => ({
+      ...base,
+      displayName: zone,
+      testMatch: DATE_TESTS,
+      testEnvironmentOptions: options(zone),
+    })),
+  ],
 };

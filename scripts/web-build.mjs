@@ -10,7 +10,10 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressBuild } from './compress.mjs';
+import { buildSettings, compareStamp, stampText } from './build-settings.mjs';
 import { copyMapAssets } from './map-assets.mjs';
+import { prerender } from './prerender.mjs';
 import { deferSharedChunk } from './shared-chunk.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,6 +34,9 @@ export const WEB_DEFAULTS = {
   EXPO_PUBLIC_GOOGLE_API_KEY: 'demo-key',
   EXPO_PUBLIC_DEBUG_LOG: '1',
 };
+
+/** The steps after the export and the shared chunk's, in the order they run. */
+const AFTER_EXPORT = ['prerender.mjs', 'compress.mjs'];
 
 const inputs = [
   'index.ts',
@@ -53,7 +59,8 @@ function* files(path) {
   } else yield path;
 }
 
-function stamp(env) {
+/** The digest of the sources and build steps; the settings are kept apart, readable. */
+function sourcesDigest() {
   const hash = createHash('sha256');
   for (const input of inputs) {
     for (const file of files(join(app, input))) {
@@ -64,11 +71,7 @@ function stamp(env) {
   hash.update(readFileSync(join(root, 'package-lock.json'), 'utf8'));
   // The step after the export, which rewrites index.html.
   hash.update(readFileSync(join(root, 'scripts', 'shared-chunk.mjs'), 'utf8'));
-  for (const key of Object.keys(env)
-    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
-    .sort()) {
-    hash.update(`${key}=${env[key]}`);
-  }
+  for (const step of AFTER_EXPORT) hash.update(readFileSync(join(root, 'scripts', step), 'utf8'));
   if (sourceMaps) hash.update('--source-maps');
   return hash.digest('hex');
 }
@@ -77,12 +80,18 @@ const env = { ...process.env, EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' };
 for (const [key, value] of Object.entries(WEB_DEFAULTS)) env[key] ??= value;
 
 copyMapAssets();
-const wanted = stamp(env);
+// The build's freshness key: its sources and the settings it is made with (a build for another
+// backend origin is not this one, however old its sources are).
+const wanted = stampText(sourcesDigest(), buildSettings(app, env));
 const force = args.includes('--force');
 const shown = relative(root, dist);
-if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wanted) {
+const state = compareStamp(existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : null, wanted);
+if (!force && state.fresh) {
   console.log(`Web build is up to date (${shown}).`);
   process.exit(0);
+}
+if (!force && existsSync(stampFile)) {
+  console.log(`The web build in ${shown} is stale: ${state.reasons.join(', ')}.`);
 }
 
 console.log(`Building the web app into ${shown} ...`);
@@ -111,4 +120,7 @@ if (deferral.deferred) {
 } else {
   console.warn(`! index.html loads the shared chunk at start: ${deferral.reason}.`);
 }
+const drawn = await prerender(dist, env);
+console.log(`First pages drawn into index.html: ${Object.keys(drawn).join(', ')}.`);
+console.log(`Compressed copies (brotli, gzip) of ${compressBuild(dist)} files.`);
 writeFileSync(stampFile, wanted);

@@ -282,3 +282,45 @@ CREATE TABLE IF NOT EXISTS feedback (
   upload_id   INTEGER REFERENCES uploads(id),
   c_at        INTEGER NOT NULL
 );
+
+-- Messages the office sent by hand with the screen "notification", kept in each parent's notifications list.
+CREATE TABLE IF NOT EXISTS hand_messages (
+  id          INTEGER PRIMARY KEY,
+  parent_id   INTEGER NOT NULL REFERENCES parents(id),
+  title       TEXT NOT NULL,
+  body        TEXT NOT NULL,
+  sender      TEXT NOT NULL,         -- shown as the place: the school's name, or the transport office
+  trip_date   TEXT NOT NULL,         -- the parent's school's local date when it was sent
+  time_text   TEXT NOT NULL,
+  at          INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS hand_messages_parent ON hand_messages(parent_id, at);
+CREATE INDEX IF NOT EXISTS uploads_parent ON uploads(parent_id, c_at);
+-- Bus-approaching alerts (a protocol extension): each child's lead times, and the alerts sent, one per child and
+-- trip, which the parent's notifications list shows beside the trip events.
+CREATE TABLE IF NOT EXISTS alert_settings (
+  student_id  INTEGER PRIMARY KEY REFERENCES students(id),
+  pick_lead   INTEGER NOT NULL DEFAULT 0 CHECK (pick_lead IN (0, 5, 10, 15)),
+  drop_lead   INTEGER NOT NULL DEFAULT 0 CHECK (drop_lead IN (0, 5, 10, 15)),
+  u_at        INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS alerts_sent (
+  id          INTEGER PRIMARY KEY,
+  parent_id   INTEGER NOT NULL REFERENCES parents(id),
+  student_id  INTEGER NOT NULL REFERENCES students(id),
+  trip_key    TEXT NOT NULL,
+  stud_name   TEXT NOT NULL,
+  vehicle_id  TEXT,
+  bus_plate   TEXT,
+  trip_date   TEXT NOT NULL,
+  trip_type   TEXT NOT NULL CHECK (trip_type IN ('pick', 'drop')),
+  time_text   TEXT NOT NULL,
+  location    TEXT NOT NULL,
+  minutes     INTEGER NOT NULL,
+  title       TEXT NOT NULL,
+  body        TEXT NOT NULL,
+  at          INTEGER NOT NULL,
+  UNIQUE (student_id, trip_key)
+);
+CREATE INDEX IF NOT EXISTS alerts_sent_parent ON alerts_sent(parent_id, at);

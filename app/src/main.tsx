@@ -1,4 +1,11 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationAction,
+  type Router,
+  type StackNavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -11,12 +18,15 @@ import { preloadReplyModels } from './api/transport';
 import { NavigationService, type PageName, type RootStackParamList } from './navigation';
 import { platform } from './platform';
 import { PushBanner } from './platform/push/PushBanner';
+import { guardSignedOutEntries, keepPageStackForReload, pageStackToRestore } from './pageStack';
+import { popupRouter } from './popupHistory';
 import { linking, pages } from './routes';
 import { firebaseMessagingBackgroundHandler } from './pushMessages/usePushMessages';
 import { buildProblem, settings } from './settings';
 import { openPreferences, PrefKey } from './session/record';
 import { Constants, Palette } from './theme/Constants';
 import { afterFirstPaint } from './lib/afterFirstPaint';
+import { takeOverFirstPage } from './prerender/firstPage';
 import { loadFonts } from './theme/fonts';
 // The reading of date-times is shared by the reply records and by pages; held here, in the
 // start-up script, it keeps the records' chunk (loaded after the first page) clear of the
@@ -66,6 +76,18 @@ export async function startUp(): Promise<StartValues> {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+/**
+ * In the browser the safe area starts with no insets (the provider measures the page's own
+ * later): with metrics to begin with, its first render draws the app, as the page drawn before
+ * the scripts ran has it, rather than nothing until an effect has run.
+ */
+const WEB_METRICS =
+  Platform.OS === 'web'
+    ? {
+        frame: { x: 0, y: 0, width: 0, height: 0 },
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      }
+    : undefined;
 const navigatorKey = NavigationService.instance.navigatorKey;
 const otherPages = (Object.keys(pages) as PageName[]).filter((name) => name !== 'Login');
 
@@ -80,8 +102,21 @@ const appTheme: Theme = {
   },
 };
 
+/**
+ * The stack's router: open pop-ups as history entries, and in the browser no history entry of
+ * a signed-in stack after sign-out.
+ */
+function stackRouter<Action extends NavigationAction>(
+  original: Router<StackNavigationState<RootStackParamList>, Action>,
+) {
+  return popupRouter(guardSignedOutEntries(original));
+}
+
 /** The root: the one navigator, whose first page is Home for a signed-in parent, else Login. */
 export function MyApp({ isLoggedIn, showIntro }: StartValues) {
+  // In the browser a reload of a deep page shows it again, over the pages it was opened from.
+  const [restored] = useState(() => (isLoggedIn === true ? pageStackToRestore() : undefined));
+  useEffect(() => keepPageStackForReload(), []);
   useEffect(() => {
     // The link sign-in runs once, when the root is created. Its code loads only where links or
     // shared text can reach the app (not in the browser).
@@ -101,10 +136,16 @@ export function MyApp({ isLoggedIn, showIntro }: StartValues) {
   return (
     // The root clips what lies outside the window (the toast waiting below it), so the page as
     // a whole never scrolls in the browser.
-    <SafeAreaProvider style={styles.root}>
-      <NavigationContainer ref={navigatorKey} theme={appTheme} linking={linking}>
+    <SafeAreaProvider style={styles.root} initialMetrics={WEB_METRICS}>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={appTheme}
+        linking={linking}
+        initialState={restored}
+      >
         <Stack.Navigator
           initialRouteName={isLoggedIn === true ? 'Home' : 'Login'}
+          UNSTABLE_router={stackRouter}
           screenOptions={{ headerShown: false, contentStyle: styles.page }}
         >
           <Stack.Screen name="Login" component={pages.Login} initialParams={{ showIntro }} />
@@ -161,9 +202,16 @@ export function main(): void {
   if (Platform.OS === 'web') {
     // In the browser the push stand-in and the store answer at once: the root comes up with
     // their values rather than drawing an empty page first and the first page in a second pass.
+    // The page that index.html drew before the scripts ran is taken over where it is this one.
     ready.then(
-      (values) => registerRootComponent(() => <Root ready={ready} initial={values} />),
-      () => registerRootComponent(() => <Root ready={ready} />),
+      (values) => {
+        takeOverFirstPage(values);
+        registerRootComponent(() => <Root ready={ready} initial={values} />);
+      },
+      () => {
+        takeOverFirstPage(null);
+        registerRootComponent(() => <Root ready={ready} />);
+      },
     );
   } else {
     registerRootComponent(() => <Root ready={ready} />);

@@ -1,5 +1,6 @@
 import {
   getPathFromState,
+  type getStateFromPath,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
@@ -7,7 +8,8 @@ import {
 import { Platform } from 'react-native';
 
 import { lazyPage, type Page } from './components/lazyPage';
-import type { PageName, RootStackParamList } from './navigation';
+import { restoredStackOfEntry } from './pageStack';
+import { NavigationService, type PageName, type RootStackParamList } from './navigation';
 import { Home } from './screens/Home/Home';
 import { Login } from './screens/Login/Login';
 
@@ -68,16 +70,32 @@ function withoutParams<S extends State>(state: S): S {
 }
 
 /**
+ * The page stack for a browser history entry that this document did not make (one of the
+ * document before a reload): the stack restored for it, or else the first page of the stack,
+ * as it is. Back from a page restored by a reload so goes to Home, and Forward to it again; at
+ * start-up there is no stack yet, and the app starts as it starts.
+ */
+function stateOfUnknownEntry(): State | undefined {
+  const again = restoredStackOfEntry();
+  if (again) return again as State;
+  const key = NavigationService.instance.navigatorKey;
+  const state = key.isReady() ? key.getRootState() : undefined;
+  const first = state?.routes[0];
+  if (!state || !first) return undefined;
+  return { ...state, index: 0, routes: [first] };
+}
+
+/**
  * Web linking: each page has an address, so the browser's Back and Forward move through the
  * stack, and the address bar shows the open page without anything it was given. An address is
- * never read back into pages: a page opened by its address alone would lack its records, so a
- * reload (or an address typed in) starts as the app starts, on Home or Login as the sign-in
- * record says.
+ * never read back into pages: a page opened by its address alone would lack its records, so an
+ * address typed in starts as the app starts, on Home or Login as the sign-in record says. A
+ * reload of a deep page shows it again from the stack the document kept (`pageStack`).
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: { screens: PATHS },
-  getStateFromPath: () => undefined,
+  getStateFromPath: () => stateOfUnknownEntry() as ReturnType<typeof getStateFromPath>,
   getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
 };

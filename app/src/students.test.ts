@@ -1,8 +1,7 @@
+import { DEFAULT_PHOTO } from '../test/support/texts';
 import { imageBaseUrl } from './settings';
 import { Palette } from './theme/Constants';
 import {
-  AT_HOME,
-  DEFAULT_PHOTO,
   cardLabel,
   classLine,
   displayName,
@@ -41,22 +40,22 @@ describe('the state line', () => {
     ['login', 'login', 'GATE - IN'],
     ['logout', 'logout', 'GATE - OUT'],
     // Pairs outside the table.
-    ['login', 'pick', AT_HOME],
-    ['logout', 'drop', AT_HOME],
-    ['absent', null, AT_HOME],
-    ['absent', undefined, AT_HOME],
-    ['boarded', 'Pick', AT_HOME],
-    ['Absent', 'pick', AT_HOME],
-    ['pick', 'absent', AT_HOME],
-    ['unknown', 'pick', AT_HOME],
-    [null, null, AT_HOME],
+    ['login', 'pick', 'AT HOME'],
+    ['logout', 'drop', 'AT HOME'],
+    ['absent', null, 'AT HOME'],
+    ['absent', undefined, 'AT HOME'],
+    ['boarded', 'Pick', 'AT HOME'],
+    ['Absent', 'pick', 'AT HOME'],
+    ['pick', 'absent', 'AT HOME'],
+    ['unknown', 'pick', 'AT HOME'],
+    [null, null, 'AT HOME'],
   ])('for "Status" %p and "tripType" %p is %p', (status, tripType, text) => {
     expect(stateText(status, tripType)).toBe(text);
   });
 
   it('"AT HOME" keeps the colour of its "Status"', () => {
-    expect([stateText('login', 'pick'), stateColour('login')]).toEqual([AT_HOME, Palette.green]);
-    expect([stateText('absent', null), stateColour('absent')]).toEqual([AT_HOME, Palette.red]);
+    expect([stateText('login', 'pick'), stateColour('login')]).toEqual(['AT HOME', Palette.green]);
+    expect([stateText('absent', null), stateColour('absent')]).toEqual(['AT HOME', Palette.red]);
   });
 });
 
@@ -159,7 +158,7 @@ describe('what a card says to a screen reader', () => {
     [
       'absent grade, division and name',
       { name: null, grade: null },
-      AT_HOME,
+      'AT HOME',
       'Class, Div, at home',
     ],
   ])('with %s', (_case, student, state, label) => {

@@ -48,7 +48,7 @@ const STATE_TEXTS: readonly (readonly [status: string, tripType: string, text: s
   ['logout', 'logout', 'GATE - OUT'],
 ];
 
-export const AT_HOME = 'AT HOME';
+const AT_HOME = 'AT HOME';
 
 export function stateText(
   status: string | null | undefined,

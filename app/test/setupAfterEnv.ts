@@ -1,3 +1,4 @@
+import { forgetExtensionVerdict } from '../src/api/extensions';
 import { setDebugLogSink } from '../src/lib/debugLog';
 import { resetPreferencesForTests } from '../src/session/record';
 import { installFreshFakes } from './fakes/current';
@@ -5,6 +6,7 @@ import { installFreshFakes } from './fakes/current';
 beforeEach(() => {
   installFreshFakes();
   resetPreferencesForTests();
+  forgetExtensionVerdict();
   // The debug log stays out of the test output; tests that read it install their own sink.
   setDebugLogSink(() => undefined);
 });

@@ -1,14 +1,15 @@
 // Reading large replies through their records: a 10,000-item notifications reply and a
-// 1,000-child student list, against bare JSON.parse of the same text, in the same run.
+// 1,000-child student list, against bare JSON.parse of the same text, in the same run
+// (target: at most 2x).
 import * as z from 'zod/mini';
 
-import { fromJson } from '../../app/src/api/models/fields';
+import { fromJson, readerOf } from '../../app/src/api/models/fields';
 import { GetStudentListSchema } from '../../app/src/api/models/GetStudentList';
 import { NotificationsResponseSchema } from '../../app/src/api/models/NotificationsResponse';
 import { studentJson } from '../../app/test/support/fixtures';
 import { measure, row } from '../lib/measure.ts';
 
-const AIM = 3;
+const TARGET = 2;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -67,7 +68,7 @@ function report(title: string, text: string, schema: z.ZodMiniType) {
     row(
       '  JSON.parse + record',
       record,
-      `${ratio.toFixed(2)}x JSON.parse (aim: at most ${AIM}x, ${ratio <= AIM ? 'met' : 'not met'})`,
+      `${ratio.toFixed(2)}x JSON.parse (target: at most ${TARGET}x, ${ratio <= TARGET ? 'met' : 'not met'})`,
     ),
   );
   return ratio;
@@ -80,8 +81,18 @@ report(
   GetStudentListSchema,
 );
 
-// Where generated code is not allowed (an engine or a page may refuse `new Function`), zod runs
-// its own interpreter; for information, the same replies with zod told so.
+// Where generated code is not allowed (a page's Content-Security-Policy may refuse
+// `new Function`), the records' reader goes member by member and zod runs its own interpreter;
+// for information, the same replies read so.
+const memberByMember = (schema: z.ZodMiniType, text: string) => {
+  const read = readerOf(schema, false)!;
+  const t = measure({ json: () => JSON.parse(text), record: () => read(JSON.parse(text)) }, 11, 3);
+  return (t('record') / t('json')).toFixed(2) + 'x';
+};
+console.log(
+  `reader without generated code: notifications ${memberByMember(NotificationsResponseSchema, notificationsText)}, ` +
+    `student list ${memberByMember(GetStudentListSchema, studentsText)} JSON.parse`,
+);
 z.config({ jitless: true });
 const interpreted = (schema: z.ZodMiniType, text: string) => {
   const t = measure(

@@ -1,15 +1,19 @@
 // The bus-position endpoint under load, against a bare Fastify route measured in the same run:
-// autocannon with 200 connections for 20 s each, on loopback only. Aim: at least 0.6x the bare route's
-// requests per second, p99 latency under 20 ms, no errors.
+// autocannon with 200 connections, on loopback only, in short rounds that alternate between the two
+// (one long run each swings with whatever else the machine does). Figures are medians of the paired
+// rounds. Targets: at least 0.85x the bare route's requests per second, p99 latency at most 1.2x its
+// p99, no errors.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon, { type Result } from 'autocannon';
+import { median } from '../lib/stats.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const CONNECTIONS = 200;
-const SECONDS = 20;
+const ROUNDS = 16;
+const ROUND_SECONDS = 1.5;
 const WARM_UP_SECONDS = 3;
 
 interface Target {
@@ -46,28 +50,62 @@ const check = await fetch(target.serviceUrl + path, {
 if (check.status !== 200)
   throw new Error(`the service answered ${check.status}: ${await check.text()}`);
 
-async function load(url: string, headers: Record<string, string>): Promise<Result> {
-  await autocannon({ url, connections: CONNECTIONS, duration: WARM_UP_SECONDS, headers });
-  return autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers, timeout: 10 });
+/** One short autocannon round against a URL. */
+function round(url: string, headers: Record<string, string>, seconds: number): Promise<Result> {
+  return autocannon({ url, connections: CONNECTIONS, duration: seconds, headers, timeout: 10 });
 }
 
+const bareUrl = target.bareUrl + path;
+const serviceUrl = target.serviceUrl + path;
+const auth = { authorization: `Bearer ${target.token}` };
 console.log(
-  `autocannon: ${CONNECTIONS} connections, ${SECONDS} s each (after ${WARM_UP_SECONDS} s of warm-up), loopback`,
+  `autocannon: ${CONNECTIONS} connections, ${ROUNDS} interleaved rounds of ${ROUND_SECONDS} s each ` +
+    `(after ${WARM_UP_SECONDS} s of warm-up each), loopback`,
 );
-const bare = await load(target.bareUrl + path, {});
-const service = await load(target.serviceUrl + path, { authorization: `Bearer ${target.token}` });
+await round(bareUrl, {}, WARM_UP_SECONDS);
+await round(serviceUrl, auth, WARM_UP_SECONDS);
+
+const pairs: { bare: Result; service: Result }[] = [];
+for (let i = 0; i < ROUNDS; i++) {
+  // The order alternates, so neither side always runs on a machine warmed (or slowed) by the other.
+  if (i % 2 === 0) {
+    const bare = await round(bareUrl, {}, ROUND_SECONDS);
+    pairs.push({ bare, service: await round(serviceUrl, auth, ROUND_SECONDS) });
+  } else {
+    const service = await round(serviceUrl, auth, ROUND_SECONDS);
+    pairs.push({ bare: await round(bareUrl, {}, ROUND_SECONDS), service });
+  }
+}
 killChild();
 
 const errors = (r: Result): number => r.errors + r.timeouts + r.non2xx;
-const row = (name: string, r: Result): string =>
-  `${name.padEnd(34)} ${r.requests.average.toFixed(0).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms   errors ${errors(r)} (${r.errors} socket, ${r.timeouts} timeouts, ${r.non2xx} non-2xx)`;
-console.log(row('bare Fastify route', bare));
-console.log(row('service busLocation (JWT, SQLite)', service));
-const ratio = service.requests.average / bare.requests.average;
+const rps = pairs.map((p) => p.service.requests.average / p.bare.requests.average);
+const p99 = pairs.map((p) => p.service.latency.p99 / Math.max(p.bare.latency.p99, 1));
+const serviceErrors = pairs.reduce((n, p) => n + errors(p.service), 0);
+const bareErrors = pairs.reduce((n, p) => n + errors(p.bare), 0);
+const med = (f: (p: { bare: Result; service: Result }) => number): number => median(pairs.map(f));
 const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT met');
-console.log(`ratio service / bare: ${ratio.toFixed(2)}x (aim >= 0.60: ${verdict(ratio >= 0.6)})`);
+
 console.log(
-  `service p99: ${service.latency.p99} ms (aim < 20 ms: ${verdict(service.latency.p99 < 20)}); ` +
-    `bare route p99 in the same run: ${bare.latency.p99} ms, difference ${service.latency.p99 - bare.latency.p99} ms`,
+  `bare Fastify route                 median ${med((p) => p.bare.requests.average)
+    .toFixed(0)
+    .padStart(7)} req/s   ` +
+    `p99 median ${med((p) => p.bare.latency.p99)} ms   errors ${bareErrors}`,
 );
-console.log(`service errors: ${errors(service)} (aim 0: ${verdict(errors(service) === 0)})`);
+console.log(
+  `service busLocation (JWT, SQLite)  median ${med((p) => p.service.requests.average)
+    .toFixed(0)
+    .padStart(7)} req/s   ` +
+    `p99 median ${med((p) => p.service.latency.p99)} ms   errors ${serviceErrors}`,
+);
+console.log(`paired ratios per round (service / bare): ${rps.map((r) => r.toFixed(2)).join(' ')}`);
+const ratio = median(rps);
+console.log(
+  `busLocation vs bare route, median of paired rounds: ${ratio.toFixed(2)}x ` +
+    `(range ${Math.min(...rps).toFixed(2)}-${Math.max(...rps).toFixed(2)}; target >= 0.85x: ${verdict(ratio >= 0.85)})`,
+);
+const p99Ratio = median(p99);
+console.log(
+  `service p99 vs bare p99, median of paired rounds: ${p99Ratio.toFixed(2)}x (target <= 1.2x: ${verdict(p99Ratio <= 1.2)})`,
+);
+console.log(`service errors: ${serviceErrors} (target 0: ${verdict(serviceErrors === 0)})`);

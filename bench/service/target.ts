@@ -10,6 +10,9 @@ const service = await startService({
   now: '2025-03-04T02:50:00.000Z',
   clockSpeed: 1,
   logger: false,
+  // The benchmark's one parent sends far more than a parent would: the per-parent write limit is raised
+  // here (and only here) so that it measures the service, not the limit.
+  writeLimitPerMinute: 1_000_000,
 });
 const account = demoAccounts.threeChildren;
 const login = await fetch(`${service.url}/parent/v1/parents/login`, {

@@ -1,9 +1,12 @@
 // Start-up of the web app against a blank Expo app of the same SDK, measured in one run, in
 // headless Chromium:
 //   - gzipped JavaScript that the page loads at start (target: at most 2x the blank app's);
-//   - time from navigation to the first text, median of 15 (target: at most 1.3x);
+//   - time from navigation to the first text, on loopback and over two emulated slow links
+//     (Chromium's network emulation; both apps served with the compressed copies of their build);
+//   - the first tap answered: the first slide's "Next" moves the pager;
 //   - a signed-in parent's start to the first child card, the demo service answering on
-//     loopback (reported against the blank app's first text; aim: at most 2.5x);
+//     loopback (reported against the blank app's first text);
+//   each figure the median of ratios paired within rounds (every contender once a round);
 //   - where the time goes: a Chrome performance trace of each start, broken down phase by phase
 //     (the median run of several traced ones; tracing itself slows every start a little).
 import { spawnSync } from 'node:child_process';
@@ -17,10 +20,11 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness/browser.ts';
 import { demoAccounts, startService } from '../../server/src/index.ts';
+import { compressBuild } from '../../scripts/compress.mjs';
 import { serveFolder } from '../lib/static.ts';
 import { median } from '../lib/stats.ts';
 import { analyse, type Breakdown } from './breakdown.ts';
-import { shown, startOnce, type StartOptions } from './trace.ts';
+import { shown, startOnce, type Link, type Ready, type StartOptions } from './trace.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const work = join(root, 'bench', '.work');
@@ -34,6 +38,13 @@ const quick = process.env.STARTUP_QUICK === '1';
 const RUNS = quick ? 5 : 15;
 const WARM_UP = 2;
 const TRACED = quick ? 3 : 5;
+/** The slow links of the emulated-network runs (both apps served compressed, as built). */
+const LINKS: Link[] = [
+  { name: '40 ms / 9 Mbit/s', latency: 40, bitsPerSecond: 9_000_000 },
+  { name: '150 ms / 1.6 Mbit/s', latency: 150, bitsPerSecond: 1_600_000 },
+];
+/** The first slide's "Next" moves the pager: the page answers a tap. */
+const FIRST_TAP: Ready = { tap: 'Next', answer: 'Page 2 of 4' };
 
 function run(cmd: string, args: string[], cwd: string) {
   const r = spawnSync(cmd, args, {
@@ -65,6 +76,7 @@ function buildReference(dir: string, name: string, source: string[], appBundler 
   const stamp = createHash('sha256')
     .update(JSON.stringify(files))
     .update(readFileSync(join(root, 'package-lock.json')))
+    .update(readFileSync(join(root, 'scripts', 'compress.mjs')))
     .digest('hex');
   const stampFile = join(dir, 'dist', '.build-stamp');
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
@@ -74,6 +86,8 @@ function buildReference(dir: string, name: string, source: string[], appBundler 
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear', '--source-maps'],
     dir,
   );
+  // Compressed as the app's build is, so that both are delivered the same way.
+  compressBuild(join(dir, 'dist'));
   writeFileSync(stampFile, stamp);
 }
 
@@ -262,11 +276,31 @@ async function main() {
       app: [],
       'signed in': [],
     };
+    // Each round starts every contender once, so that a ratio compares starts made under the
+    // same load of this shared machine; the figures are the medians of those paired ratios.
+    const tapTimes: number[] = [];
+    const linked = LINKS.map(() => ({ blank: [] as number[], app: [] as number[] }));
     for (let i = 0; i < RUNS + WARM_UP; i++) {
+      const keep = i >= WARM_UP;
       for (const c of contenders) {
         const [url, options] = starts[c];
         const { readyAt } = await startOnce(browser, url, options);
-        if (i >= WARM_UP) times[c].push(readyAt);
+        if (keep) times[c].push(readyAt);
+      }
+      const tap = await startOnce(browser, appServer.url, { ready: FIRST_TAP, trace: false });
+      if (keep) tapTimes.push(tap.readyAt);
+      for (const [k, link] of LINKS.entries()) {
+        for (const [which, url] of [
+          ['blank', blankServer.url],
+          ['app', appServer.url],
+        ] as const) {
+          const { readyAt } = await startOnce(browser, url, {
+            ready: { text: true },
+            trace: false,
+            link,
+          });
+          if (keep) linked[k]![which].push(readyAt);
+        }
       }
     }
 
@@ -308,20 +342,47 @@ async function main() {
       stack: median(times['stack only']),
       app: median(times.app),
       signedIn: median(times['signed in']),
+      tap: median(tapTimes),
     };
     console.log(`\nmedian of ${RUNS} starts without tracing, in one run:`);
     console.log(`  blank app, first text:               ${num(t.blank.toFixed(0), 6)} ms`);
     console.log(`  stack only (the floor), first text:  ${num(t.stack.toFixed(0), 6)} ms`);
     console.log(`  app, first text (first slide):       ${num(t.app.toFixed(0), 6)} ms`);
+    console.log(`  app, first tap answered ("Next"):    ${num(t.tap.toFixed(0), 6)} ms`);
     console.log(`  app signed in, first child card:     ${num(t.signedIn.toFixed(0), 6)} ms`);
-    console.log(
-      `ratio JS at start:          ${(scripts.app.initial / scripts.blank.initial).toFixed(2)}x (target <= 2.0)`,
+    for (const [k, link] of LINKS.entries()) {
+      const { blank, app } = linked[k]!;
+      console.log(
+        `  over ${pad(link.name + ',', 21)} first text: blank ${median(blank).toFixed(0)} ms, app ${median(app).toFixed(0)} ms`,
+      );
+    }
+    const paired = (a: number[], b: number[]) => median(a.map((x, i) => x / b[i]!));
+    const figure = (label: string, ratio: number, target: string) =>
+      console.log(`${pad(label, 52)}${num(ratio.toFixed(2), 6)}x   (target ${target})`);
+    console.log('\nfigures (medians of the ratios paired within each round):');
+    figure(
+      'JS at start, gzip, app / blank',
+      scripts.app.initial / scripts.blank.initial,
+      '<= 2.0x',
     );
-    console.log(`ratio first text:           ${(t.app / t.blank).toFixed(2)}x (target <= 1.3)`);
-    console.log(
-      `  the floor, stack only:    ${(t.stack / t.blank).toFixed(2)}x; JS ${(scripts.stack.initial / scripts.blank.initial).toFixed(2)}x`,
+    figure('first text, loopback, app / blank', paired(times.app, times.blank), '<= 0.5x');
+    for (const [k, link] of LINKS.entries()) {
+      const { blank, app } = linked[k]!;
+      figure(
+        `first text, ${link.name}, compressed`,
+        paired(app, blank),
+        k === 0 ? '<= 0.7x' : 'report',
+      );
+    }
+    figure(
+      'signed-in start to first child card / blank text',
+      paired(times['signed in'], times.blank),
+      '<= 2.0x',
     );
-    console.log(`ratio signed-in first card: ${(t.signedIn / t.blank).toFixed(2)}x (aim <= 2.5)`);
+    figure('first tap answered / blank first text', paired(tapTimes, times.blank), '<= 2.0x');
+    console.log(
+      `  the floor, stack only: first text ${paired(times['stack only'], times.blank).toFixed(2)}x; JS ${(scripts.stack.initial / scripts.blank.initial).toFixed(2)}x`,
+    );
   } finally {
     await browser.close();
     await appServer.close();

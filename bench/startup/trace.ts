@@ -34,9 +34,24 @@ const CATEGORIES = [
 ];
 
 /** What the start waits for: the first text in the app's root, or an element by its test id. */
-type Ready = { text: true } | { testId: string };
+export type Ready =
+  | { text: true }
+  | { testId: string }
+  /** Taps the button with this text on every frame until the page shows `answer`. */
+  | { tap: string; answer: string };
+
+/** A slow link for the whole start, by Chromium's network emulation. */
+export interface Link {
+  name: string;
+  /** Added to each request's round trip, in milliseconds. */
+  latency: number;
+  /** Bits per second, each way. */
+  bitsPerSecond: number;
+}
 
 export interface StartOptions {
+  /** Over this link instead of loopback at full speed. */
+  link?: Link;
   /** Runs before the page loads (sign-in record, for example). */
   prepare?: (page: Page) => Promise<void>;
   ready: Ready;
@@ -53,6 +68,15 @@ export interface StartOptions {
 // compiler that the page does not have).
 const PROBE = `(ready) => {
   const seen = () => {
+    if (ready.tap) {
+      const root = document.getElementById('root');
+      if (!root) return false;
+      if (root.textContent.includes(ready.answer)) return true;
+      for (const button of root.querySelectorAll('[role="button"]')) {
+        if (button.textContent.trim() === ready.tap) button.click();
+      }
+      return false;
+    }
     if (ready.text) {
       const root = document.getElementById('root');
       return !!root && root.textContent.trim() !== '' && root.innerText.trim() !== '';
@@ -84,6 +108,16 @@ export async function startOnce(
     await page.exposeFunction('__benchReady', (t: number) => reported(t));
     await page.addInitScript({ content: `(${PROBE})(${JSON.stringify(options.ready)});` });
     const events: TraceEvent[] = [];
+    if (options.link) {
+      const net = await context.newCDPSession(page);
+      await net.send('Network.enable');
+      await net.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: options.link.latency,
+        downloadThroughput: options.link.bitsPerSecond / 8,
+        uploadThroughput: options.link.bitsPerSecond / 8,
+      });
+    }
     const cdp = options.trace ? await context.newCDPSession(page) : null;
     if (cdp) {
       cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));

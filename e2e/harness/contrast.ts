@@ -156,9 +156,9 @@ async function letterContrast(
   return page.evaluate(
     async ([a, b, how]) => {
       const pixels = async (base64: string) => {
-        const image = await createImageBitmap(
-          await (await fetch(`data:image/png;base64,${base64}`)).blob(),
-        );
+        // Decoded here, not fetched: the page's policy allows no data: fetches.
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
         const canvas = new OffscreenCanvas(image.width, image.height);
         const context = canvas.getContext('2d')!;
         context.drawImage(image, 0, 0);

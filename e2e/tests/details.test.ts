@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { demoAccounts } from '../../server/src/index.ts';
 import { assertAccessible } from '../harness/axe.ts';
+import { measureGraphic } from '../harness/contrast.ts';
 import { seedSignInRecord } from '../harness/page.ts';
 import { useDemo } from '../harness/service.ts';
 
@@ -98,7 +99,7 @@ describe("a child's day in the browser", () => {
       const at = (kind: string) => twelveHour(day.find((e) => e.kind === kind)!.local);
       const home = day.find((e) => e.kind === 'offboard' && e.tripType === 'drop')!;
       assert.deepEqual(await rowsOf(page, 'history-timeline'), [
-        'ABSENT',
+        'ABSENT Pickup trip',
         `${at('gate_in')} GATE - IN Palm Grove main gate`,
         `${at('gate_out')} GATE - OUT Palm Grove main gate`,
         `${twelveHour(day.find((e) => e.kind === 'board' && e.tripType === 'drop')!.local)} LEFT SCHOOL Palm Grove International School`,
@@ -169,6 +170,54 @@ describe("a child's day in the browser", () => {
       await page.getByText('Imran Qureshi').waitFor();
       assert.equal(await cardText('contact-driver'), 'Driver Imran Qureshi +971 50 555 0182');
       await assertAccessible(page, 'Quick Contact, another child');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('draws the stretches still ahead at 3:1 or more, and keeps a three-line place clear of the card edge', async (t) => {
+    const { context, page } = await signedIn();
+    const LONG =
+      'Gate 4 of the Al Quoz bus depot, behind the second warehouse on Street 17, next to the fuel station';
+    await page.route('**/parent/v1/parents/attendanceStatus?**', async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { data: Record<string, unknown>[] };
+      for (const event of json.data) event['tripStartLocation'] = LONG;
+      await route.fulfill({ response, json });
+    });
+    try {
+      await page.getByTestId('student-card').filter({ hasText: 'AISHA RAHMAN' }).click();
+      await page.getByTestId('status-timeline').waitFor();
+      await page.waitForTimeout(500);
+
+      // The pieces of line of the stages not reached yet (PICKUP, AT SCHOOL).
+      const pending = await page
+        .locator('[data-testid="timeline-row-above"], [data-testid="timeline-row-below"]')
+        .evaluateAll((pieces) => {
+          let n = 0;
+          for (const piece of pieces) {
+            const box = piece.getBoundingClientRect();
+            if (box.height < 8 || getComputedStyle(piece).backgroundColor !== 'rgb(0, 0, 0)')
+              continue;
+            piece.setAttribute('data-pending-piece', String(n++));
+          }
+          return n;
+        });
+      assert.ok(pending >= 2, `pending pieces: ${pending}`);
+      for (let i = 0; i < pending; i++) {
+        const ratio = await measureGraphic(page, `[data-pending-piece="${i}"]`);
+        t.diagnostic(`a stretch still ahead: ${ratio}:1 (needs 3)`);
+        assert.ok(ratio !== null && ratio >= 3, `a stretch still ahead: ${ratio}:1`);
+      }
+
+      // The long place takes its three lines and ends well inside the card.
+      const card = (await page.getByTestId('details-card').boundingBox())!;
+      const place = page.getByTestId('row-place').first();
+      assert.equal(await place.textContent(), LONG);
+      const box = (await place.boundingBox())!;
+      assert.ok(box.height > 30, `three lines: ${box.height} px high`);
+      const gap = card.x + card.width - (box.x + box.width);
+      assert.ok(gap >= 10, `the place ends ${gap} px from the card's edge`);
     } finally {
       await context.close();
     }

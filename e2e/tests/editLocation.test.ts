@@ -111,4 +111,51 @@ describe('the location page in the browser', () => {
     );
     await context.close();
   });
+
+  it('on a slow network, opens the pickup map on the point at zoom 15, north up', async () => {
+    const context = await freshProfile(demo.browser);
+    await seedSignInRecord(context, demo.service.url, { showIntro: false });
+    const page = await context.newPage();
+    await page.goto(demo.service.url);
+    const account = demoAccounts.threeChildren;
+    await page.getByTestId('username').fill(account.username);
+    await page.getByTestId('password').fill(account.password);
+    await page.getByText('SIGNIN', { exact: true }).click();
+    await page.getByTestId('student-card').first().waitFor();
+
+    // 100 ms each way and 200 KB/s: the map's own code arrives well after the child's record.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 100,
+      downloadThroughput: 200 * 1024,
+      uploadThroughput: 200 * 1024,
+    });
+    const record = page.waitForResponse((r) => r.url().includes('/parents/getStudent?'));
+    await page.getByTestId('open-drawer').click();
+    await page.getByTestId('drawer-entry-Edit Location').click();
+    const child = ((await (await record).json()) as { data: Record<string, unknown>[] }).data[0]!;
+    const [lat, lng] = [Number(child['p_lat']), Number(child['p_long'])];
+
+    const map = page.getByTestId('map-pick').locator('.tsl-map');
+    await map.locator('canvas.maplibregl-canvas').waitFor({ timeout: 90_000 });
+    const read = async () => {
+      const data = await map.evaluate((e) => ({ ...(e as HTMLElement).dataset }));
+      const [cLat, cLng] = (data['center'] ?? '0,0').split(',').map(Number) as [number, number];
+      return {
+        onThePoint: Math.abs(cLat - lat) < 1e-4 && Math.abs(cLng - lng) < 1e-4,
+        zoom: data['zoom'],
+        bearing: data['bearing'],
+      };
+    };
+    const wanted = { onThePoint: true, zoom: '15.00', bearing: '0.0' };
+    let camera = await read();
+    for (let tries = 0; tries < 60 && JSON.stringify(camera) !== JSON.stringify(wanted); tries++) {
+      await page.waitForTimeout(500);
+      camera = await read();
+    }
+    assert.deepEqual(camera, wanted);
+    await context.close();
+  });
 });

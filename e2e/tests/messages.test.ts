@@ -98,6 +98,9 @@ describe('push messages, the notifications list and the notice board in the brow
     await banner.waitFor({ state: 'detached' });
     const notices = await served(page, 'noticeBoard');
     assert.ok(notices.length > 0, 'the demo school has notices');
+    // The message sent by hand is on the board it opened, at the top.
+    assert.equal(notices[0]!.notification, 'Sports day on Thursday');
+    assert.equal(notices[0]!.message, 'The afternoon buses leave at 1 PM.');
     await page
       .getByTestId('notice-card')
       .nth(Math.min(notices.length, 4) - 1)
@@ -117,6 +120,30 @@ describe('push messages, the notifications list and the notice board in the brow
       () => statusLoads(calls) > loads,
       'Home reloads the states on the way back',
     );
+    await context.close();
+  });
+
+  it('a tap on a banner for the page in front loads that page afresh, in its place', async () => {
+    const { context, page, calls } = await signedIn();
+    const boardLoads = () => calls.filter((c) => c.endsWith('/noticeBoard')).length;
+    await page.getByTestId('open-drawer').click();
+    await page.getByTestId('drawer-entry-Notice Board').click();
+    await page.getByTestId('notice-card').first().waitFor();
+    assert.equal(boardLoads(), 1);
+
+    await push(page, { title: 'Bus 4 is late', body: 'About 10 minutes', screen: 'notice' });
+    await page.getByRole('button', { name: 'Bus 4 is late About 10 minutes' }).click();
+    await expectEventually(() => boardLoads() === 2, 'the board loads again');
+    await page.getByTestId('notice-card').first().waitFor();
+    // One board, not a second copy over the first.
+    assert.equal(await page.getByTestId('notice-board-page').count(), 1);
+    assert.equal(new URL(page.url()).pathname, '/notice-board');
+
+    // Back goes to Home, not to an older copy of the board.
+    await page.goBack();
+    await page.getByTestId('notice-board-page').waitFor({ state: 'detached' });
+    await page.waitForURL((url) => url.pathname === '/home');
+    await page.getByTestId('home-page').waitFor();
     await context.close();
   });
 
@@ -196,7 +223,8 @@ describe('push messages, the notifications list and the notice board in the brow
     await page.getByTestId('notification-card').first().waitFor();
     const expected = (n: Item) =>
       [
-        `${(n.studName ?? '').toUpperCase()} - ${n.status ?? ''} - ${n.busPlateNo ?? ''}`,
+        // A gate event has no plate, and then no " - " after the state.
+        `${(n.studName ?? '').toUpperCase()} - ${n.status ?? ''}${n.busPlateNo ? ` - ${n.busPlateNo}` : ''}`,
         `at ${n.location ?? ''}`,
         `${day(n.tripDate!)}  ${n.time ?? ''}`,
       ].join('\n');
@@ -216,8 +244,10 @@ describe('push messages, the notifications list and the notice board in the brow
     await expectEventually(() => loads() === before + 1, 'a pull asks for the list again');
     assert.equal(await page.getByTestId('student-details-page').count(), 0);
 
-    // A boarding of the morning, and the child it names.
-    const index = items.findIndex((n) => n.status?.toLowerCase().includes('board'));
+    // A boarding of the morning, and the child it names (not a message the office sent by hand).
+    const index = items.findIndex(
+      (n) => n.status?.toLowerCase().includes('board') && n.busPlateNo !== null,
+    );
     assert.ok(index >= 0, 'a pupil boarded this morning');
     const card = page.getByTestId('notification-card').nth(index);
     await card.scrollIntoViewIfNeeded();

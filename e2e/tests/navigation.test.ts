@@ -82,22 +82,83 @@ describe('moving through pages in the browser', () => {
     await context.close();
   });
 
-  it('a reload of a deep page starts on Home for a signed-in parent', async () => {
+  it('a reload of a deep page shows it again over Home: Back goes to Home, Forward to the page', async () => {
     const { context, page } = await signedIn();
     await page.getByTestId('student-card').click();
     await page.getByTestId('student-details-page').waitFor();
     await waitForAddress(page, '/student');
+    const child = await page.getByTestId('details-name').innerText();
+    assert.ok(child.length > 0);
 
     await page.reload();
+    await page.getByTestId('student-details-page').waitFor();
+    await waitForAddress(page, '/student');
+    // The same child's page, over a Home of its own.
+    assert.equal(await page.getByTestId('details-name').innerText(), child);
+    assert.equal(await page.getByTestId('home-page').count(), 1);
+
+    await page.goBack();
+    await page.getByTestId('student-details-page').waitFor({ state: 'detached' });
     await page.getByTestId('student-card').waitFor();
-    assert.equal(await page.getByTestId('student-details-page').count(), 0);
     await waitForAddress(page, '/home');
-    // The stack starts afresh: Home is its only page.
+    await checkPage(page, 'Home after a Back from the reloaded page');
+
+    await page.goForward();
+    await page.getByTestId('student-details-page').waitFor();
+    await waitForAddress(page, '/student');
+    assert.equal(await page.getByTestId('details-name').innerText(), child);
+    await page.goBack();
+    await page.getByTestId('student-details-page').waitFor({ state: 'detached' });
+    await waitForAddress(page, '/home');
+
+    // The stack goes on from there as usual.
     await page.getByTestId('open-quick-contact').click();
     await page.getByTestId('quick-contact-page').waitFor();
     await page.goBack();
-    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId('quick-contact-page').waitFor({ state: 'detached' });
     await waitForAddress(page, '/home');
+    await context.close();
+  });
+
+  it('a reload of Home starts afresh, and a reload after signing out starts on Login', async () => {
+    const { context, page } = await signedIn();
+    await page.reload();
+    await page.getByTestId('student-card').waitFor();
+    await waitForAddress(page, '/home');
+    assert.equal(await page.getByTestId('home-page').count(), 1);
+
+    await page.getByTestId('student-card').click();
+    await page.getByTestId('student-details-page').waitFor();
+    await page.getByTestId('page-back').click();
+    await page.getByTestId('open-drawer').click();
+    await page.getByTestId('drawer-entry-Logout').click();
+    await page.getByTestId('login-form').waitFor();
+    await page.reload();
+    // Signed out, so the slides come first again.
+    await page.getByTestId('intro-slides').waitFor();
+    assert.equal(await page.getByTestId('home-page').count(), 0);
+    await waitForAddress(page, '/login');
+    await context.close();
+  });
+
+  it('after signing out from the drawer, neither Back nor Forward brings a signed-in page back', async () => {
+    const { context, page } = await signedIn();
+    await page.getByTestId('open-quick-contact').click();
+    await page.getByTestId('quick-contact-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('quick-contact-page').waitFor({ state: 'detached' });
+    await page.getByTestId('open-drawer').click();
+    await page.getByTestId('drawer-entry-Logout').click();
+    await page.getByTestId('login-form').waitFor();
+    await page.getByText('Logged Out').waitFor();
+
+    for (const move of ['back', 'forward', 'forward'] as const) {
+      await (move === 'back' ? page.goBack() : page.goForward());
+      await page.waitForTimeout(800);
+      await page.getByTestId('login-form').waitFor();
+      assert.equal(await page.getByTestId('home-page').count(), 0, `${move}: Home is back`);
+      assert.equal(await page.getByTestId('quick-contact-page').count(), 0, `${move}`);
+    }
     await context.close();
   });
 

@@ -101,13 +101,26 @@ describe('the profile in the browser', () => {
     await context.close();
   });
 
-  it('keeps the form when the backend refuses the details, and CANCEL restores them', async () => {
+  it('names the wrong field, keeps the form when the backend refuses the details, and CANCEL restores them', async () => {
     const { context, page } = await profileOf(demoAccounts.oneChild);
     await page.getByTestId('edit-profile').click();
     await page.getByTestId('field-fEmail').fill('not an address');
     await page.getByText('SAVE', { exact: true }).click();
-    await page.getByText('Failed', { exact: true }).waitFor();
+    await page
+      .getByText('Father email: enter a whole e-mail address, like name@example.com', {
+        exact: true,
+      })
+      .waitFor();
     assert.equal(await page.getByTestId('field-fEmail').inputValue(), 'not an address');
+
+    // What only the service checks: its message, with the field in the parent's words.
+    await page.getByTestId('field-fEmail').fill('rohan.iyer@example.com');
+    await page.getByTestId('field-fatherName').fill('R'.repeat(101));
+    await page.getByText('SAVE', { exact: true }).click();
+    await page
+      .getByText('Failed: Father name is too long (at most 100 characters)', { exact: true })
+      .waitFor();
+    await page.getByTestId('field-fEmail').fill('not an address');
 
     await page.getByText('CANCEL', { exact: true }).click();
     await page.getByTestId('profile-display').waitFor();

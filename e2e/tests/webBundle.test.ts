@@ -6,7 +6,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
-import { gzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { ensureWebBuild, repoRoot, webRoot } from '../harness/build.ts';
 
@@ -64,6 +64,17 @@ describe('the web build', () => {
       bytes <= START_UP_BUDGET,
       `the start-up scripts are ${(bytes / 1024).toFixed(1)} KB gzipped, over the budget of ${START_UP_BUDGET / 1024} KB`,
     );
+  });
+
+  it('holds a brotli and a gzip copy of the page and of each start-up script, as built', () => {
+    for (const file of ['/index.html', ...scripts()]) {
+      const data = readFileSync(join(webRoot, file));
+      const br = readFileSync(join(webRoot, file + '.br'));
+      const gz = readFileSync(join(webRoot, file + '.gz'));
+      assert.ok(brotliDecompressSync(br).equals(data), `${file}.br is not ${file}`);
+      assert.ok(gunzipSync(gz).equals(data), `${file}.gz is not ${file}`);
+      assert.ok(br.length < data.length / 2, `${file}.br is ${br.length} bytes`);
+    }
   });
 
   for (const [name, mark] of HEAVY_LIBRARIES) {

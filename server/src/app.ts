@@ -6,16 +6,22 @@ import Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import { SERVER_ROOT, maskUrl, settingsFromEnv } from './config.ts';
 import type { AppContext, PushRequest } from './context.ts';
 import { HttpError, sendEnvelope } from './lib/http.ts';
+import { clientErrorHandler, frameworkErrors } from './lib/clientErrors.ts';
+import { openDatabaseFile } from './lib/dataFiles.ts';
+import { registerSecurityHeaders } from './lib/securityHeaders.ts';
 import { LoginGuard } from './lib/loginGuard.ts';
+import { StreamBudget, type StreamLimits } from './lib/streamBudget.ts';
+import { UploadQuota, WriteRate } from './lib/writeLimits.ts';
 import { photoStore, renameGuessablePhotos } from './lib/photos.ts';
 import { MEMORY, loadOrCreateSecret } from './lib/secrets.ts';
 import { RevokedTokens, TokenService } from './lib/tokens.ts';
 import { uploadStore } from './lib/uploads.ts';
+import { noticeAudience, parentsOfSchool } from './push/audience.ts';
+import { handSender } from './push/handSent.ts';
 import { PushHub } from './push/hub.ts';
 import { PhoneRelay, firebaseSender, type FcmSender } from './push/phones.ts';
 import { PushRelay } from './push/relay.ts';
@@ -30,6 +36,7 @@ import { checkReplies, type Violation } from './contract.ts';
 import { registerOpenApi } from './openapi.ts';
 import { validationMessage, validatorCompiler } from './lib/validation.ts';
 import { SimClock, parseInstant } from './sim/clock.ts';
+import { BusAlerts } from './sim/alerts.ts';
 import { Simulation } from './sim/engine.ts';
 import { loadNetwork } from './sim/network.ts';
 
@@ -54,6 +61,14 @@ export interface AppOptions {
   pushPingSeconds?: number;
   /** Sign-in attempts per address per minute. Default: the LOGIN_LIMIT_PER_MINUTE setting (60). */
   loginLimitPerMinute?: number;
+  /** Failed sign-ins of a user name from one address before that pair is locked. Default: LOGIN_FAILURES_PER_USER (5). */
+  loginFailuresPerUser?: number;
+  /** Writes per parent per minute. Default: the WRITE_LIMIT_PER_MINUTE setting (30). */
+  writeLimitPerMinute?: number;
+  /** Photo megabytes per parent in any 24 hours. Default: the UPLOAD_QUOTA_MB_PER_DAY setting (50). */
+  uploadQuotaMbPerDay?: number;
+  /** Room for push streams. Default: the PUSH_STREAMS_* settings (10 per address, 1000 anonymous, 20 per parent, 4000 signed in). */
+  pushStreams?: Partial<StreamLimits>;
   /** Service-account JSON file for pushes to phones. Default: the FIREBASE_SERVICE_ACCOUNT setting (none). */
   firebaseServiceAccount?: string;
   /** Firebase messaging itself, instead of one built from the service account (tests give their own). */
@@ -66,6 +81,8 @@ export interface AppOptions {
    * SIM_CLOCK or SIM_SPEED is set).
    */
   webFollowsSimClock?: boolean;
+  /** The browser map's style, whose origins the page's policy allows. Default: the EXPO_PUBLIC_MAP_STYLE_URL setting. */
+  mapStyleUrl?: string;
   /** Tests: checks every JSON reply against its route's response schema and collects what does not match. */
   checkReplies?: boolean;
 }
@@ -88,7 +105,7 @@ const SCHEMA = readFileSync(resolve(SERVER_ROOT, 'schema.sql'), 'utf8');
 
 function openDatabase(dataDir: string): Database.Database {
   if (dataDir !== MEMORY) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(dataDir === MEMORY ? ':memory:' : resolve(dataDir, 'tessaline.db'));
+  const db = dataDir === MEMORY ? new Database(':memory:') : openDatabaseFile(dataDir);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
@@ -132,12 +149,18 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   const sim = new Simulation(db, net, clock, {
     tripEvents: (messages) => {
       for (const m of messages)
-        push.toParent(m.parentId, pushMessage(m.title, m.body, 'notification'));
+        push.toParent(m.parentId, pushMessage(m.title, m.body, 'notification', m.studentId));
     },
+    // A notice goes to the devices of its school's (or its bus's) families, never to every installation.
     notices: (notices) => {
-      for (const n of notices) push.toTopic('all', pushMessage(n.title, n.body, 'notice'));
+      for (const n of notices)
+        push.toParents(noticeAudience(net, n), pushMessage(n.title, n.body, 'notice'));
     },
   });
+  const alerts = new BusAlerts(db, net, sim, (m) =>
+    push.toParent(m.parentId, pushMessage(m.title, m.body, 'notification', m.studentId)),
+  );
+  sim.onSynced((t) => alerts.step(t));
   sim.sync();
 
   const sendPush = (req: PushRequest): number =>
@@ -150,7 +173,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     // Dated at the simulation's last step, so the clock's next step does not announce it again.
     const at = sim.cursorTime();
     const id = Number(insNotice.run(schoolId, at, heading, message, at).lastInsertRowid);
-    push.toTopic('all', pushMessage(heading, message, 'notice'));
+    push.toParents(parentsOfSchool(net, schoolId), pushMessage(heading, message, 'notice'));
     return id;
   };
 
@@ -158,12 +181,25 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     db,
     net,
     sim,
+    alerts,
     tokens: new TokenService(jwtSecret, env.tokenTtlSeconds),
     revoked: new RevokedTokens(db),
     hub,
+    streamBudget: new StreamBudget({ ...env.pushStreams, ...options.pushStreams }),
+    writeRate: new WriteRate(options.writeLimitPerMinute ?? env.writeLimitPerMinute),
+    uploadQuota: new UploadQuota(
+      db,
+      options.uploadQuotaMbPerDay !== undefined
+        ? Math.round(options.uploadQuotaMbPerDay * 1024 * 1024)
+        : env.uploadQuotaBytesPerDay,
+    ),
     uploads: uploadStore(dataDir === MEMORY ? undefined : dataDir),
     photos: photoStore(db),
-    loginGuard: new LoginGuard(env.loginFailuresPerUser, 15 * 60_000),
+    loginGuard: new LoginGuard({
+      maxFailures: options.loginFailuresPerUser ?? env.loginFailuresPerUser,
+      windowMs: 15 * 60_000,
+      maxDelayMs: env.loginDelayMaxMs,
+    }),
     settings: {
       uploadLimitBytes: env.uploadLimitBytes,
       loginPerAddressPerMinute: options.loginLimitPerMinute ?? env.loginPerAddressPerMinute,
@@ -176,6 +212,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     push,
     sendPush,
     postNotice,
+    sendByHand: handSender(db, net, sim, push),
   };
 
   const app = Fastify({
@@ -199,6 +236,8 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
     trustProxy: false,
+    frameworkErrors,
+    clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
   // Requests are checked against their route's schema; bodies exactly as sent, query texts as texts.
   app.setValidatorCompiler(validatorCompiler);
@@ -213,7 +252,8 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     const code = err.statusCode ?? 500;
-    if (code >= 500) {
+    // A 5xx the service chose (HttpError, such as 503 when the streams are full) keeps its message.
+    if (code >= 500 && !(err instanceof HttpError)) {
       req.log.error({ err }, 'request failed');
       return sendEnvelope(
         reply,
@@ -238,10 +278,12 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     return sendEnvelope(reply, code, [], message);
   });
 
-  await app.register(formbody, { bodyLimit: 16 * 1024 });
-  await app.register(multipart, {
-    limits: { fileSize: env.uploadLimitBytes + 1, files: 1, fields: 4, parts: 5 },
+  await registerSecurityHeaders(app, {
+    webRoot: ctx.settings.webRoot,
+    webFollowsSimClock: ctx.settings.webFollowsSimClock,
+    mapStyleUrl: options.mapStyleUrl ?? env.mapStyleUrl,
   });
+  await app.register(formbody, { bodyLimit: 16 * 1024 });
   await app.register(rateLimit, { global: false });
   const violations = options.checkReplies ? checkReplies(app) : [];
   await registerOpenApi(app, options.apiDocs ?? env.apiDocs);

@@ -1,14 +1,18 @@
 // What the route modules share, and the one signature every route module has.
 import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { PushHub } from './push/hub.ts';
+import type { HandSentOutcome, HandSentRequest } from './push/handSent.ts';
+import type { PushHub, PushMessage } from './push/hub.ts';
 import type { PushRelay } from './push/relay.ts';
+import type { BusAlerts } from './sim/alerts.ts';
 import type { Simulation } from './sim/engine.ts';
 import type { Network } from './sim/network.ts';
 import type { RevokedTokens, TokenService } from './lib/tokens.ts';
 import type { UploadStore } from './lib/uploads.ts';
 import type { LoginGuard } from './lib/loginGuard.ts';
 import type { PhotoStore } from './lib/photos.ts';
+import type { StreamBudget } from './lib/streamBudget.ts';
+import type { UploadQuota, WriteRate } from './lib/writeLimits.ts';
 
 interface ServiceSettings {
   uploadLimitBytes: number;
@@ -33,10 +37,18 @@ export interface AppContext {
   db: Database;
   net: Network;
   sim: Simulation;
+  /** The bus-approaching alerts of the protocol extension. */
+  alerts: BusAlerts;
   tokens: TokenService;
   /** Signed-out tokens, refused until they expire. */
   revoked: RevokedTokens;
   hub: PushHub;
+  /** Room for open push streams: anonymous ones per address, signed-in ones per parent. */
+  streamBudget: StreamBudget;
+  /** Writes per parent per minute. */
+  writeRate: WriteRate;
+  /** Photo bytes per parent per day. */
+  uploadQuota: UploadQuota;
   uploads: UploadStore;
   photos: PhotoStore;
   loginGuard: LoginGuard;
@@ -47,8 +59,10 @@ export interface AppContext {
   push: PushRelay;
   /** Sends one message to topic "all" or one device token; returns the streams reached (phones follow). */
   sendPush(request: PushRequest): number;
-  /** Posts a notice for a school's parents and pushes it to topic "all"; returns its id. */
+  /** Posts a notice for a school's parents and pushes it to their devices; returns its id. */
   postNotice(schoolId: number, heading: string, message: string): number;
+  /** A message sent by hand: posted as a notice or stored as a notification, then pushed. */
+  sendByHand(request: HandSentRequest, message: PushMessage): Promise<HandSentOutcome>;
 }
 
 /** Every route module is a Fastify plugin that takes the service's context; its routes type their

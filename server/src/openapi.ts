@@ -1,6 +1,7 @@
 // The protocol as an OpenAPI 3 document, built by @fastify/swagger from the route schemas: served at
-// /openapi.json, and through swagger-ui at /docs when a setting turns it on.
-import type { FastifyInstance, FastifySchema } from 'fastify';
+// /openapi.json, and through swagger-ui at /docs when a setting turns it on, both without the administrator
+// endpoints; the whole document is at /admin/openapi.json, behind the administrator secret.
+import type { FastifyInstance, FastifyRequest, FastifySchema } from 'fastify';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import { ADMIN, BARE, BEARER, protocolView } from './schemas/common.ts';
@@ -25,6 +26,13 @@ export async function registerOpenApi(app: FastifyInstance, docsUi: boolean): Pr
         { name: 'trips', description: 'trip and gate events, trips and contacts, bus positions' },
         { name: 'requests', description: 'areas, new points, leave, feedback and its photo' },
         { name: 'messages', description: 'trip notifications and the notice board' },
+        {
+          name: 'extensions',
+          description:
+            "extensions of the protocol: the children's bus arrival estimates and their bus-approaching alerts. " +
+            'A backend may leave them out (its routes then answer 404); the app probes them once per sign-in ' +
+            'and hides what they serve when they are missing. Nothing the protocol itself defines depends on them.',
+        },
         {
           name: 'maps',
           description: 'stand-ins for the directions, geocoding and place-search services',
@@ -64,11 +72,61 @@ export async function registerOpenApi(app: FastifyInstance, docsUi: boolean): Pr
         out['security'] = auth === 'none' ? [] : [{ [auth === 'bare' ? BARE : BEARER]: [] }];
       } else if (url.startsWith('/admin/')) {
         out['security'] = [{ [ADMIN]: [] }];
+      } else {
+        // Open: the stand-ins, the push stream, the photos.
+        out['security'] = [];
       }
       if (route.config?.upload) out.body = UploadForm;
+      out['operationId'] = operationId(String(route.method), url);
       return { schema: out, url };
     },
   });
-  if (docsUi) await app.register(swaggerUi, { routePrefix: '/docs' });
-  app.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+  if (docsUi)
+    await app.register(swaggerUi, {
+      routePrefix: '/docs',
+      transformSpecification: (doc, req) => publicDocument(doc as OpenApiDocument, originOf(req)),
+    });
+  app.get('/openapi.json', { schema: { hide: true } }, async (req) =>
+    publicDocument(app.swagger() as unknown as OpenApiDocument, originOf(req)),
+  );
+}
+
+/** The protocol's operations by their own names ("login"); the others by method and path ("getMapsStyleJson"). */
+function operationId(method: string, url: string): string {
+  if (url.startsWith('/parent/v1/parents/')) return url.slice('/parent/v1/parents/'.length);
+  const words = [method.toLowerCase(), ...url.split(/[^A-Za-z0-9]+/).filter(Boolean)];
+  return words.map((w, i) => (i === 0 ? w : w[0]!.toUpperCase() + w.slice(1))).join('');
+}
+
+interface OpenApiDocument {
+  paths?: Record<string, Record<string, { tags?: string[] }>>;
+  tags?: { name: string }[];
+  components?: { securitySchemes?: Record<string, unknown> };
+  [member: string]: unknown;
+}
+
+/** The origin the document was asked on: its operations are there. */
+const originOf = (req: FastifyRequest): string => `${req.protocol}://${req.host}`;
+
+/** The whole document, administrator endpoints included, with the origin it was asked on as its server. */
+export function adminDocument(app: FastifyInstance, req: FastifyRequest): OpenApiDocument {
+  const doc = app.swagger() as unknown as OpenApiDocument;
+  return { ...doc, servers: [{ url: originOf(req) }] };
+}
+
+/** The document anyone may read: without the administrator endpoints, their tag and their secret. */
+function publicDocument(doc: OpenApiDocument, origin: string): OpenApiDocument {
+  const paths = Object.fromEntries(
+    Object.entries(doc.paths ?? {}).filter(
+      ([, ops]) => !Object.values(ops).some((op) => op.tags?.includes('admin')),
+    ),
+  );
+  const { [ADMIN]: _admin, ...schemes } = doc.components?.securitySchemes ?? {};
+  return {
+    ...doc,
+    servers: [{ url: origin }],
+    paths,
+    tags: (doc.tags ?? []).filter((t) => t.name !== 'admin'),
+    components: { ...doc.components, securitySchemes: schemes },
+  };
 }

@@ -37,7 +37,7 @@ export interface RunningService {
   setClock(at: string | Date | number, speed?: number): Promise<void>;
   /** Sends one push message: `to` is "all" (the topic) or a device token. Returns the streams reached. */
   sendPush(message: PushRequest): number;
-  /** Posts a notice for a school's parents and pushes it to topic "all". Returns the notice id. */
+  /** Posts a notice for a school's parents and pushes it to their devices. Returns the notice id. */
   postNotice(notice: { sclId: number; notification: string; message: string }): number;
   /** The planned trip and gate events of a child on a day (default: the school's today), past and future. */
   timeline(studentId: number, date?: string): TimelineEntry[];

@@ -45,6 +45,7 @@ describe("another parent's records", () => {
     file: null,
     audio: null,
   };
+  const alerts = { parUserId: 1, studId: 1, pickLead: 10, dropLead: 5 };
   const profile = {
     fatherName: 'X',
     motherName: 'Y',
@@ -85,6 +86,16 @@ describe("another parent's records", () => {
         client.write('POST', 'pickDropLoc', iyer, { ...point, userId: 1, studId: 4, sclId: 2 }),
     },
     { name: 'feedback about child 1', run: () => client.write('POST', 'feedback', iyer, feedback) },
+    { name: 'arrivals of parent 1', run: () => client.get('busArrival?parUserId=1', iyer) },
+    { name: 'alert settings of parent 1', run: () => client.get('busAlerts?parUserId=1', iyer) },
+    {
+      name: 'alerts for child 1',
+      run: () => client.write('POST', 'busAlerts', iyer, { ...alerts, parUserId: 2 }),
+    },
+    {
+      name: 'alerts in the name of parent 1',
+      run: () => client.write('POST', 'busAlerts', iyer, { ...alerts, studId: 4 }),
+    },
     {
       name: 'feedback in the name of parent 1',
       run: () =>
@@ -111,6 +122,8 @@ describe("another parent's records", () => {
       'busInfo?studId=4',
       'listAllAreaBySclId?sclId=2',
       'noticeBoard?parUserId=2',
+      'busArrival?parUserId=2',
+      'busAlerts?parUserId=2',
     ]) {
       const r = await client.get(path, iyer);
       assert.equal(r.status, 200, path);

@@ -38,6 +38,10 @@ const RECORDS: {
     path: '/parent/v1/parents/notification',
   },
   { record: 'NoticeBoardResponseSchema', method: 'get', path: '/parent/v1/parents/noticeBoard' },
+  { record: 'BusArrivalResponseSchema', method: 'get', path: '/parent/v1/parents/busArrival' },
+  { record: 'BusAlertResponseSchema', method: 'get', path: '/parent/v1/parents/busAlerts' },
+  { record: 'BusArrivalResponseSchema', method: 'get', path: '/parent/v1/parents/busArrival' },
+  { record: 'BusAlertResponseSchema', method: 'get', path: '/parent/v1/parents/busAlerts' },
   {
     record: 'DirectionsResponseSchema',
     method: 'get',
@@ -150,7 +154,7 @@ function mismatches(
 async function appRecords(): Promise<Map<string, unknown>> {
   const records = new Map<string, unknown>();
   for (const file of readdirSync(MODELS)) {
-    if (!/^[A-Z]\w+\.ts$/.test(file)) continue;
+    if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue;
     // Imported by name at run time: the app's files are typed under the app's own settings.
     const module: Record<string, unknown> = await import(new URL(file, MODELS).href);
     for (const [name, value] of Object.entries(module))

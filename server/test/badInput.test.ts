@@ -102,7 +102,8 @@ describe('bad input', () => {
   let token: string;
   let clean: Record<string, unknown>;
   before(async () => {
-    ({ svc, client } = await start());
+    // Hundreds of refused writes of one parent: the write limit is not what these cases are about.
+    ({ svc, client } = await start({ writeLimitPerMinute: 100_000 }));
     token = await client.token(RAHMAN, { loginToken: 'tok', uid: 'test-device' });
     clean = snapshot(svc);
   });

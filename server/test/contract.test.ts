@@ -180,6 +180,9 @@ describe('the OpenAPI document', () => {
     ['post', '/parent/v1/parents/image', 'multipart', 'bareToken'],
     ['get', '/parent/v1/parents/notification', 'query', 'bearerToken'],
     ['get', '/parent/v1/parents/noticeBoard', 'query', 'bearerToken'],
+    ['get', '/parent/v1/parents/busArrival', 'query', 'bearerToken'],
+    ['get', '/parent/v1/parents/busAlerts', 'query', 'bearerToken'],
+    ['post', '/parent/v1/parents/busAlerts', 'body', 'bearerToken'],
     ['get', '/maps/api/directions/json', 'query', 'none'],
     ['get', '/maps/api/geocode/json', 'query', 'none'],
     ['get', '/maps/api/place/autocomplete/json', 'query', 'none'],
@@ -194,13 +197,31 @@ describe('the OpenAPI document', () => {
   it('lists every operation with its request, its replies and its security', async () => {
     const r = await client.request('GET', '/openapi.json');
     assert.equal(r.status, 200);
-    const doc = r.body;
+    const publicDoc = r.body;
+    const whole = await client.admin('GET', '/admin/openapi.json', svc.adminSecret);
+    assert.equal(whole.status, 200);
+    const doc = whole.body;
     assert.equal(doc.openapi, '3.0.3');
+    assert.deepEqual(publicDoc.servers, [{ url: svc.url }]);
+    assert.deepEqual(doc.servers, [{ url: svc.url }]);
     assert.deepEqual(Object.keys(doc.components.securitySchemes).sort(), [
       'adminSecret',
       'bareToken',
       'bearerToken',
     ]);
+    // Anyone may read the public document: it leaves the administrator endpoints out.
+    assert.deepEqual(Object.keys(publicDoc.components.securitySchemes).sort(), [
+      'bareToken',
+      'bearerToken',
+    ]);
+    assert.deepEqual(
+      Object.keys(publicDoc.paths).filter((p) => p.startsWith('/admin/')),
+      [],
+    );
+    assert.equal(
+      publicDoc.tags.some((t: { name: string }) => t.name === 'admin'),
+      false,
+    );
     assert.deepEqual(doc.components.securitySchemes.bearerToken, {
       type: 'http',
       scheme: 'bearer',
@@ -212,6 +233,7 @@ describe('the OpenAPI document', () => {
     for (const [method, path, request, security] of OPERATIONS) {
       const op = doc.paths[path]?.[method];
       assert.ok(op, `${method} ${path} is listed`);
+      if (security !== 'adminSecret') assert.deepEqual(publicDoc.paths[path]?.[method], op, path);
       assert.ok(op.responses['200'] && op.responses['4XX'], `${path} replies`);
       const media = {
         query: undefined,
@@ -226,8 +248,18 @@ describe('the OpenAPI document', () => {
           path,
         );
       if (media) assert.ok(op.requestBody.content[media].schema.properties, `${path} ${media}`);
-      assert.deepEqual(op.security ?? [], security === 'none' ? [] : [{ [security]: [] }], path);
+      // An open operation says so with an empty list.
+      assert.deepEqual(op.security, security === 'none' ? [] : [{ [security]: [] }], path);
     }
+    // The extensions stand under a tag of their own that says a backend may leave them out.
+    const extensions = doc.tags.find((t: { name: string }) => t.name === 'extensions');
+    assert.match(extensions.description, /A backend may leave them out/);
+    for (const [method, path] of [
+      ['get', '/parent/v1/parents/busArrival'],
+      ['get', '/parent/v1/parents/busAlerts'],
+      ['post', '/parent/v1/parents/busAlerts'],
+    ] as const)
+      assert.deepEqual(doc.paths[path][method].tags, ['extensions'], path);
     // The client's reading rules: a nullable member may be absent or null; a required one is required.
     const student =
       doc.paths['/parent/v1/parents/getStudent'].get.responses['200'].content['application/json']
@@ -248,6 +280,16 @@ describe('the OpenAPI document', () => {
     }
   });
 
+  it('the whole document needs the administrator secret', async () => {
+    const r = await client.request('GET', '/admin/openapi.json');
+    assert.equal(r.status, 401);
+    assert.deepEqual(r.body, {
+      status: 401,
+      data: [],
+      message: 'The administrator secret is missing or wrong',
+    });
+  });
+
   it('is shown by swagger-ui at /docs only when the setting turns it on', async () => {
     assert.notEqual((await client.request('GET', '/docs')).text.includes('swagger-ui'), true);
     const docs = await start({ apiDocs: true });
@@ -255,6 +297,14 @@ describe('the OpenAPI document', () => {
       const page = await docs.client.request('GET', '/docs/');
       assert.equal(page.status, 200);
       assert.match(page.text, /swagger-ui/i);
+      const shown = await docs.client.request('GET', '/docs/json');
+      assert.equal(shown.status, 200);
+      assert.ok(shown.body.paths['/parent/v1/parents/login'], 'the protocol is shown');
+      assert.equal(
+        shown.body.paths['/admin/clock'],
+        undefined,
+        'the administrator endpoints are not',
+      );
     } finally {
       await docs.svc.close();
     }

@@ -6,6 +6,9 @@ import {
   type RunningService,
   type ServiceOptions,
 } from '../src/index.ts';
+import { hashPassword } from '../src/lib/password.ts';
+import { ROUTES } from '../src/seed/data.ts';
+import { otherFamilies } from '../src/seed/seed.ts';
 
 /** A Tuesday. Dubai's pickup trips run around 06:25-07:35 local (02:25-03:35 UTC). */
 export const DAY = '2025-03-04';
@@ -133,6 +136,8 @@ export function snapshot(svc: RunningService): Record<string, unknown> {
     'notices',
     'trip_events',
     'notifications',
+    'alert_settings',
+    'alerts_sent',
   ]) {
     out[table] = db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
   }
@@ -148,6 +153,10 @@ export interface SseEvent {
 
 export interface SseStream {
   status: number;
+  /** The body of a refusal (not an event stream). */
+  body?: any;
+  /** Resolves when the service has ended the stream. */
+  ended: Promise<void>;
   contentType: string | null;
   next(timeoutMs?: number): Promise<SseEvent>;
   comments: string[];
@@ -155,15 +164,30 @@ export interface SseStream {
 }
 
 /** Reads a server-sent event stream: `next()` waits for the next event, comments are collected apart. */
-export async function openStream(url: string): Promise<SseStream> {
+export async function openStream(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<SseStream> {
   const controller = new AbortController();
-  const res = await fetch(url, { signal: controller.signal });
+  const res = await fetch(url, { signal: controller.signal, headers });
+  if (!(res.headers.get('content-type') ?? '').startsWith('text/event-stream')) {
+    const text = await res.text();
+    return {
+      status: res.status,
+      body: JSON.parse(text),
+      ended: Promise.resolve(),
+      contentType: res.headers.get('content-type'),
+      comments: [],
+      next: () => Promise.reject(new Error('not an event stream')),
+      close: () => undefined,
+    };
+  }
   const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
   const events: SseEvent[] = [];
   const comments: string[] = [];
   const waiters: (() => void)[] = [];
   let buffer = '';
-  void (async () => {
+  const ended = (async () => {
     try {
       for (;;) {
         const { value, done } = await reader.read();
@@ -195,6 +219,7 @@ export async function openStream(url: string): Promise<SseStream> {
   })();
   return {
     status: res.status,
+    ended,
     contentType: res.headers.get('content-type'),
     comments,
     async next(timeoutMs = 3000) {
@@ -219,4 +244,33 @@ export async function eventually(check: () => boolean, timeoutMs = 3000): Promis
     if (Date.now() > deadline) throw new Error('condition not reached');
     await new Promise((r) => setTimeout(r, 20));
   }
+}
+
+/** The password the tests give a generated family before signing it in. */
+const FAMILY_PASSWORD = 'Test#Family1';
+
+/**
+ * Signs in one of the generated families (not a demo sign-in) whose one child rides the bus
+ * `busId` only, from a phone with the push token `pushToken`: test data of a parent whose
+ * children ride some of the school's buses but not all. Gives the family's ids and its token.
+ */
+export async function signInFamilyOfBus(
+  svc: RunningService,
+  client: Client,
+  busId: number,
+  pushToken: string,
+): Promise<{ parentId: number; studentId: number; token: string }> {
+  const route = ROUTES.filter((r) => r.busId === busId).map((r) => r.id);
+  const family = otherFamilies().find((f) =>
+    f.children.every((c) => route.includes(c.pickRoute!) && route.includes(c.dropRoute!)),
+  );
+  if (!family) throw new Error(`no generated family rides bus ${busId} only`);
+  svc.database
+    .prepare('UPDATE parents SET password_hash = ? WHERE id = ?')
+    .run(await hashPassword(FAMILY_PASSWORD), family.id);
+  const token = await client.token(
+    { username: family.username, password: FAMILY_PASSWORD },
+    { loginToken: pushToken, device: 'ANDROID' },
+  );
+  return { parentId: family.id, studentId: family.children[0]!.id, token };
 }

@@ -71,7 +71,7 @@ describe('pushes to phones through Firebase', () => {
       });
       assert.equal(r.status, 200);
       assert.deepEqual(r.body.data, [
-        { delivered: 1, phones: { skipped: false, sent: 1, failed: 0 } },
+        { delivered: 1, posted: 2, stored: 0, phones: { skipped: false, sent: 1, failed: 0 } },
       ]);
       assert.match(r.body.message, /Sent to 1 open stream\(s\); 1 message\(s\) handed to Firebase/);
       assert.deepEqual(fcm.topics.at(-1), {
@@ -97,7 +97,9 @@ describe('pushes to phones through Firebase', () => {
         status: string;
       }[];
     const [newestBefore] = await listed();
-    const stream = await openStream(`${svc.url}/push/stream?token=web-rahman`);
+    const stream = await openStream(
+      `${svc.url}/push/stream?token=web-rahman&access_token=${token}`,
+    );
     const streamed: { notification: { title: string; body: string } }[] = [];
     try {
       const from = fcm.multicasts.length;
@@ -123,7 +125,8 @@ describe('pushes to phones through Firebase', () => {
           m.tokens.length === 1 && ['phone-rahman', 'phone-iyer'].includes(m.tokens[0]!),
           m.tokens.join(),
         );
-        assert.deepEqual(m.data, { screen: 'notification' });
+        assert.equal(m.data?.['screen'], 'notification');
+        assert.match(m.data?.['studId'] ?? '', /^[1-4]$/, 'the data names the child');
         assert.deepEqual({ android: m.android, apns: m.apns }, PHONE_PARTS);
       }
       assert.deepEqual(

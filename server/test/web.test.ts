@@ -1,8 +1,10 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync, readFileSync, existsSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { startService, type RunningService } from '../src/index.ts';
 import { Client, RAHMAN, openStream, start } from './helpers.ts';
 
@@ -52,6 +54,90 @@ describe('the web build', () => {
       assert.match(await res.text(), /npm run build:web/);
     } finally {
       await bare.close();
+    }
+  });
+});
+
+/** A GET with exactly these request headers (fetch would add its own Accept-Encoding). */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+    (resolve, reject) => {
+      get(url, { headers }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (p: Buffer) => parts.push(p));
+        res.on('end', () =>
+          resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(parts) }),
+        );
+      }).on('error', reject);
+    },
+  );
+}
+
+describe('the web build, compressed and cached', () => {
+  const HASHED = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const IMAGE = '/assets/assets/logo.0123456789abcdef0123456789abcdef.png';
+  const script = Buffer.from('console.log("the start-up script");'.repeat(50));
+  const page = Buffer.from('<!doctype html><title>app</title>' + ' '.repeat(2000));
+  let dir: string;
+  let svc: RunningService;
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tessaline-web-'));
+    const put = (path: string, data: Buffer, copies: boolean) => {
+      mkdirSync(join(dir, path, '..'), { recursive: true });
+      writeFileSync(join(dir, path), data);
+      if (!copies) return;
+      writeFileSync(join(dir, path + '.br'), brotliCompressSync(data));
+      writeFileSync(join(dir, path + '.gz'), gzipSync(data));
+    };
+    put('index.html', page, true);
+    put(HASHED, script, true);
+    put(IMAGE, Buffer.from('png-bytes'), false);
+    put('favicon.ico', Buffer.from('icon'), false);
+    ({ svc } = await start({ webRoot: dir }));
+  });
+  after(async () => {
+    await svc.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('sends the copy the browser accepts, brotli before gzip, else the file itself', async () => {
+    const cases: [accept: string, encoding: string | undefined, decode: (b: Buffer) => Buffer][] = [
+      ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['identity', undefined, (b) => b],
+      ['', undefined, (b) => b],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      for (const [path, data] of [
+        [HASHED, script],
+        ['/', page],
+        ['/home', page],
+      ] as const) {
+        const res = await rawGet(svc.url + path, accept ? { 'accept-encoding': accept } : {});
+        assert.equal(res.status, 200, `${path} with ${accept}`);
+        assert.equal(res.headers['content-encoding'], encoding, `${path} with ${accept}`);
+        assert.ok(decode(res.body).equals(data), `${path} with ${accept}`);
+        assert.match(String(res.headers['vary']), /accept-encoding/i);
+        assert.match(String(res.headers['content-type']), path === HASHED ? /javascript/ : /html/);
+      }
+    }
+  });
+
+  it('lets the browser keep files named by their content for a year, and checks the rest', async () => {
+    const cases: [path: string, cacheControl: string][] = [
+      [HASHED, 'public, max-age=31536000, immutable'],
+      [IMAGE, 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/profile', 'no-cache'],
+      ['/favicon.ico', 'no-cache'],
+    ];
+    for (const [path, cacheControl] of cases) {
+      for (const accept of ['br', 'identity']) {
+        const res = await rawGet(svc.url + path, { 'accept-encoding': accept });
+        assert.equal(res.status, 200, path);
+        assert.equal(res.headers['cache-control'], cacheControl, `${path} (${accept})`);
+      }
     }
   });
 });

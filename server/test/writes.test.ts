@@ -19,7 +19,8 @@ describe('writes', () => {
   let client: Client;
   let token: string;
   before(async () => {
-    ({ svc, client } = await start());
+    // Many writes of one parent in a minute: the write limit is not what these cases are about.
+    ({ svc, client } = await start({ writeLimitPerMinute: 10_000 }));
     token = await client.token(RAHMAN);
   });
   after(() => svc.close());

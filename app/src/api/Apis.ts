@@ -3,6 +3,7 @@ import type { AttendanceResponse } from './models/AttendanceResponse';
 import type { BusLocationResponse } from './models/BusLocationResponse';
 import type { ContactInfoResponse } from './models/ContactInfoResponse';
 import type { DirectionsResponse } from './models/DirectionsResponse';
+import type { BusAlertResponse, BusArrivalResponse } from './models/extensions';
 import type { GetArea } from './models/GetArea';
 import type { GetStudentList } from './models/GetStudentList';
 import type { LoginResponse } from './models/LoginResponse';
@@ -11,8 +12,10 @@ import type { NotificationsResponse } from './models/NotificationsResponse';
 import type { StudentStatusResponse } from './models/StudentStatusResponse';
 import {
   type FormFields,
+  getProbedRecord,
   getPublicRecord,
   getRecord,
+  type ProbedReply,
   type PlainReply,
   postForm,
   postWithoutBody,
@@ -213,6 +216,37 @@ export class Apis {
       this.baseUrl + '/parents/noticeBoard?parUserId=' + queryText(parentId),
       'NOTICE RESPONSE : ',
       (m) => m.NoticeBoardResponseSchema,
+    );
+  }
+
+  // Extensions: a backend may leave these out; `extensions.ts` reads what their replies say of it.
+
+  /** GET "/parents/busArrival?parUserId=…": the children's bus arrival estimates. */
+  getBusArrivals(parentId: QueryValue): Promise<ProbedReply<BusArrivalResponse> | null> {
+    return getProbedRecord(
+      this.baseUrl + '/parents/busArrival?parUserId=' + queryText(parentId),
+      'BUS ARRIVAL RESPONSE : ',
+      (m) => m.BusArrivalResponseSchema,
+    );
+  }
+
+  /** GET "/parents/busAlerts?parUserId=…": the children's bus-approaching alert settings. */
+  getBusAlerts(parentId: QueryValue): Promise<ProbedReply<BusAlertResponse> | null> {
+    return getProbedRecord(
+      this.baseUrl + '/parents/busAlerts?parUserId=' + queryText(parentId),
+      'BUS ALERTS RESPONSE : ',
+      (m) => m.BusAlertResponseSchema,
+    );
+  }
+
+  /** POST "/parents/busAlerts" with the JSON body text: one child's alert settings. */
+  setBusAlerts(bodyText: string): Promise<PlainReply | null> {
+    return writeJson(
+      'POST',
+      this.baseUrl + '/parents/busAlerts',
+      bodyText,
+      'SET BUS ALERTS RESPONSE : ',
+      false,
     );
   }
 

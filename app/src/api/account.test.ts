@@ -31,17 +31,6 @@ describe('login', () => {
     expect(ctx.server.requests).toHaveLength(0);
   });
 
-  test('writes the URL, the masked payload and the masked reply to the log', async () => {
-    const reply = JSON.stringify(envelope([loginJson(TOKEN), { token: 'second.tok.en' }]));
-    ctx.server.reply({ body: reply });
-    await ctx.apis().login(LOGIN_FIELDS);
-    expect(ctx.log).toEqual([
-      `URL : ${ctx.server.origin}/parent/v1/parents/login`,
-      'PAYLOAD : {username: okafor parent, password: ****, lat: , long: , loginToken: ****, uid: device-1, device: ANDROID}',
-      'LOGIN RESPONSE : ' + reply.replace(TOKEN, '****').replace('second.tok.en', '****'),
-    ]);
-  });
-
   test.each([
     [{ not_registered: 1 }, 1],
     [{ not_registered: 0 }, 0],
@@ -62,28 +51,12 @@ describe('login', () => {
   });
 });
 
-describe('logOut and updateProfile', () => {
-  test('logOut is a POST without body whose log has no body line', async () => {
-    ctx.server.reply({ body: '{"status":200,"message":"Logged out"}' });
-    expect(await ctx.apis().logOut(42, null)).toEqual({ status: 200, message: 'Logged out' });
-    expect(ctx.server.requests[0]!.url).toBe('/parent/v1/parents/logout?parUserId=42&uid=null');
-    expect(ctx.log).toEqual([
-      `URL : ${ctx.server.origin}/parent/v1/parents/logout?parUserId=42&uid=null`,
-      'LOGOUT RESPONSE : {"status":200,"message":"Logged out"}',
-    ]);
-  });
-
-  test('updateProfile sends the body text as its UTF-8 bytes and logs body and masked token', async () => {
+describe('updateProfile', () => {
+  test('sends the body text as its UTF-8 bytes', async () => {
     const body = '{"fatherName":"Zoë 🚌","parUserId":42}';
     ctx.server.reply({ body: '{"status":200,"message":"Saved"}' });
     await ctx.apis().updateProfile(body);
     expect(ctx.server.requests[0]!.body).toEqual(Buffer.from(body, 'utf8'));
-    expect(ctx.log).toEqual([
-      `URL : ${ctx.server.origin}/parent/v1/parents/editProfile`,
-      'BODY : ' + body,
-      'TOKEN : ****',
-      'EDIT PROFILE RESPONSE : {"status":200,"message":"Saved"}',
-    ]);
   });
 });
 

@@ -7,6 +7,7 @@ import { openPreferences, PrefKey } from '../session/record';
 import { formBody, payloadText, SECRET_FIELDS, type FormFields } from './formEncoding';
 import { CallLog, MASK } from './logMasking';
 import { decodeLatin1, decodeReplyText } from './textCodec';
+import { takeEarlyReply } from './earlyReplies';
 
 export type { FormFields } from './formEncoding';
 
@@ -42,6 +43,15 @@ interface Reply {
 
 /** Sends one request with the global fetch of the moment and reads the whole reply body. */
 async function exchange(url: string, init: RequestInit): Promise<Reply> {
+  const early = takeEarlyReply(url, init);
+  if (early) {
+    try {
+      return await early;
+    } catch (error) {
+      // The early request failed: this one goes out as usual.
+      logFailure('EARLY REPLY', error);
+    }
+  }
   const response = await fetch(url, init);
   const bytes = new Uint8Array(await response.arrayBuffer());
   return { status: response.status, contentType: response.headers.get('content-type'), bytes };
@@ -128,6 +138,42 @@ export function getRecord<T extends z.ZodMiniType>(
       headers: { Authorization: 'Bearer ' + token },
     });
     return buildRecord(schema, readReply(reply, label, log));
+  });
+}
+
+/**
+ * The reply of an operation a backend may not have (a protocol extension): its HTTP status and
+ * its record, null when the body is not JSON or not of the record's shape. The whole answer is
+ * null when no token is stored or the request itself failed, which says nothing of the backend.
+ */
+export interface ProbedReply<T> {
+  /** The token the request was sent with: the sign-in it speaks for. */
+  token: string;
+  httpStatus: number;
+  record: T | null;
+}
+
+/** An authenticated GET of a protocol extension: a record, or what the reply says instead. */
+export function getProbedRecord<T extends z.ZodMiniType>(
+  url: string,
+  label: string,
+  schema: RecordPicker<T>,
+): Promise<ProbedReply<z.output<T>> | null> {
+  return authenticated(url, async (token, log) => {
+    preloadReplyModels();
+    const reply = await exchange(url, {
+      method: 'GET',
+      headers: { Authorization: 'Bearer ' + token },
+    });
+    let json: JsonValue;
+    try {
+      json = readReply(reply, label, log);
+    } catch (error) {
+      // Not JSON: a backend without the extension, most likely.
+      log.failed(error);
+      return { token, httpStatus: reply.status, record: null };
+    }
+    return { token, httpStatus: reply.status, record: await buildRecord(schema, json) };
   });
 }
 

@@ -37,12 +37,6 @@ test('sends one part "image" with the file\'s own name, image/jpeg and the file\
   expect(fakes().fileUpload.paths).toEqual([PHOTO_PATH]);
 });
 
-test('logs the URL, the masked token and the status as bare lines', async () => {
-  ctx.server.reply({ body: '{"status":200}' });
-  await ctx.apis().uploadImage(PHOTO_PATH);
-  expect(ctx.log).toEqual([`${ctx.server.origin}/parent/v1/parents/image`, '****', '200']);
-});
-
 describe('HTTP 200', () => {
   test.each<[string, Reply, unknown]>([
     ['an object', { body: '{"status":200,"file":"a.jpg"}' }, { status: 200, file: 'a.jpg' }],

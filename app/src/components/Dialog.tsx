@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useBackCloses } from '../hooks/useBackCloses';
 import { Palette, Tint } from '../theme/Constants';
 import { dialogAnimation } from './dialogAnimation';
 
 /**
- * A pop-up over a dimmed page: a tap on the dimmed part (or the system back action) closes it.
+ * A pop-up over a dimmed page: a tap on the dimmed part, Escape or Back closes it (Back closes
+ * the pop-up, not the page under it).
  * `children` is the box in its centre.
  */
 export function Dialog({
@@ -28,6 +30,7 @@ export function Dialog({
   backdropStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
+  useBackCloses(visible, onClose);
   return (
     <Modal
       visible={visible}

@@ -1,11 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { useBackCloses } from '../hooks/useBackCloses';
+import { AppIcons } from '../theme/AppIcons';
 import { Palette } from '../theme/Constants';
 
 /**
  * A white box that looks like a closed drop-down: its text, and an arrow that points up while
  * what it opens is open. The box is 40 high; its touch target 44.
+ *
+ * What it opens inside the page (a calendar) closes on Back through `onClose`, before the page
+ * does; a list in a `Dialog` closes on Back through the dialog, so it gives no `onClose` here.
  */
 export function DropDownBox({
   text,
@@ -13,6 +17,7 @@ export function DropDownBox({
   label,
   open,
   onPress,
+  onClose,
   testID,
   textTestID,
 }: {
@@ -22,9 +27,12 @@ export function DropDownBox({
   label: string;
   open: boolean;
   onPress: () => void;
+  /** Closes what it opened, on Back. */
+  onClose?: () => void;
   testID: string;
   textTestID?: string;
 }) {
+  useBackCloses(open && onClose !== undefined, onClose ?? noop);
   return (
     <Pressable
       onPress={onPress}
@@ -39,7 +47,7 @@ export function DropDownBox({
           <Text style={[styles.text, textStyle]} numberOfLines={1} testID={textTestID}>
             {text}
           </Text>
-          <MaterialIcons
+          <AppIcons
             name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
             size={24}
             color="rgba(0,0,0,0.54)"
@@ -49,6 +57,8 @@ export function DropDownBox({
     </Pressable>
   );
 }
+
+function noop(): void {}
 
 const styles = StyleSheet.create({
   target: { width: '90%', alignSelf: 'center', paddingVertical: 2, marginTop: 12 },

@@ -3,7 +3,7 @@ import * as ExpoBlur from 'expo-blur';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { BLUR_SIGMA, blurSettings } from './BlurLayer';
+import { blurSettings } from './BlurLayer';
 import { LoadingScreen } from './LoadingScreen';
 import { Page } from './Page';
 
@@ -20,7 +20,7 @@ describe('the busy layer', () => {
   it('blurs on Android with a blur method, radius 2 and no colour over it', () => {
     const android = blurSettings('android');
     expect(android.blurMethod).toBe('dimezisBlurView');
-    expect(android.intensity! / android.blurReductionFactor!).toBe(BLUR_SIGMA);
+    expect(android.intensity! / android.blurReductionFactor!).toBe(2);
     expect(androidOverlayAlpha(android.intensity!)).toBe(0);
     expect(android.tint ?? 'default').toBe('default');
   });

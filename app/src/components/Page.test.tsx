@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Page, PAGE_MAX_WIDTH, type PageProps } from './Page';
+import { Page, type PageProps } from './Page';
 
 const Stack = createNativeStackNavigator();
 
@@ -59,7 +59,7 @@ describe('the page frame', () => {
   });
 
   it.each([
-    ['caps', {}, PAGE_MAX_WIDTH],
+    ['caps', {}, 640],
     ['does not cap', { wide: true }, undefined],
   ])('%s the width of its content on a wide window', async (_case, props, cap) => {
     await openPage({ title: 'T', ...props, children: <Text testID="content">c</Text> });

@@ -5,8 +5,9 @@ import { fakes } from '../../test/fakes/current';
 import { backendTests, findToast, settle } from '../../test/support/app';
 import type { Reply } from '../../test/support/backend';
 import { envelope, studentJson } from '../../test/support/fixtures';
+import { GENERAL_FAILURE } from '../../test/support/texts';
 import type { StudentDatum } from '../api/models';
-import { GENERAL_FAILURE, ToastHost } from '../theme/toast';
+import { ToastHost } from '../theme/toast';
 import { StudentChooser } from './StudentChooser';
 import { useStudentChooser, type StudentChooserOptions } from './useStudentChooser';
 

@@ -26,6 +26,10 @@ export interface StudentChooserState {
   select: (student: StudentDatum) => void;
   /** True while the list is being loaded (from the page's opening on). */
   loading: boolean;
+  /** True when the last load got no reply (a reply with no children is not a failure). */
+  failed: boolean;
+  /** Loads the list again (after a failure). */
+  reload: () => void;
 }
 
 /**
@@ -42,6 +46,7 @@ export function useStudentChooser({
   const [students, setStudents] = useState<readonly StudentDatum[]>([]);
   const [selected, setSelected] = useState<StudentDatum | undefined>(undefined);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   // The page's callback of the last render, without reloading when it changes.
   const selectedCallback = useRef(onSelected);
   useEffect(() => {
@@ -56,10 +61,13 @@ export function useStudentChooser({
 
   const load = useCallback(() => {
     const current = latest.begin('students');
+    setLoading(true);
+    setFailed(false);
     void (async () => {
       const reply = await new Apis().getStudents(await readParentId());
       if (!current()) return;
       setLoading(false);
+      setFailed(reply === null);
       const data = takeData(reply, wording.current.emptyToast, wording.current.failureToast);
       if (!data) return;
       setStudents(data);
@@ -69,5 +77,5 @@ export function useStudentChooser({
   // One load per page, however often the effect runs.
   useOnce(load);
 
-  return { students, selected, select, loading };
+  return { students, selected, select, loading, failed, reload: load };
 }

@@ -35,3 +35,18 @@ export function randomId(): string {
   else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
+
+/** Where the browser's credential storage keeps a credential: this prefix and its key. */
+export const CREDENTIAL_PREFIX = 'tessaline-credential.';
+
+const credentialListeners = new Set<(key: string) => void>();
+
+/** Calls `listener` with the key of each credential this page stores or removes. */
+export function onCredentialChange(listener: (key: string) => void): () => void {
+  credentialListeners.add(listener);
+  return () => credentialListeners.delete(listener);
+}
+
+export function credentialChanged(key: string): void {
+  for (const listener of [...credentialListeners]) listener(key);
+}

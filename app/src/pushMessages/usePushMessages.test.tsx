@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { fakes } from '../../test/fakes/current';
 import { backendTests, renderSignedInApp, settle, signIn, stack } from '../../test/support/app';
-import { statusJson, studentJson } from '../../test/support/fixtures';
+import { envelope, noticeJson, statusJson, studentJson } from '../../test/support/fixtures';
 import { serveHome } from '../../test/support/home';
 import { MyApp } from '../main';
 import { NavigationService } from '../navigation';
@@ -137,6 +137,36 @@ describe('push messages on Home', () => {
       await waitFor(() => expect(stack()).toEqual(['Home', page]));
       await back();
       await waitFor(() => expect(statusCalls()).toBe(3));
+    },
+  );
+
+  it.each([
+    ['notice board', 'notice', 'NoticeBoard', 'noticeBoard'],
+    ['notifications list', 'notification', 'notifications', 'notification'],
+  ])(
+    'load the %s afresh in its place when a tap is for the page in front',
+    async (_, screenValue, page, list) => {
+      backend.on('noticeBoard', { json: envelope([noticeJson()]) });
+      backend.on('notification', { json: envelope([]) });
+      await onHome();
+      await deliver(message(screenValue));
+      await tapNotification();
+      await waitFor(() => expect(stack()).toEqual(['Home', page]));
+      await waitFor(() => expect(backend.calls(list)).toHaveLength(1));
+      const first = navigator().getCurrentRoute()?.key;
+
+      // A second message for the same page, tapped while that page is in front.
+      await deliver(message(screenValue));
+      await tapNotification();
+      await waitFor(() => expect(backend.calls(list)).toHaveLength(2));
+      expect(stack()).toEqual(['Home', page]);
+      expect(navigator().getCurrentRoute()?.key).not.toBe(first);
+
+      // Back goes to Home, which reloads the states.
+      const loads = statusCalls();
+      await back();
+      expect(stack()).toEqual(['Home']);
+      await waitFor(() => expect(statusCalls()).toBe(loads + 1));
     },
   );
 

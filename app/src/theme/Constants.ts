@@ -38,6 +38,8 @@ export const Palette = {
   orange: '#FF9800',
   teal200: '#80CBC4',
   yellow: '#FFEB3B',
+  blueGrey200: '#B0BEC5',
+  red200: '#EF9A9A',
 } as const;
 
 /** Translucent colours, named after their colour and opacity in per cent. */
@@ -97,6 +99,8 @@ export const Ink = {
   night: '#050339',
   /** The own-position button's cross-hair. */
   ash: '#3c4a57',
+  /** The hint of the leave reason on its white box (5.3 : 1). */
+  hintGrey: '#6B6B6B',
   /** The chosen day's box in the history calendar. */
   burntOrange: '#C65100',
   /** A place row of the timeline. */

@@ -2,8 +2,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 /**
  * Every image the app shows, each required once here. They are drawn for this app (the SVG
- * sources live in assets/src/) and rendered to PNG; the bundler takes image files by their
- * lower-case extension.
+ * sources live in assets/src/) and rendered to PNG (the slide pictures to WebP); the bundler
+ * takes image files by their lower-case extension.
  */
 
 /** The backgrounds of the look that every screen shares. */
@@ -41,10 +41,10 @@ export const Logos = {
 
 /** The pictures of the onboarding slides, in their order. */
 export const SlideImages = {
-  attendance: require('../../assets/slide_attendance.png'),
-  notification: require('../../assets/slide_notification.png'),
-  tracking: require('../../assets/slide_tracking.png'),
-  applyLeave: require('../../assets/slide_apply-leave.png'),
+  attendance: require('../../assets/slide_attendance.webp'),
+  notification: require('../../assets/slide_notification.webp'),
+  tracking: require('../../assets/slide_tracking.webp'),
+  applyLeave: require('../../assets/slide_apply-leave.webp'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 /** The timeline of a child's day: its stages and the bus marker. */

@@ -3,15 +3,7 @@ import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Palette } from './Constants';
-import {
-  GENERAL_FAILURE,
-  TOAST_DURATION_MS,
-  ToastHost,
-  showToast,
-  toastError,
-  toastSuccess,
-  toastUploadFailed,
-} from './toast';
+import { ToastHost, showToast, toastError, toastSuccess, toastUploadFailed } from './toast';
 
 async function shown(trigger: () => void) {
   await render(<ToastHost />);
@@ -67,7 +59,7 @@ describe('the toast layer, which comes up after the first page is drawn', () => 
     jest.useFakeTimers();
     try {
       toastError('Enter Username');
-      jest.advanceTimersByTime(TOAST_DURATION_MS.short + 1);
+      jest.advanceTimersByTime(2001);
       toastError('Enter Password');
       await render(<ToastHost />);
       await act(async () => jest.advanceTimersByTime(50));
@@ -78,6 +70,9 @@ describe('the toast layer, which comes up after the first page is drawn', () => 
     }
   });
 });
+
+/** The phone's short and long toast times, in milliseconds. */
+const SHOWN_MS = { short: 2000, long: 3500 };
 
 describe('how long a toast stays', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -94,7 +89,12 @@ describe('how long a toast stays', () => {
     { text: 'Logged Out', show: toastSuccess, colour: green, duration: 'short' },
     { text: 'Profile Updated', show: toastSuccess, colour: green, duration: 'short' },
     { text: 'Request Sent', show: toastSuccess, colour: green, duration: 'short' },
-    { text: GENERAL_FAILURE, show: toastError, colour: red, duration: 'short' },
+    {
+      text: 'Something went wrong, Please try after some time.',
+      show: toastError,
+      colour: red,
+      duration: 'short',
+    },
     { text: 'Select Area !', show: toastError, colour: red, duration: 'short' },
     { text: 'Failed', show: toastError, colour: red, duration: 'short' },
     {
@@ -113,7 +113,7 @@ describe('how long a toast stays', () => {
       expect(StyleSheet.flatten(screen.getByTestId('toast').props.style).backgroundColor).toBe(
         colour,
       );
-      await act(async () => jest.advanceTimersByTime(TOAST_DURATION_MS[duration] - 100));
+      await act(async () => jest.advanceTimersByTime(SHOWN_MS[duration] - 100));
       expect(visible()).toBe(true);
       await act(async () => jest.advanceTimersByTime(200));
       expect(visible()).toBe(false);
@@ -121,8 +121,4 @@ describe('how long a toast stays', () => {
       expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
     },
   );
-
-  it('the long time is longer than the short one', () => {
-    expect(TOAST_DURATION_MS.long).toBeGreaterThan(TOAST_DURATION_MS.short);
-  });
 });

@@ -87,6 +87,11 @@ export class FakeMap implements MapPort {
   readonly views: FakeMapInstance[] = [];
   /** Whether a map reports itself created as soon as it mounts. */
   readyOnMount = true;
+  /**
+   * Whether a camera move made before the map reported itself ready is lost, as it is on a map
+   * whose view is still being created (a slow network in the browser).
+   */
+  losesMovesBeforeReady = false;
 
   /** The map mounted last. */
   get view(): FakeMapInstance {
@@ -115,6 +120,7 @@ function FakeMapView({ fake, ref, ...props }: MapViewProps & { fake: FakeMap }) 
 
   useImperativeHandle(ref, () => ({
     animateCamera(move) {
+      if (fake.losesMovesBeforeReady && !view.ready) return;
       view.calls.push({ kind: 'animate', move });
       if (move.zoom !== undefined) view.zoom = move.zoom;
       if (move.center) view.region = { northeast: move.center, southwest: move.center };

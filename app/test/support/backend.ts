@@ -37,6 +37,14 @@ export interface Reply {
   hangUp?: boolean;
 }
 
+/** One request held back by {@link Backend.holdNext}. */
+export interface HeldReply {
+  /** Settles once the held request has reached the backend. */
+  readonly arrived: Promise<RecordedRequest>;
+  /** Lets the reply go; settles once it has been sent. */
+  release(): Promise<void>;
+}
+
 export type Answer = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
 
 /** Where every operation of the parent app lives; a path without a leading "/" is below it. */
@@ -67,6 +75,11 @@ export interface Backend {
    * given there, or else `reply`.
    */
   hold(path: string, reply?: Reply): (late?: Reply) => void;
+  /**
+   * Holds only the next request to `path` (read as for {@link on}); the requests after it get the
+   * path's answer as usual. Holds of one path are taken in the order they were made.
+   */
+  holdNext(path: string, reply: Reply): HeldReply;
   /** The requests made to `path` (read as for {@link on}), whatever their query. */
   calls(path: string): RecordedRequest[];
   /** Forgets the requests and every answer: paths get the start-up reply again. */
@@ -105,6 +118,10 @@ function record(
 export function createBackend({ otherwise = NOT_FOUND }: { otherwise?: Reply } = {}): Backend {
   const requests: RecordedRequest[] = [];
   const answers = new Map<string, Answer>();
+  const holds = new Map<
+    string,
+    { take(request: RecordedRequest): Promise<Reply>; sent(): void }[]
+  >();
   let fallback: Answer = otherwise;
   let origin: string | null = null;
 
@@ -114,16 +131,24 @@ export function createBackend({ otherwise = NOT_FOUND }: { otherwise?: Reply } =
     req.on('end', async () => {
       const request = record(req.method ?? '', req.url ?? '', req.headers, Buffer.concat(chunks));
       requests.push(request);
+      const held = holds.get(request.path)?.shift();
       const answer = answers.get(request.path) ?? fallback;
-      const reply = typeof answer === 'function' ? await answer(request) : answer;
+      const reply = held
+        ? await held.take(request)
+        : typeof answer === 'function'
+          ? await answer(request)
+          : answer;
       if (reply.hangUp) {
         req.socket.destroy();
+        held?.sent();
         return;
       }
       const contentType = reply.contentType === undefined ? JSON_CONTENT_TYPE : reply.contentType;
       if (contentType !== null) res.setHeader('Content-Type', contentType);
       res.statusCode = reply.status ?? 200;
-      res.end(reply.json !== undefined ? JSON.stringify(reply.json) : (reply.body ?? ''));
+      res.end(reply.json !== undefined ? JSON.stringify(reply.json) : (reply.body ?? ''), () =>
+        held?.sent(),
+      );
     });
   });
 
@@ -149,6 +174,31 @@ export function createBackend({ otherwise = NOT_FOUND }: { otherwise?: Reply } =
         release(next);
       };
     },
+    holdNext(path, reply) {
+      let arrive!: (request: RecordedRequest) => void;
+      let release!: () => void;
+      let sent!: () => void;
+      const arrived = new Promise<RecordedRequest>((resolve) => (arrive = resolve));
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const done = new Promise<void>((resolve) => (sent = resolve));
+      const queue = holds.get(fullPath(path)) ?? [];
+      queue.push({
+        take: async (request) => {
+          arrive(request);
+          await released;
+          return reply;
+        },
+        sent,
+      });
+      holds.set(fullPath(path), queue);
+      return {
+        arrived,
+        release() {
+          release();
+          return done;
+        },
+      };
+    },
     calls(path) {
       const wanted = fullPath(path);
       return requests.filter((r) => r.path === wanted);
@@ -156,6 +206,7 @@ export function createBackend({ otherwise = NOT_FOUND }: { otherwise?: Reply } =
     reset() {
       requests.length = 0;
       answers.clear();
+      holds.clear();
       fallback = otherwise;
     },
     async start() {

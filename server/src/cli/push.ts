@@ -1,12 +1,14 @@
-// npm run push -- --to all|TOKEN --title T --body B --screen notice|notification
-// Sends one message through the running service's administrator endpoint.
+// npm run push -- --to all|TOKEN --title T --body B --screen notice|notification [--school ID]
+// Sends one message through the running service's administrator endpoint. A "notice" is first posted on the
+// notice board (of the school named, or of every school), a "notification" first stored in the notifications
+// list of the parents it is for; with --school and --to all it goes to that school's parents only.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { settingsFromEnv } from '../config.ts';
 
 const usage =
-  'usage: npm run push -- --to all|TOKEN --title TITLE --body BODY [--screen notice|notification] [--url http://127.0.0.1:8080]';
+  'usage: npm run push -- --to all|TOKEN --title TITLE --body BODY [--screen notice|notification] [--school SCHOOL_ID] [--url http://127.0.0.1:8080]';
 
 async function main(): Promise<number> {
   const { values } = parseArgs({
@@ -15,6 +17,7 @@ async function main(): Promise<number> {
       title: { type: 'string' },
       body: { type: 'string', default: '' },
       screen: { type: 'string', default: 'notification' },
+      school: { type: 'string' },
       url: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
@@ -25,6 +28,10 @@ async function main(): Promise<number> {
   }
   if (values.screen !== 'notice' && values.screen !== 'notification') {
     console.error('--screen must be notice or notification');
+    return 2;
+  }
+  if (values.school !== undefined && !/^[1-9][0-9]{0,8}$/.test(values.school)) {
+    console.error('--school must be the id of a school (a whole number)');
     return 2;
   }
   const settings = settingsFromEnv();
@@ -51,6 +58,7 @@ async function main(): Promise<number> {
         title: values.title,
         body: values.body,
         screen: values.screen,
+        ...(values.school === undefined ? {} : { sclId: Number(values.school) }),
       }),
     });
   } catch {

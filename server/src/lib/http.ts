@@ -16,7 +16,7 @@ export class HttpError extends Error {
   }
 }
 
-const envelope = <T>(status: number, data: T[], message: string): Envelope<T> => ({
+export const envelope = <T>(status: number, data: T[], message: string): Envelope<T> => ({
   status,
   data,
   message,

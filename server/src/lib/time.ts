@@ -132,3 +132,5 @@ export function isValidDate(y: number, m: number, d: number): boolean {
 }
 
 export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;

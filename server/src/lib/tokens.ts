@@ -15,6 +15,8 @@ export interface Claims {
 
 const ISSUER = 'tessaline-demo';
 const CACHE_LIMIT = 10_000;
+/** How far ahead of this machine's clock the issuer's may be. */
+const CLOCK_SKEW_MS = 60_000;
 
 export class TokenService {
   private readonly key: Uint8Array;
@@ -39,7 +41,16 @@ export class TokenService {
       .sign(this.key);
   }
 
-  /** The claims of a valid token; a missing, malformed, forged or expired one is a 401 refusal. */
+  /** The claims of a token already verified and not yet expired, at once; undefined when it must be verified. */
+  cached(token: string): Claims | undefined {
+    const hit = this.verified.get(token);
+    return hit && hit.expMs > Date.now() ? hit.claims : undefined;
+  }
+
+  /**
+   * The claims of a valid token; a missing, malformed, forged or expired one, or one issued in the future
+   * (past a minute of clock skew), is a 401 refusal.
+   */
   async verify(token: string): Promise<Claims> {
     const hit = this.verified.get(token);
     if (hit) {
@@ -59,7 +70,10 @@ export class TokenService {
     const type = payload['type'];
     const exp = payload['exp'];
     const jti = payload['jti'];
+    const iat = payload['iat'];
     if (
+      typeof iat !== 'number' ||
+      iat * 1000 > Date.now() + CLOCK_SKEW_MS ||
       typeof jti !== 'string' ||
       !/^[A-Za-z0-9_-]{16,64}$/.test(jti) ||
       typeof userId !== 'number' ||
@@ -87,28 +101,39 @@ export function tokenFromHeader(header: string | undefined, allowBare: boolean):
   throw new HttpError(401, 'The Authorization header must carry a bearer token');
 }
 
-/** The ids of signed-out tokens, kept in the database until the tokens expire. */
+/**
+ * The ids of signed-out tokens until the tokens expire: kept in memory, so the check of a request does not
+ * wait for the database, and in the database, so that a sign-out holds across a restart.
+ */
 export class RevokedTokens {
   private readonly insert;
-  private readonly lookup;
   private readonly prune;
+  /** Token id to its expiry (ms). */
+  private readonly ids = new Map<string, number>();
 
   constructor(db: Database) {
     this.insert = db.prepare(
       'INSERT INTO revoked_tokens (jti, exp_at) VALUES (?, ?) ON CONFLICT (jti) DO NOTHING',
     );
-    this.lookup = db.prepare('SELECT 1 FROM revoked_tokens WHERE jti = ?').pluck();
     this.prune = db.prepare('DELETE FROM revoked_tokens WHERE exp_at <= ?');
     this.prune.run(Date.now());
+    const rows = db.prepare('SELECT jti, exp_at FROM revoked_tokens').raw().all() as [
+      string,
+      number,
+    ][];
+    for (const [jti, expAt] of rows) this.ids.set(jti, expAt);
   }
 
   /** Refuses this token from now until its expiry, and forgets the ids whose tokens have expired. */
   revoke(claims: Claims): void {
-    this.prune.run(Date.now());
+    const now = Date.now();
+    this.prune.run(now);
+    for (const [jti, expAt] of this.ids) if (expAt <= now) this.ids.delete(jti);
     this.insert.run(claims.tokenId, claims.expMs);
+    this.ids.set(claims.tokenId, claims.expMs);
   }
 
   has(tokenId: string): boolean {
-    return this.lookup.get(tokenId) !== undefined;
+    return this.ids.has(tokenId);
   }
 }

@@ -10,9 +10,32 @@ import { Compile } from 'typebox/compile';
  */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema }) => {
   const check = Compile(schema);
-  return (value: unknown) =>
-    check.Check(value) ? { value } : { error: [...check.Errors(value)] as never };
+  return (value: unknown) => {
+    if (!check.Check(value)) return { error: [...check.Errors(value)] as never };
+    const broken = illFormedText(value, '');
+    return broken === undefined ? { value } : { error: [broken] as never };
+  };
 };
+
+/**
+ * The first text in a request part that is not well-formed UTF-16 (a lone surrogate, as in "Omar \ud83d"),
+ * which cannot be stored as UTF-8. Every text member of every body, query and path passes here.
+ */
+function illFormedText(value: unknown, path: string): SchemaError | undefined {
+  if (typeof value === 'string') {
+    return value.isWellFormed()
+      ? undefined
+      : { keyword: 'wellFormed', instancePath: path, schemaPath: '#', params: {} };
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  for (const [key, member] of Object.entries(value)) {
+    if (!key.isWellFormed())
+      return { keyword: 'wellFormed', instancePath: path, schemaPath: '#', params: {} };
+    const found = illFormedText(member, `${path}/${key.replace(/~/g, '~0').replace(/\//g, '~1')}`);
+    if (found) return found;
+  }
+  return undefined;
+}
 
 interface SchemaError {
   keyword: string;
@@ -42,6 +65,10 @@ export function validationMessage(
   const part = err.validationContext ?? 'body';
   const schema = routeSchema?.[part];
   if (!first) return err.message;
+  if (first.keyword === 'wellFormed') {
+    const member = first.instancePath.split('/').filter(Boolean).pop();
+    return `${member ?? `The ${part}`} has a broken character: send it as well-formed text`;
+  }
   if (first.keyword === 'required') {
     const missing =
       (first.params['requiredProperties'] as string[] | undefined)?.[0] ??

@@ -29,11 +29,15 @@ const STALE = new Set([
   'messaging/invalid-registration-token',
 ]);
 
-/** What every message to a phone carries: the notification, the data "screen", the Android channel. */
+/** What every message to a phone carries: the notification, the data "screen" (and "studId" of a child's
+ * message), the Android channel. */
 function fcmPayload(message: PushMessage): Omit<Message, 'token' | 'topic' | 'condition'> {
   return {
     notification: { title: message.notification.title, body: message.notification.body },
-    data: { screen: message.data.screen },
+    data:
+      message.data.studId === undefined
+        ? { screen: message.data.screen }
+        : { screen: message.data.screen, studId: message.data.studId },
     android: {
       priority: 'high',
       notification: { channelId: ANDROID_CHANNEL, sound: 'default' },

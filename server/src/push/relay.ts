@@ -1,6 +1,6 @@
 // One way out for every push message: the web build's streams (PushHub) and, when configured, phones
-// through Firebase (PhoneRelay). Trip events go to a parent's devices, notices and hand-sent messages to
-// topic "all" or one device token.
+// through Firebase (PhoneRelay). Trip events go to a parent's devices, a school's or a bus's notices to the
+// devices of its families, hand-sent messages to topic "all" or one device token.
 import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
 import type { PushHub, PushMessage } from './hub.ts';
@@ -39,9 +39,18 @@ export class PushRelay {
 
   /** To the devices registered at a parent's sign-ins; returns the streams reached, phones follow. */
   toParent(parentId: number, message: PushMessage): number {
-    const streams = this.hub.toTokens(this.tokensOf.all(parentId) as string[], message);
-    const phones = this.phoneTokensOf.all(parentId) as string[];
-    if (phones.length) this.track(this.phones.toTokens(phones, message), 'trip event');
+    return this.toParents([parentId], message, 'trip event');
+  }
+
+  /** To the devices of these parents, phones in one multicast; returns the streams reached. */
+  toParents(parentIds: Iterable<number>, message: PushMessage, what = 'notice'): number {
+    let streams = 0;
+    const phones: string[] = [];
+    for (const id of new Set(parentIds)) {
+      streams += this.hub.toTokens(this.tokensOf.all(id) as string[], message, id);
+      if (this.phones.enabled) phones.push(...(this.phoneTokensOf.all(id) as string[]));
+    }
+    if (phones.length) this.track(this.phones.toTokens([...new Set(phones)], message), what);
     return streams;
   }
 
@@ -57,6 +66,20 @@ export class PushRelay {
     const streams =
       to === 'all' ? this.hub.toTopic('all', message) : this.hub.toTokens([to], message);
     return { streams, phones: await this.toPhones(to, message) };
+  }
+
+  /** A hand-sent message to these parents' devices, waiting for Firebase's answer. */
+  async sendToParents(parentIds: Iterable<number>, message: PushMessage): Promise<PushOutcome> {
+    let streams = 0;
+    const phones: string[] = [];
+    for (const id of new Set(parentIds)) {
+      streams += this.hub.toTokens(this.tokensOf.all(id) as string[], message, id);
+      phones.push(...(this.phoneTokensOf.all(id) as string[]));
+    }
+    const result = phones.length
+      ? this.settle(await this.phones.toTokens([...new Set(phones)], message))
+      : { skipped: !this.phones.enabled, sent: 0, failed: 0, staleTokens: [] };
+    return { streams, phones: result };
   }
 
   /** The same without waiting: returns the streams reached, phones follow. */

@@ -10,13 +10,16 @@ import {
   noticeReplies,
   pushReplies,
   requestsReplies,
+  REQUEST_KINDS,
+  RequestsQuery,
   UploadParams,
   uploadReplies,
 } from '../schemas/admin.ts';
 import { sameSecret } from '../lib/secrets.ts';
-import { parseInstant } from '../sim/clock.ts';
+import { parseClockTime } from '../sim/clock.ts';
 import type { PushMessage } from '../push/hub.ts';
 import { outcomeText } from '../push/relay.ts';
+import { adminDocument } from '../openapi.ts';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -38,6 +41,10 @@ export const adminRoutes: RouteModule = async (app, { ctx }) => {
     if (!given || !sameSecret(given, ctx.settings.adminSecret))
       throw new HttpError(401, 'The administrator secret is missing or wrong');
   });
+
+  app.get('/admin/openapi.json', { schema: { hide: true } }, async (req) =>
+    adminDocument(app, req),
+  );
 
   const clockReply = () => [
     { now: new Date(ctx.sim.clock.now()).toISOString(), speed: ctx.sim.clock.speed },
@@ -63,8 +70,12 @@ export const adminRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (req) => {
-      const now = parseInstant(req.body.now);
-      if (now === undefined) throw new HttpError(400, 'now must be an ISO date-time');
+      const now = parseClockTime(req.body.now);
+      if (now === undefined)
+        throw new HttpError(
+          400,
+          'now must be a full ISO date-time with its zone, in the years 2000 to 2100, for example 2025-03-04T07:00:00+04:00',
+        );
       ctx.sim.setClock(now, req.body.speed);
       return ok(clockReply(), 'Clock set');
     },
@@ -75,19 +86,36 @@ export const adminRoutes: RouteModule = async (app, { ctx }) => {
     {
       preValidation: json,
       schema: {
-        summary: 'Send one push message to topic "all" or a device token: web streams and phones',
+        summary:
+          'Send one push message to topic "all", a school\'s families or a device token (web streams and phones), a "notice" posted on the board first, a "notification" stored in the list first',
         tags,
         body: PushBody,
         response: pushReplies,
       },
     },
     async (req) => {
-      const { to, title, body, screen } = req.body;
-      const outcome = await ctx.push.send(to, pushMessage(title, body, screen));
+      const { to, title, body, screen, sclId } = req.body;
+      if (sclId !== undefined && !ctx.net.schools.has(sclId))
+        throw new HttpError(400, 'sclId is not a school');
+      const outcome = await ctx.sendByHand(
+        { to, title, body, screen, sclId },
+        pushMessage(title, body, screen),
+      );
       const { skipped, sent, failed } = outcome.phones;
+      const kept =
+        screen === 'notice'
+          ? `; posted as a notice for ${outcome.posted} school(s)`
+          : `; stored in the notifications of ${outcome.stored} parent(s)`;
       return ok(
-        [{ delivered: outcome.streams, phones: { skipped, sent, failed } }],
-        outcomeText(outcome),
+        [
+          {
+            delivered: outcome.streams,
+            posted: outcome.posted,
+            stored: outcome.stored,
+            phones: { skipped, sent, failed },
+          },
+        ],
+        outcomeText(outcome) + kept,
       );
     },
   );
@@ -97,7 +125,7 @@ export const adminRoutes: RouteModule = async (app, { ctx }) => {
     {
       preValidation: json,
       schema: {
-        summary: 'Post a notice and push it to topic "all"',
+        summary: "Post a notice and push it to the devices of the school's parents",
         tags,
         body: NoticeBody,
         response: noticeReplies,
@@ -110,31 +138,59 @@ export const adminRoutes: RouteModule = async (app, { ctx }) => {
     },
   );
 
+  // Every request, a page at a time (newest first, paging back by id), for one parent or all: a flood of one
+  // parent's requests never hides the others'.
+  const requestLists = {
+    leave: 'SELECT * FROM leave_requests',
+    locations: 'SELECT * FROM location_requests',
+    feedback: `SELECT f.id, f.parent_id, f.student_id, f.school_id, f.subject, f.body, f.upload_id,
+                      u.stored_name AS photo, f.c_at
+               FROM feedback f LEFT JOIN uploads u ON u.id = f.upload_id`,
+  };
+  const pageOf = Object.fromEntries(
+    REQUEST_KINDS.map((kind) => {
+      const alias = kind === 'feedback' ? 'f.' : '';
+      return [
+        kind,
+        ctx.db.prepare(
+          `${requestLists[kind]} WHERE ${alias}id < @before AND (@parent IS NULL OR ${alias}parent_id = @parent)
+           ORDER BY ${alias}id DESC LIMIT @limit`,
+        ),
+      ];
+    }),
+  ) as Record<(typeof REQUEST_KINDS)[number], ReturnType<typeof ctx.db.prepare>>;
+
   app.get(
     '/admin/requests',
     {
       schema: {
-        summary: 'The latest leave, location and feedback requests',
+        summary:
+          'The leave, location and feedback requests, newest first, a page at a time (before, parentId, kind)',
         tags,
+        querystring: RequestsQuery,
         response: requestsReplies,
       },
     },
-    async () => {
-      const q = (sql: string) => ctx.db.prepare(sql).all() as Record<string, unknown>[];
-      return ok(
-        [
-          {
-            leave: q('SELECT * FROM leave_requests ORDER BY id DESC LIMIT 100'),
-            locations: q('SELECT * FROM location_requests ORDER BY id DESC LIMIT 100'),
-            feedback: q(
-              `SELECT f.id, f.parent_id, f.student_id, f.school_id, f.subject, f.body, f.upload_id,
-                      u.stored_name AS photo, f.c_at
-               FROM feedback f LEFT JOIN uploads u ON u.id = f.upload_id ORDER BY f.id DESC LIMIT 100`,
-            ),
-          },
-        ],
-        'Requests for the transport office',
-      );
+    async (req) => {
+      const limit = req.query.limit === undefined ? 100 : Number(req.query.limit);
+      if (limit < 1 || limit > 500) throw new HttpError(400, 'limit must be from 1 to 500');
+      const params = {
+        before: req.query.before === undefined ? Number.MAX_SAFE_INTEGER : Number(req.query.before),
+        parent: req.query.parentId === undefined ? null : Number(req.query.parentId),
+        limit: limit + 1,
+      };
+      const lists = {} as Record<(typeof REQUEST_KINDS)[number], Record<string, unknown>[]>;
+      const next = {} as Record<(typeof REQUEST_KINDS)[number], number | null>;
+      for (const kind of REQUEST_KINDS) {
+        const rows =
+          req.query.kind === undefined || req.query.kind === kind
+            ? (pageOf[kind].all(params) as Record<string, unknown>[])
+            : [];
+        // One row more than the page tells whether an older page exists.
+        lists[kind] = rows.slice(0, limit);
+        next[kind] = rows.length > limit ? (lists[kind].at(-1)!['id'] as number) : null;
+      }
+      return ok([{ ...lists, next }], 'Requests for the transport office');
     },
   );
 
@@ -163,7 +219,12 @@ export const adminRoutes: RouteModule = async (app, { ctx }) => {
   );
 };
 
-export const pushMessage = (title: string, body: string, screen: string): PushMessage => ({
+export const pushMessage = (
+  title: string,
+  body: string,
+  screen: string,
+  studentId?: number,
+): PushMessage => ({
   notification: { title, body },
-  data: { screen },
+  data: studentId === undefined ? { screen } : { screen, studId: String(studentId) },
 });

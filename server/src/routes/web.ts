@@ -10,6 +10,9 @@ import { simClockScript, withSimClock } from '../lib/simClockScript.ts';
 
 const API_PREFIXES = ['/parent/', '/maps/', '/push/', '/admin/', '/assets/'];
 const SIM_CLOCK_PATH = '/sim-clock.js';
+/** A file of the build whose name carries a hash of its content (any copy of it beside). */
+const HASHED_FILE = /[.-][0-9a-f]{32}(@\dx)?\.\w+(\.(br|gz))?$/;
+const A_YEAR = 365 * 24 * 3600;
 
 const PLACEHOLDER = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Tessaline</title></head>
 <body style="font-family: sans-serif; margin: 3rem"><h1>Tessaline demo transport service</h1>
@@ -25,8 +28,16 @@ export const webRoutes: RouteModule = async (app, { ctx }) => {
       prefix: '/',
       // With the simulation's clock the page is sent by `sendPage`, which adds the clock's script.
       index: webFollowsSimClock ? false : ['index.html'],
+      // The build holds a brotli and a gzip copy beside each file that compresses well.
+      preCompressed: true,
+      // A file named by its content never changes: the browser keeps it without asking again.
+      // Every other file (index.html above all) is checked each time.
+      cacheControl: false,
       setHeaders: (reply, path) => {
-        if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+        reply.header(
+          'cache-control',
+          HASHED_FILE.test(path) ? `public, max-age=${A_YEAR}, immutable` : 'no-cache',
+        );
       },
     });
   }

@@ -1,6 +1,6 @@
 // The administrator endpoints: the simulation clock, push messages, notices and the requests received.
 import { Type } from 'typebox';
-import { BoundedText, IdNumber, OneOf, Refusal, replies } from './common.ts';
+import { BoundedText, IdNumber, IdText, Nullable, OneOf, Refusal, replies } from './common.ts';
 
 const ClockItem = Type.Object(
   {
@@ -25,7 +25,15 @@ export const PushBody = Type.Object(
     to: BoundedText(4096, '"all" for the topic all, or a device token'),
     title: BoundedText(200, 'the notification title'),
     body: BoundedText(2000, 'the notification body', true),
-    screen: OneOf(['notification', 'notice'] as const, 'the page a tap opens'),
+    screen: OneOf(
+      ['notification', 'notice'] as const,
+      'the page a tap opens; a "notice" is first posted on the notice board, a "notification" first stored in the notifications list of the parents it is for',
+    ),
+    sclId: Type.Optional(
+      IdNumber(
+        'the school the message is from: its notice board, its parents (with to "all"); absent: every school',
+      ),
+    ),
   },
   { title: 'PushBody' },
 );
@@ -33,6 +41,8 @@ export const PushBody = Type.Object(
 const PushItem = Type.Object(
   {
     delivered: Type.Integer({ description: 'open web streams reached' }),
+    posted: Type.Integer({ description: 'notices posted (one per school)' }),
+    stored: Type.Integer({ description: 'notifications-list entries stored (one per parent)' }),
     phones: Type.Object({
       skipped: Type.Boolean({ description: 'no Firebase service account is configured' }),
       sent: Type.Integer({ description: 'messages Firebase took' }),
@@ -56,13 +66,38 @@ const NoticeIdItem = Type.Object({ id: Type.Integer({ description: 'the notice i
 const Rows = (what: string) =>
   Type.Array(Type.Object({}, { additionalProperties: true }), { description: what });
 
+export const REQUEST_KINDS = ['leave', 'locations', 'feedback'] as const;
+
+export const RequestsQuery = Type.Object({
+  kind: Type.Optional(OneOf(REQUEST_KINDS, 'only this list (the others come back empty)')),
+  before: Type.Optional(
+    IdText('only rows with a smaller id: the "next" of the page before, to page back'),
+  ),
+  parentId: Type.Optional(IdText("only this parent's requests")),
+  limit: Type.Optional(
+    Type.String({ description: 'rows per list, 1 to 500 (default 100)', pattern: '^[0-9]{1,3}$' }),
+  ),
+});
+
+const Cursor = (what: string) =>
+  Nullable(
+    Type.Integer({
+      description: `the "before" of the next page of ${what}; null when this page reached the oldest`,
+    }),
+  );
+
 const RequestsItem = Type.Object(
   {
-    leave: Rows('the latest leave applications, newest first'),
-    locations: Rows('the latest pickup and drop-off point requests'),
+    leave: Rows('leave applications, newest first'),
+    locations: Rows('pickup and drop-off point requests, newest first'),
     feedback: Rows(
-      'the latest feedback, without the upload reply; "photo" is the stored name of its photo (or null)',
+      'feedback, newest first, without the upload reply; "photo" is the stored name of its photo (or null)',
     ),
+    next: Type.Object({
+      leave: Cursor('leave applications'),
+      locations: Cursor('point requests'),
+      feedback: Cursor('feedback'),
+    }),
   },
   { title: 'Requests' },
 );

@@ -3,7 +3,7 @@
 import { Type, type Static, type TSchema } from 'typebox';
 
 /** The value, or null. */
-const Nullable = <T extends TSchema & { type: string }>(schema: T) =>
+export const Nullable = <T extends TSchema & { type: string }>(schema: T) =>
   Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
 
 /** A request member that may be absent or null. */

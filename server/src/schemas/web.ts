@@ -12,6 +12,13 @@ export const StreamQuery = Type.Object({
     Type.String({ description: "a device token: the login's loginToken", maxLength: 4096 }),
   ),
   topic: Type.Optional(Type.Union([Topic, Type.Array(Topic, { maxItems: 10 })])),
+  access_token: Type.Optional(
+    Type.String({
+      description:
+        "the signed-in parent's bearer token, for clients that cannot send an Authorization header (never logged)",
+      maxLength: 4096,
+    }),
+  ),
 });
 
 export const streamReplies = {

@@ -54,7 +54,7 @@ function addressOf(
 }
 
 /** The families that ride the buses besides the demo families: one child each, generated from name pools. */
-function otherFamilies(): ParentDef[] {
+export function otherFamilies(): ParentDef[] {
   const families: ParentDef[] = [];
   let parentId = 100;
   let childId = 100;

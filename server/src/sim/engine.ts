@@ -24,12 +24,16 @@ const LIVE_MS = 15 * MINUTE;
 
 export interface ParentMessage {
   parentId: number;
+  /** The child the event is about. */
+  studentId: number;
   title: string;
   body: string;
 }
 
 interface NoticeMessage {
   schoolId: number;
+  /** The bus whose families the notice is for; null for the whole school. */
+  busId: number | null;
   title: string;
   body: string;
 }
@@ -52,6 +56,7 @@ export class Simulation {
   private readonly tripDays = new Set<string>();
   private readonly keptFrom = new Map<number, string>();
   private readonly st: Record<string, Statement>;
+  private readonly syncHooks: ((t: number) => void)[] = [];
 
   constructor(
     private readonly db: Database,
@@ -76,7 +81,7 @@ export class Simulation {
       pruneEvents: db.prepare('DELETE FROM trip_events WHERE school_id = ? AND local_date < ?'),
       pruneTrips: db.prepare('DELETE FROM trips WHERE school_id = ? AND trip_date < ?'),
       noticesBetween: db.prepare(
-        'SELECT school_id, heading, message FROM notices WHERE posted_at > ? AND posted_at <= ? AND posted_at > ? ORDER BY posted_at, id',
+        'SELECT school_id, bus_id, heading, message FROM notices WHERE posted_at > ? AND posted_at <= ? AND posted_at > ? ORDER BY posted_at, id',
       ),
       // A leave counts from the moment it is applied, until the office refuses or cancels it.
       leavesOn: db.prepare(
@@ -140,6 +145,12 @@ export class Simulation {
     if (c === t) return;
     if (c === undefined || t < c || t - c > 2 * 24 * 60 * MINUTE) this.rebuild(t);
     else this.advance(c, t);
+    for (const hook of this.syncHooks) hook(t);
+  }
+
+  /** Runs `hook` with the clock value each time the database has been brought to a new one. */
+  onSynced(hook: (t: number) => void): void {
+    this.syncHooks.push(hook);
   }
 
   private windowDates(schoolId: number, t: number): string[] {
@@ -194,7 +205,10 @@ export class Simulation {
           n.body,
           e.at,
         );
-        out.push({ message: { parentId: n.parentId, title: n.title, body: n.body }, at: e.at });
+        out.push({
+          message: { parentId: n.parentId, studentId: n.studentId, title: n.title, body: n.body },
+          at: e.at,
+        });
       }
     }
     return out;
@@ -333,10 +347,16 @@ export class Simulation {
       notices = (
         this.st['noticesBetween']!.all(c, t, t - LIVE_MS) as {
           school_id: number;
+          bus_id: number | null;
           heading: string;
           message: string;
         }[]
-      ).map((n) => ({ schoolId: n.school_id, title: n.heading, body: n.message }));
+      ).map((n) => ({
+        schoolId: n.school_id,
+        busId: n.bus_id,
+        title: n.heading,
+        body: n.message,
+      }));
       this.st['setCursor']!.run(String(t));
     });
     tx();

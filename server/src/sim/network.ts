@@ -16,7 +16,7 @@ export interface School {
   schoolDays: Set<number>;
 }
 
-interface Stop {
+export interface Stop {
   id: number;
   routeId: number;
   seq: number;

@@ -1,6 +1,10 @@
 import * as z from 'zod/mini';
 
 import { parseDateTime } from '../../lib/readDateTime';
+import { GENERATED_CODE } from './codeGeneration';
+import { FAIL, known, readerOf } from './reader';
+
+export { readerOf };
 
 /**
  * The building blocks of the reply records. Each record is read from one JSON object with the
@@ -10,16 +14,16 @@ import { parseDateTime } from '../../lib/readDateTime';
  */
 
 /** A text that may be absent or null. */
-export const text = z.nullish(z.string());
+export const text = known(z.nullish(z.string()), { kind: 'text' });
 
 /** An integer that may be absent or null (a JSON number without a fraction, in the safe range). */
-export const integer = z.nullish(z.int());
+export const integer = known(z.nullish(z.int()), { kind: 'integer' });
 
 /** A number (integer or decimal) that is required. */
-export const requiredNumber = z.number();
+export const requiredNumber = known(z.number(), { kind: 'number' });
 
 /** Whatever JSON value arrives (number, text, null, ...); never fails. */
-export const anyValue = z.optional(z.unknown());
+export const anyValue = known(z.optional(z.unknown()), { kind: 'any' });
 
 /**
  * A date-time member: a required text in ISO 8601 form, read as `parseDateTime` reads it. A text
@@ -27,9 +31,12 @@ export const anyValue = z.optional(z.unknown());
  * costs only that member, never the record or the reply; a missing key or another JSON type
  * still fails the reply.
  */
-export const dateTime = z.pipe(
-  z.string(),
-  z.transform((value: string) => parseDateTime(value)),
+export const dateTime = known(
+  z.pipe(
+    z.string(),
+    z.transform((value: string) => parseDateTime(value)),
+  ),
+  { kind: 'dateTime' },
 );
 
 type SnakeToCamel<S extends string> = S extends `${infer Head}_${infer Tail}`
@@ -62,7 +69,7 @@ type Renamer = (source: Record<string, unknown>) => Record<string, unknown>;
 export function renamer(
   keys: readonly string[],
   members: readonly string[],
-  generate = true,
+  generate = GENERATED_CODE,
 ): Renamer {
   try {
     if (!generate) throw new Error('generated code not wanted');
@@ -91,16 +98,18 @@ export function renamer(
  */
 export function record<const S extends Shape>(shape: S) {
   const keys = Object.keys(shape);
+  const members = keys.map(memberName);
   // Made on the record's first use: the records load together, and most wait for their page.
   let rename: Renamer | null = null;
   const object = z.object(shape);
-  return z.pipe(
+  const schema = z.pipe(
     object,
     z.transform((input: z.output<typeof object>): RecordOf<S> => {
-      rename ??= renamer(keys, keys.map(memberName));
+      rename ??= renamer(keys, members);
       return rename(input as Record<string, unknown>) as RecordOf<S>;
     }),
   );
+  return known(schema, { kind: 'record', keys, members, shape });
 }
 
 /**
@@ -129,9 +138,18 @@ function items(json: unknown): number {
  * a small reply once, so the first small reply of each kind is read by the schema itself.
  */
 export function fromJson<T extends z.ZodMiniType>(schema: T, json: unknown): z.output<T> | null {
+  // A record of the building blocks above: the fast reader, which answers as the schema does.
+  const read = readerOf(schema);
+  if (read) {
+    const value = read(json);
+    return value === FAIL ? null : (value as z.output<T>);
+  }
   let parser = compiled.get(schema) as T | undefined;
   if (parser === undefined) {
-    if (usedOnce.has(schema) || items(json) >= COMPILE_AT_ONCE_ITEMS) {
+    if (!GENERATED_CODE) {
+      parser = schema;
+      compiled.set(schema, parser);
+    } else if (usedOnce.has(schema) || items(json) >= COMPILE_AT_ONCE_ITEMS) {
       parser = z.compile(schema);
       compiled.set(schema, parser);
     } else {

@@ -2,6 +2,7 @@ export * from './AttendanceResponse';
 export * from './BusLocationResponse';
 export * from './ContactInfoResponse';
 export * from './DirectionsResponse';
+export * from './extensions';
 export * from './GetArea';
 export * from './GetStudentList';
 export * from './LoginResponse';

@@ -14,10 +14,10 @@ import type { Reply } from '../../../test/support/backend';
 import { jwt, studentJson } from '../../../test/support/fixtures';
 import { loginReply } from '../../../test/support/login';
 import { openHome, serveHome } from '../../../test/support/home';
+import { GENERAL_FAILURE } from '../../../test/support/texts';
 import { NavigationService } from '../../navigation';
 import { openPreferences, PrefKey } from '../../session/record';
 import { Palette } from '../../theme/Constants';
-import { GENERAL_FAILURE } from '../../theme/toast';
 
 const { backend } = backendTests();
 

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   PanResponder,
   Platform,
@@ -11,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useBackCloses } from '../../hooks/useBackCloses';
 import { Constants, Palette, Tint } from '../../theme/Constants';
 import { useModalFocus } from './useModalFocus';
 
@@ -22,7 +22,7 @@ const MAX_WIDTH = 420;
 
 /**
  * A panel that slides in from the left over a dimmed backdrop, 70% of the window wide (at most
- * 420). A tap on the backdrop, a swipe to the left, the system back action or Escape closes it
+ * 420). A tap on the backdrop, a swipe to the left, Back or Escape closes it
  * (through `onClose`: the owner decides). While closed nothing of it is mounted.
  *
  * It is a modal dialog named `label`: the focus moves into it when it opens and back to
@@ -65,23 +65,15 @@ export function SidePanel({
     return () => animation.stop();
   }, [open, progress]);
 
+  // Back closes the panel, not the page under it; in the browser Escape does too.
+  useBackCloses(open, onClose);
   useEffect(() => {
-    if (!open) return;
-    // The browser has no system back action of its own here (its Back button moves through
-    // the pages): Escape closes the panel there.
-    if (Platform.OS === 'web') {
-      if (typeof document === 'undefined') return;
-      const key = (e: KeyboardEvent) => {
-        if (e.key === 'Escape') onClose();
-      };
-      document.addEventListener('keydown', key);
-      return () => document.removeEventListener('keydown', key);
-    }
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => back.remove();
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const key = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', key);
+    return () => document.removeEventListener('keydown', key);
   }, [open, onClose]);
 
   // The swipe handler is made once per panel: a redraw of the page mid-swipe (a reply that

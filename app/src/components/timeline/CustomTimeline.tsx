@@ -47,7 +47,7 @@ export function CustomTimeline({
       indicator={<Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />}
       start={shown === null ? undefined : <TimeBubble time={shown} />}
       end={
-        <View style={{ paddingTop: (minHeight * 3) / 8, paddingBottom: 8 }}>
+        <View style={[styles.texts, { paddingTop: (minHeight * 3) / 8 }]}>
           <Text style={styles.title} testID="row-title">
             {title}
           </Text>
@@ -64,6 +64,8 @@ export function CustomTimeline({
 
 const styles = StyleSheet.create({
   icon: { width: 20, height: 20 },
+  // Clear of the card's edge, however many lines the place takes.
+  texts: { paddingBottom: 8, paddingRight: 14 },
   title: { color: TimelineColours.title, fontSize: 14, fontWeight: '700' },
   place: { color: TimelineColours.place, fontSize: 11.5, marginTop: 2 },
 });

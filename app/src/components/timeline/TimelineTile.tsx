@@ -4,6 +4,24 @@ import { StyleSheet, View, type DimensionValue } from 'react-native';
 /** The colour of a piece of the line; pieces are 4 thick. */
 export interface LineStyle {
   color: string;
+  /**
+   * A light edge on both sides of the piece, inside its thickness: a dark colour stays the
+   * piece's own and still stands out on the dark card.
+   */
+  casing?: string;
+}
+
+const CASING_WIDTH = 1;
+
+function lineColours(piece: LineStyle, hidden: boolean) {
+  if (hidden) return { backgroundColor: 'transparent' };
+  if (!piece.casing) return { backgroundColor: piece.color };
+  return {
+    backgroundColor: piece.color,
+    borderLeftWidth: CASING_WIDTH,
+    borderRightWidth: CASING_WIDTH,
+    borderColor: piece.casing,
+  };
 }
 
 const LINE_THICKNESS = 4;
@@ -58,14 +76,14 @@ export function TimelineTile({
         pointerEvents="none"
       >
         <View
-          style={[styles.line, { backgroundColor: first ? 'transparent' : above.color }]}
+          style={[styles.line, lineColours(above, first)]}
           testID={testID && `${testID}-above`}
         />
         <View style={{ width: indicatorSize, height: indicatorSize, marginVertical: clearSpace }}>
           {indicator}
         </View>
         <View
-          style={[styles.line, { backgroundColor: last ? 'transparent' : below.color }]}
+          style={[styles.line, lineColours(below, last)]}
           testID={testID && `${testID}-below`}
         />
       </View>

@@ -1,12 +1,12 @@
 import type { CredentialStorage } from './port';
-import { browserStorage } from '../webStorage';
+import { browserStorage, CREDENTIAL_PREFIX, credentialChanged } from '../webStorage';
 
 /**
  * Browsers have no protected credential storage an application can reach. The stand-in keeps
  * the credential in the origin's local storage, apart from the preference entries, so it is
  * readable only by pages of the same origin (and by anyone with the browser profile).
  */
-const PREFIX = 'tessaline-credential.';
+const PREFIX = CREDENTIAL_PREFIX;
 
 export const credentialStorage: CredentialStorage = {
   async get(key) {
@@ -14,8 +14,10 @@ export const credentialStorage: CredentialStorage = {
   },
   async set(key, value) {
     browserStorage()?.setItem(PREFIX + key, value);
+    credentialChanged(key);
   },
   async remove(key) {
     browserStorage()?.removeItem(PREFIX + key);
+    credentialChanged(key);
   },
 };

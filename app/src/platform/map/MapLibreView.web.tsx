@@ -80,17 +80,20 @@ export default function MapLibreView({
       m.addControl(new NavigationControl({ showZoom: false, visualizePitch: true }), 'top-left');
       // Bottom left, clear of the page's own buttons in the bottom-right corner.
       m.addControl(new AttributionControl({ compact: false }), 'bottom-left');
-      m.on('moveend', () => callbacks.current.onCameraIdle?.(regionOf(m)));
+      m.on('moveend', () => {
+        describeCamera(element, m);
+        callbacks.current.onCameraIdle?.(regionOf(m));
+      });
       m.once('load', () => {
         if (!live) return;
         m.addSource(ROUTE, { type: 'geojson', data: EMPTY_LINE });
         m.addLayer({ id: ROUTE, type: 'line', source: ROUTE });
         setStyleReady(true);
+        describeCamera(element, m);
         // As the phone map does once it has drawn.
         callbacks.current.onCameraIdle?.(regionOf(m));
       });
       setMap(m);
-      callbacks.current.onReady?.();
     });
     return () => {
       live = false;
@@ -143,6 +146,11 @@ export default function MapLibreView({
     [map, initial],
   );
 
+  // Ready once the handle holds the map: a camera move made on the ready report must reach it.
+  useEffect(() => {
+    if (map) callbacks.current.onReady?.();
+  }, [map]);
+
   // Panning on or off; with panning off, zooming keeps the centre where it is.
   useEffect(() => {
     if (!map) return;
@@ -187,6 +195,17 @@ export default function MapLibreView({
       ) : null}
     </View>
   );
+}
+
+/**
+ * Where the camera came to rest, on the map's element (centre, zoom in the port's terms,
+ * bearing), for tools outside the page: the browser tests read it there.
+ */
+function describeCamera(element: HTMLElement, map: MapLibreMap): void {
+  const { lat, lng } = map.getCenter();
+  element.dataset['center'] = `${lat.toFixed(6)},${lng.toFixed(6)}`;
+  element.dataset['zoom'] = (map.getZoom() + ZOOM_OFFSET).toFixed(2);
+  element.dataset['bearing'] = map.getBearing().toFixed(1);
 }
 
 function regionOf(map: MapLibreMap): Region {

@@ -100,4 +100,34 @@ describe('the phone map', () => {
       accessibilityLabel: 'Bus',
     });
   });
+
+  it("hands the marker its point, turn and flatness, and its image at the icon's size", async () => {
+    await render(
+      <MapView
+        testID="map"
+        initialCamera={INITIAL_CAMERA}
+        markers={[
+          {
+            id: 'BUS',
+            coordinate: { latitude: 25.1, longitude: 55.2 },
+            icon: { image: 7, width: 35, height: 40 },
+            anchor: { x: 0.5, y: 0.5 },
+            rotation: 90,
+            flat: true,
+            label: 'Bus',
+          },
+        ]}
+      />,
+    );
+    const marker = screen.getByTestId('map-marker');
+    expect(marker.props).toMatchObject({ rotation: 90, flat: true, tracksViewChanges: true });
+    expect(marker.props.coordinate.value).toEqual({
+      latitude: 25.1,
+      longitude: 55.2,
+      latitudeDelta: 0,
+      longitudeDelta: 0,
+    });
+    const [image] = marker.queryAll((node) => node.type === 'Image');
+    expect(image!.props).toMatchObject({ source: 7, style: { width: 35, height: 40 } });
+  });
 });

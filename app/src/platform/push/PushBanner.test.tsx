@@ -6,7 +6,7 @@ import {
   type SystemNotification,
 } from '../notifications/notifications.web';
 import type { LocalNotification } from '../notifications/port';
-import { BANNER_MS, PushBanner } from './PushBanner.web';
+import { PushBanner } from './PushBanner.web';
 import { hideBanner } from './bannerState';
 
 /** A browser tab whose visibility and notification permission a test sets. */
@@ -92,9 +92,9 @@ describe('the browser notification banner', () => {
   it('hides by itself after a few seconds, counted afresh for a replacing message', async () => {
     const { show } = await setUp();
     await show('First', 'one', 'notice');
-    await act(() => jest.advanceTimersByTime(BANNER_MS - 1000));
+    await act(() => jest.advanceTimersByTime(5000));
     await show('Second', 'two', 'notice');
-    await act(() => jest.advanceTimersByTime(BANNER_MS - 1000));
+    await act(() => jest.advanceTimersByTime(5000));
     expect(screen.getByText('Second')).toBeTruthy();
     await act(() => jest.advanceTimersByTime(1000));
     expect(banner()).toBeNull();
@@ -104,10 +104,10 @@ describe('the browser notification banner', () => {
     const { show } = await setUp();
     await show('Held', 'text', 'notice');
     await fireEvent(screen.getByTestId('push-banner-open'), 'hoverIn');
-    await act(() => jest.advanceTimersByTime(BANNER_MS * 2));
+    await act(() => jest.advanceTimersByTime(12_000));
     expect(banner()).not.toBeNull();
     await fireEvent(screen.getByTestId('push-banner-open'), 'hoverOut');
-    await act(() => jest.advanceTimersByTime(BANNER_MS));
+    await act(() => jest.advanceTimersByTime(6000));
     expect(banner()).toBeNull();
   });
 

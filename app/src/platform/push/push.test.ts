@@ -1,7 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { firebaseStub, resetFirebaseStub } from '../../../test/mocks/firebase';
-import { pushMessaging, REGISTRATION_WAIT_MS } from './push';
+import { pushMessaging } from './push';
 
 /** The messaging library as the phone has it, recording what the port asks of it. */
 function phone(os: 'ios' | 'android', version: number, registered = false) {
@@ -64,7 +64,7 @@ describe('the push token on iOS', () => {
     const { calls } = phone('ios', 17);
     const token = pushMessaging.getToken();
     token.catch(() => undefined);
-    await jest.advanceTimersByTimeAsync(REGISTRATION_WAIT_MS - 1);
+    await jest.advanceTimersByTimeAsync(9_999);
     expect(calls).toEqual(['register']);
     await jest.advanceTimersByTimeAsync(1);
     await expect(token).rejects.toThrow('unregistered');

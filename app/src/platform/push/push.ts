@@ -37,7 +37,7 @@ function toMessage(remote: RemoteMessage): PushMessage {
 const messaging = () => getMessaging(getApp());
 
 /** How long a token request waits for iOS to register the phone with the push service. */
-export const REGISTRATION_WAIT_MS = 10_000;
+const REGISTRATION_WAIT_MS = 10_000;
 
 /**
  * iOS has no token until the phone is registered for remote messages, which it does by itself

@@ -1,5 +1,11 @@
 import { settings } from '../../settings';
-import { browserStorage, installationValue, randomId } from '../webStorage';
+import {
+  browserStorage,
+  CREDENTIAL_PREFIX,
+  installationValue,
+  onCredentialChange,
+  randomId,
+} from '../webStorage';
 import type { PushMessage, PushMessaging } from './port';
 import { PushStream } from './pushStream';
 import { logFailure } from '../../lib/debugLog';
@@ -8,10 +14,14 @@ import { logFailure } from '../../lib/debugLog';
  * The browser stand-in for push messaging. The registration token is made once per browser
  * profile, so sign-in always has one. When the build names a push stream, messages for that
  * token and for the subscribed topics arrive over server-sent events while the page is open;
- * the stream comes back by itself after a drop. A tap on a message's banner or system
+ * the stream comes back by itself after a drop. The token's own messages come only to the
+ * signed-in parent: the stream carries the bearer token as "access_token" (EventSource cannot
+ * send headers) and opens again whenever the sign-in changes. A tap on a message's banner or system
  * notification goes through the local-notification port, as on phones.
  */
 const TOKEN_KEY = 'tessaline-push.token';
+/** The bearer token's key in the browser's credential storage. */
+const BEARER_KEY = 'token';
 
 type Listener = (message: PushMessage) => void;
 
@@ -49,6 +59,8 @@ function streamUrl(): string | null {
   if (!settings.pushStreamUrl || typeof EventSource === 'undefined') return null;
   const query = [`token=${encodeURIComponent(token())}`];
   for (const t of topics) query.push(`topic=${encodeURIComponent(t)}`);
+  const bearer = browserStorage()?.getItem(CREDENTIAL_PREFIX + BEARER_KEY);
+  if (bearer) query.push(`access_token=${encodeURIComponent(bearer)}`);
   const separator = settings.pushStreamUrl.includes('?') ? '&' : '?';
   return settings.pushStreamUrl + separator + query.join('&');
 }
@@ -62,8 +74,16 @@ const stream = new PushStream({
   },
 });
 
-if (typeof window !== 'undefined' && typeof window.addEventListener === 'function')
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
   window.addEventListener('online', () => stream.retryNow());
+  // A sign-in or sign-out in another tab of the same browser profile.
+  window.addEventListener('storage', (event) => {
+    if (event.key === null || event.key === CREDENTIAL_PREFIX + BEARER_KEY) connect();
+  });
+}
+onCredentialChange((key) => {
+  if (key === BEARER_KEY) connect();
+});
 
 let connecting: ReturnType<typeof setTimeout> | null = null;
 

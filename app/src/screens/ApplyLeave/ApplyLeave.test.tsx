@@ -5,9 +5,10 @@ import { backendTests, findToast, SIGNED_IN, shownToast, stack } from '../../../
 import type { Reply } from '../../../test/support/backend';
 import { envelope, studentJson } from '../../../test/support/fixtures';
 import { openHome, serveHome } from '../../../test/support/home';
+import { tapInOneFrame } from '../../../test/support/lateReply';
+import { GENERAL_FAILURE } from '../../../test/support/texts';
 import { NavigationService } from '../../navigation';
 import { Palette } from '../../theme/Constants';
-import { GENERAL_FAILURE, TOAST_DURATION_MS } from '../../theme/toast';
 
 const AISHA = studentJson({ id: 1, sclId: 3, name: 'Aisha Rahman' });
 const YUSUF = studentJson({ id: 2, sclId: 3, name: 'Yusuf Rahman' });
@@ -102,6 +103,10 @@ describe('Apply Leave', () => {
     expect(screen.getByText('Leave From')).toBeTruthy();
     expect(screen.getByText('   Leave Type   ')).toBeTruthy();
     expect(screen.getByText('   Leave Mode   ')).toBeTruthy();
+    // The empty reason box tells what it is for.
+    expect(screen.getByTestId('leave-reason').props.placeholder).toBe(
+      'Reason for the leave (for example: family trip, ill)',
+    );
   });
 
   describe('"APPLY LEAVE" checks, in their order', () => {
@@ -159,9 +164,7 @@ describe('Apply Leave', () => {
 
     await act(async () => release());
     expect(await shownToast('Leave Applied')).toBe(Palette.green);
-    expect(show).toHaveBeenLastCalledWith(
-      expect.objectContaining({ visibilityTime: TOAST_DURATION_MS.long }),
-    );
+    expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ visibilityTime: 3500 }));
     expect(formShown()).toEqual({
       from: 'Leave From, no day picked',
       to: 'Leave To, no day picked',
@@ -242,6 +245,23 @@ describe('Apply Leave', () => {
       expect(boxText('leave-to')).toBe('Leave To, no day picked');
       expect(screen.getByText('Leave To')).toBeTruthy();
     });
+  });
+
+  it('sends one application for a double tap on "APPLY LEAVE", and shows one toast', async () => {
+    await openApplyLeave();
+    await screen.findByText('Aisha Rahman');
+    await fillForm();
+    const show = jest.spyOn(Toast, 'show');
+    const held = backend.holdNext('applyLeave', ACCEPTED);
+    const apply = screen.getByTestId('apply-leave');
+    await tapInOneFrame(apply, apply);
+    await held.arrived;
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(backend.calls('applyLeave')).toHaveLength(1);
+    await act(() => held.release());
+    expect(await shownToast('Leave Applied')).toBe(Palette.green);
+    expect(show).toHaveBeenCalledTimes(1);
+    show.mockRestore();
   });
 
   it('changes nothing when the reply arrives after the page closed', async () => {

@@ -2,13 +2,14 @@ import { DropDownBox } from '../../components/DropDownBox';
 
 /**
  * A box that looks like a closed drop-down: the picked day, or its hint while none is picked.
- * A tap opens or closes the calendar below it.
+ * A tap opens or closes the calendar below it; Back closes it.
  */
 export function DayBox({
   hint,
   label,
   open,
   onPress,
+  onClose,
   testID,
 }: {
   /** "Leave From" or "Leave To". */
@@ -17,6 +18,7 @@ export function DayBox({
   label: string | null;
   open: boolean;
   onPress: () => void;
+  onClose: () => void;
   testID: string;
 }) {
   return (
@@ -25,6 +27,7 @@ export function DayBox({
       label={label === null ? `${hint}, no day picked` : `${hint}, ${label}`}
       open={open}
       onPress={onPress}
+      onClose={onClose}
       testID={testID}
     />
   );

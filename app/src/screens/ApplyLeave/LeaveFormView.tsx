@@ -5,7 +5,7 @@ import type { StudentDatum } from '../../api/models';
 import { textBox } from '../../components/formStyles';
 import { PillButton } from '../../components/PillButton';
 import { StudentChooser } from '../../components/StudentChooser';
-import { Constants, Palette } from '../../theme/Constants';
+import { Constants, Ink, Palette } from '../../theme/Constants';
 import { DayBox } from './DayBox';
 import {
   dayLabel,
@@ -71,6 +71,7 @@ export function LeaveFormView({
         label={form.leaveFromValue === null ? null : dayLabel(form.leaveFromValue)}
         open={form.open === 'from'}
         onPress={() => dispatch({ type: 'toggleFrom' })}
+        onClose={() => dispatch({ type: 'toggleFrom' })}
         testID="leave-from"
       />
       {form.open === 'from' ? (
@@ -88,6 +89,7 @@ export function LeaveFormView({
         label={form.leaveToValue === null ? null : dayLabel(form.leaveToValue)}
         open={form.open === 'to'}
         onPress={() => dispatch({ type: 'toggleTo' })}
+        onClose={() => dispatch({ type: 'toggleTo' })}
         testID="leave-to"
       />
       {form.open === 'to' ? (
@@ -123,6 +125,8 @@ export function LeaveFormView({
         multiline
         numberOfLines={3}
         textAlignVertical="top"
+        placeholder="Reason for the leave (for example: family trip, ill)"
+        placeholderTextColor={REASON_HINT}
         accessibilityLabel="Reason for leave"
         style={styles.reason}
         testID="leave-reason"
@@ -150,6 +154,9 @@ function Separator({ text }: { text: string }) {
     </View>
   );
 }
+
+/** Dark enough on the white box for the hint to read (5.3 : 1). */
+const REASON_HINT = Ink.hintGrey;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcons } from '../../theme/AppIcons';
 import { Palette, Tint } from '../../theme/Constants';
 import {
   addMonths,
@@ -60,7 +60,7 @@ export function MonthCalendar({
           style={({ pressed }) => [styles.title, pressed && styles.pressed]}
         >
           <Text style={styles.titleText}>{title}</Text>
-          <MaterialIcons
+          <AppIcons
             name={choosingYear ? 'arrow-drop-up' : 'arrow-drop-down'}
             size={24}
             color={Palette.white}
@@ -155,7 +155,7 @@ function Arrow({
       testID={testID}
       style={({ pressed }) => [styles.arrow, pressed && styles.pressed, disabled && styles.off]}
     >
-      <MaterialIcons name={icon} size={28} color={Palette.white} />
+      <AppIcons name={icon} size={28} color={Palette.white} />
     </Pressable>
   );
 }

@@ -2,7 +2,6 @@ import {
   dayLabel,
   firstDayBounds,
   INITIAL_LEAVE_FORM,
-  LAST_SELECTABLE_DAY,
   lastDayBounds,
   LEAVE_MODES,
   LEAVE_TYPES,
@@ -120,7 +119,7 @@ describe('the calendar bounds', () => {
       '2026-04-02',
     ],
   ])('offer the last day %s', (_case, actions, min) => {
-    expect(lastDayBounds(run(...actions), today)).toEqual({ min, max: LAST_SELECTABLE_DAY });
+    expect(lastDayBounds(run(...actions), today)).toEqual({ min, max: '2100-12-31' });
   });
 });
 

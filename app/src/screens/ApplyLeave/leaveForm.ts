@@ -22,7 +22,7 @@ export const LEAVE_MODES = [
 export type LeaveMode = (typeof LEAVE_MODES)[number]['choice'];
 
 /** The latest day either calendar offers. */
-export const LAST_SELECTABLE_DAY: Day = '2100-12-31';
+const LAST_SELECTABLE_DAY: Day = '2100-12-31';
 
 type OpenCalendar = 'from' | 'to' | null;
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { fakes } from '../../../test/fakes/current';
 import type { FakeMapInstance } from '../../../test/fakes/map';
@@ -6,13 +7,12 @@ import { backendTests, shownToast } from '../../../test/support/app';
 import type { Reply } from '../../../test/support/backend';
 import { areaJson, envelope, studentJson } from '../../../test/support/fixtures';
 import { openHome, serveHome } from '../../../test/support/home';
+import { expectLateReplyDropped, tapInOneFrame } from '../../../test/support/lateReply';
+import { GENERAL_FAILURE } from '../../../test/support/texts';
 import { forgetPlacesHeadersForTests } from '../../api/places';
 import { NavigationService } from '../../navigation';
 import { settings } from '../../settings';
 import { Palette } from '../../theme/Constants';
-import { GENERAL_FAILURE } from '../../theme/toast';
-import { NO_LOCATION } from './LocationSection';
-import { LIST_FAILURE } from './useEditLocation';
 
 const realSetTimeout = globalThis.setTimeout;
 const pause = (ms: number) =>
@@ -108,7 +108,7 @@ async function chooseArea(kind: 'pick' | 'drop', filter: string, name: string) {
 describe('the sections', () => {
   it('show the record: the address, the map on the point, NO LOCATION for a missing point', async () => {
     await opened();
-    expect(text('no-location-drop')).toBe(NO_LOCATION);
+    expect(text('no-location-drop')).toBe('\n\n\nNO LOCATION');
     expect(screen.queryByTestId('map-drop')).toBeNull();
     await until(() => map('pick').calls.length > 0, 'the camera');
     expect(map('pick').lastCall).toEqual({
@@ -141,11 +141,50 @@ describe('the sections', () => {
     expect(fakes().location.calls.filter((c) => c === 'permission').length).toBe(asked + 1);
   });
 
+  it('moves the camera to the point once the map is ready, not before', async () => {
+    fakes().map.readyOnMount = false;
+    fakes().map.losesMovesBeforeReady = true;
+    await opened();
+    expect(map('pick').calls).toEqual([]);
+    await act(async () => map('pick').makeReady());
+    expect(map('pick').calls).toEqual([
+      {
+        kind: 'animate',
+        move: { center: { latitude: 25.2048, longitude: 55.2708 }, zoom: 15, bearing: 0, tilt: 0 },
+      },
+    ]);
+  });
+
+  it("opens the map of a section without a point on the school's area", async () => {
+    backend.on(PLACES + '/autocomplete/json', {
+      json: { predictions: [{ description: 'Hillside School, Dubai', place_id: 'p-s' }] },
+    });
+    backend.on(PLACES + '/details/json', {
+      json: { result: { geometry: { location: { lat: 25.11, lng: 55.19 } } }, status: 'OK' },
+    });
+    await opened();
+    await until(() => backend.calls('listAllAreaBySclId').length === 1, 'the areas');
+    await pause(30);
+    await press('edit-drop');
+    await until(() => map('drop').calls.length > 0, 'the camera');
+    expect(backend.calls(PLACES + '/autocomplete/json')[0]!.url).toContain(
+      'input=Hillside+School&',
+    );
+    expect(map('drop').lastCall).toEqual({
+      kind: 'animate',
+      move: { center: { latitude: 25.11, longitude: 55.19 }, zoom: 13, bearing: 0, tilt: 0 },
+    });
+    // A section with a point is not moved off it.
+    await press('edit-pick');
+    await pause(50);
+    expect(backend.calls(PLACES + '/autocomplete/json')).toHaveLength(1);
+  });
+
   it('tells when the list cannot be loaded, and keeps both maps at 0, 0', async () => {
     backend.on('getStudent', { status: 500, body: 'down' });
     await openHome(backend).catch(() => undefined);
     await act(async () => NavigationService.instance.navigatorKey.navigate('EditLocation'));
-    expect(await shownToast(LIST_FAILURE)).toBe(Palette.red);
+    expect(await shownToast('Something went wrong, please try after sometime.')).toBe(Palette.red);
     for (const kind of ['pick', 'drop'] as const) {
       expect(map(kind).props.initialCamera.center).toEqual({ latitude: 0, longitude: 0 });
     }
@@ -200,6 +239,28 @@ describe('saving', () => {
     await press(`save-${kind}`);
     expect(await shownToast(toast)).toBe(Palette.red);
     expect(backend.calls('pickDropLoc')).toHaveLength(0);
+  });
+
+  it('sends one request for a double tap on SAVE, and shows one toast', async () => {
+    await opened();
+    await press('edit-pick');
+    map('pick').restAt({ latitude: 25.3, longitude: 55.4 });
+    await until(
+      () => text('address-pick') === 'Near the mall - Al Barsha 1 - Dubai',
+      'the address',
+    );
+    await chooseArea('pick', 'BARSHA S', 'Al Barsha South');
+    const show = jest.spyOn(Toast, 'show');
+    const held = backend.holdNext('pickDropLoc', { json: { status: 200, message: 'ok' } });
+    const save = screen.getByTestId('save-pick');
+    await tapInOneFrame(save, save);
+    await held.arrived;
+    await pause(100);
+    expect(backend.calls('pickDropLoc')).toHaveLength(1);
+    await act(() => held.release());
+    expect(await shownToast('Request Sent')).toBe(Palette.green);
+    expect(show).toHaveBeenCalledTimes(1);
+    show.mockRestore();
   });
 
   it('sends the pickup point, shows the spinner on its pin, and brings back the record after "Request Sent"', async () => {
@@ -284,6 +345,69 @@ describe('saving', () => {
       for (const body of saves()) expect(body).toMatchObject(own);
     },
   );
+
+  it('sends one request however often SAVE is tapped while it is on its way', async () => {
+    await opened();
+    await press('edit-pick');
+    await chooseArea('pick', 'barsha 1', 'Al Barsha 1');
+    const release = backend.hold('pickDropLoc', { json: { status: 200, message: 'ok' } });
+    await press('save-pick');
+    await press('save-pick');
+    await press('save-pick');
+    await until(() => saves().length === 1, 'the request');
+    await pause(80);
+    expect(saves()).toHaveLength(1);
+    release();
+    expect(await shownToast('Request Sent')).toBe(Palette.green);
+    // Once it has been answered, a new SAVE sends again.
+    await press('edit-pick');
+    await chooseArea('pick', 'barsha 1', 'Al Barsha 1');
+    await press('save-pick');
+    await until(() => saves().length === 2, 'the second request');
+  });
+
+  it('shows the requested point as pending until the record holds a new point', async () => {
+    await opened();
+    expect(screen.queryByTestId('requested-pick')).toBeNull();
+    await press('edit-pick');
+    map('pick').restAt({ latitude: 25.3, longitude: 55.4 });
+    await until(
+      () => text('address-pick') === 'Near the mall - Al Barsha 1 - Dubai',
+      'the address',
+    );
+    await chooseArea('pick', 'barsha 1', 'Al Barsha 1');
+    await press('save-pick');
+    expect(await shownToast('Request Sent')).toBe(Palette.green);
+    await until(() => screen.queryByTestId('requested-pick') !== null, 'the pending request');
+    expect(text('address-pick')).toBe('Palm Street 4');
+    expect(text('requested-pick')).toBe(
+      'Requested: Near the mall - Al Barsha 1 - Dubai, Al Barsha 1',
+    );
+    expect(screen.queryByTestId('requested-drop')).toBeNull();
+
+    // Still pending on the next visit, while the record is unchanged.
+    const reopen = async () => {
+      await act(async () => NavigationService.instance.navigatorKey.goBack());
+      await act(async () => NavigationService.instance.navigatorKey.navigate('EditLocation'));
+      await screen.findByTestId('edit-location-page');
+    };
+    await reopen();
+    await until(() => screen.queryByTestId('requested-pick') !== null, 'the kept request');
+
+    // The office has acted: the record holds a new point, and the request is gone.
+    serveHome(backend, [
+      { ...MIRA, p_point: 'Near the mall', p_lat: '25.3', p_long: '55.4' },
+      TOBI,
+    ]);
+    await reopen();
+    await until(() => text('address-pick') === 'Near the mall', 'the new record');
+    await pause(50);
+    expect(screen.queryByTestId('requested-pick')).toBeNull();
+    await reopen();
+    await until(() => text('address-pick') === 'Near the mall', 'the new record again');
+    await pause(50);
+    expect(screen.queryByTestId('requested-pick')).toBeNull();
+  });
 
   it('CANCEL brings back the record and empties the texts', async () => {
     await opened();
@@ -407,6 +531,29 @@ describe('the place search', () => {
       () => text('address-pick') === 'Near the mall - Al Barsha 1 - Dubai',
       'the address',
     );
+  });
+
+  it('lists the places of the last text typed when an earlier lookup answers later', async () => {
+    await opened();
+    await press('edit-pick');
+    await press('search-pick');
+    const input = screen.getByTestId('place-search-input');
+    await expectLateReplyDropped({
+      backend,
+      path: PLACES + '/autocomplete/json',
+      older: {
+        json: { predictions: [{ description: 'Marina Walk', place_id: 'p-walk' }], status: 'OK' },
+      },
+      first: () => fireEvent.changeText(input, 'ma'),
+      second: () => fireEvent.changeText(input, 'mall'),
+      shown: () =>
+        expect(
+          screen.getAllByTestId('place-option').map((o) => o.props.accessibilityLabel),
+        ).toEqual([
+          'Mall of the Emirates, Al Barsha 1, Dubai',
+          'Dubai Marina Mall, Dubai Marina, Dubai',
+        ]),
+    });
   });
 
   it('changes nothing when left without a choice, and lists nothing when refused', async () => {

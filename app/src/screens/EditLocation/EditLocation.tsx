@@ -7,7 +7,7 @@ import { StudentChooser } from '../../components/StudentChooser';
 import type { PageProps } from '../../navigation';
 import { AreaChooser } from './AreaChooser';
 import { LocationSection } from './LocationSection';
-import { hasLocation, type SectionKind } from './locationRules';
+import type { SectionKind } from './locationRules';
 import { PlaceSearch } from './PlaceSearch';
 import { useEditLocation } from './useEditLocation';
 import { Tint } from '../../theme/Constants';
@@ -39,9 +39,7 @@ export function EditLocation(_props: PageProps<'EditLocation'>) {
               key={kind}
               kind={kind}
               state={state}
-              showMap={
-                state.editing || !page.loaded || hasLocation(state.latitude, state.longitude)
-              }
+              showMap={page.showMap[kind]}
               sameLocation={page.sameLocation}
               mapRef={page.maps[kind]}
               onEdit={() => page.edit(kind)}

@@ -15,6 +15,7 @@ import type { MapViewHandle } from '../../platform/map/port';
 import { Ink, Palette } from '../../theme/Constants';
 import { Icons, MapImages } from '../../theme/images';
 import { addressLine, type SectionKind } from './locationRules';
+import { REQUESTED_PREFIX } from './requestedPoints';
 import type { SectionState } from './useEditLocation';
 
 const HEADINGS: Record<SectionKind, string> = {
@@ -22,7 +23,7 @@ const HEADINGS: Record<SectionKind, string> = {
   drop: 'Dropoff Location',
 };
 const SAME_LOCATION = 'Pickup & DropOff locations are same';
-export const NO_LOCATION = '\n\n\nNO LOCATION';
+const NO_LOCATION = '\n\n\nNO LOCATION';
 /** Dark enough on the white fields for their hints to read. */
 const HINT = Ink.steel;
 
@@ -90,6 +91,11 @@ export function LocationSection({
           {addressLine(state.address, state.areaText, state.landmark)}
         </Text>
       </View>
+      {state.requested !== null ? (
+        <Text style={styles.requested} testID={`requested-${kind}`}>
+          {REQUESTED_PREFIX + state.requested}
+        </Text>
+      ) : null}
       {editing ? (
         <View>
           <Field
@@ -244,6 +250,17 @@ const styles = StyleSheet.create({
   addressRow: { width: '65%', flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
   addressIcon: { width: 16, height: 16, marginTop: 1, marginRight: 4 },
   address: { flex: 1, color: Palette.white, fontSize: 12, lineHeight: 17 },
+  /** A request sent and not yet acted on, under the address it would replace. */
+  requested: {
+    width: '65%',
+    marginTop: -4,
+    marginBottom: 8,
+    paddingLeft: 20,
+    color: Palette.white,
+    fontSize: 12,
+    lineHeight: 17,
+    fontStyle: 'italic',
+  },
   field: {
     height: 45,
     borderRadius: 30,

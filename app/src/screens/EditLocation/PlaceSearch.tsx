@@ -3,6 +3,7 @@ import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput, View } 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { autocomplete, type Prediction } from '../../api/places';
+import { useBackCloses } from '../../hooks/useBackCloses';
 import { useLatest } from '../../hooks/useLatest';
 import { Constants, Ink, Palette, Surface, Tint } from '../../theme/Constants';
 import { Icons } from '../../theme/images';
@@ -13,8 +14,8 @@ const SEARCH_PAUSE_MS = 300;
 
 /**
  * The place search: a field that asks the place service a pause after the last keystroke and
- * lists the places it suggests. A tap on one closes the overlay with it; the back arrow closes
- * it with none.
+ * lists the places it suggests. A tap on one closes the overlay with it; the back arrow (and
+ * Back, before the page) closes it with none.
  */
 export function PlaceSearch({
   visible,
@@ -57,6 +58,7 @@ export function PlaceSearch({
     setPredictions([]);
     onClose(place);
   };
+  useBackCloses(visible, () => close(null));
 
   return (
     <Modal

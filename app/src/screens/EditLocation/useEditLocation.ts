@@ -4,6 +4,7 @@ import { Apis, isAccepted } from '../../api/Apis';
 import { getAddress } from '../../api/geocoding';
 import type { AreaDatum, StudentDatum } from '../../api/models';
 import { placeDetails, type Prediction } from '../../api/places';
+import { AREA_ZOOM, locateArea } from '../../api/schoolArea';
 import { useStudentChooser } from '../../components/useStudentChooser';
 import { useLatest } from '../../hooks/useLatest';
 import { useMounted } from '../../hooks/useMounted';
@@ -11,9 +12,11 @@ import { centreOf, type LatLng, type Region } from '../../lib/geo';
 import { platform } from '../../platform';
 import { getLocationPermission } from '../../platform/location/port';
 import type { MapViewHandle } from '../../platform/map/port';
-import { readParentId } from '../../session/record';
+import { openPreferences, readParentId } from '../../session/record';
 import { GENERAL_FAILURE, toastError, toastSuccess } from '../../theme/toast';
 import {
+  addressLine,
+  hasLocation,
   locationBody,
   other,
   recordPoint,
@@ -21,9 +24,10 @@ import {
   type SectionKind,
   type SectionValues,
 } from './locationRules';
+import { keepRequest, pendingRequest } from './requestedPoints';
 
 /** This page's own wording of a list that cannot be loaded. */
-export const LIST_FAILURE = 'Something went wrong, please try after sometime.';
+const LIST_FAILURE = 'Something went wrong, please try after sometime.';
 const REQUEST_SENT = 'Request Sent';
 const REQUEST_FAILED = 'Failed';
 /** The zoom of the camera on a section's point. */
@@ -32,6 +36,8 @@ const POINT_ZOOM = 15;
 export interface SectionState extends SectionValues {
   editing: boolean;
   saving: boolean;
+  /** The address line of a request sent and not yet acted on, or null. */
+  requested: string | null;
 }
 
 export type Sections = Record<SectionKind, SectionState>;
@@ -46,6 +52,7 @@ const EMPTY_SECTION: SectionState = {
   searchText: '',
   editing: false,
   saving: false,
+  requested: null,
 };
 
 /** The point under the pin: the middle of the visible region, to a tenth of a metre. */
@@ -66,7 +73,14 @@ export function useEditLocation() {
   const dropMap = useRef<MapViewHandle>(null);
   const maps = useMemo(() => ({ pick: pickMap, drop: dropMap }), []);
   /** Camera moves asked for before a section's map was ready; made once it is. */
-  const pending = useRef<Partial<Record<SectionKind, LatLng>>>({});
+  const pending = useRef<Partial<Record<SectionKind, { point: LatLng; zoom: number }>>>({});
+  /**
+   * The sections whose map has reported itself ready. A map mounted again (a section without a
+   * point shows one only while edited) has to report again before it can move.
+   */
+  const ready = useRef<Partial<Record<SectionKind, boolean>>>({});
+  /** The sections with a save on its way: one at a time each. */
+  const saving = useRef(new Set<SectionKind>());
 
   const [sections, setSections] = useState<Sections>({ pick: EMPTY_SECTION, drop: EMPTY_SECTION });
   const [loaded, setLoaded] = useState(false);
@@ -77,6 +91,7 @@ export function useEditLocation() {
     sections,
     sameLocation,
     selected: undefined as StudentDatum | undefined,
+    areas: [] as readonly AreaDatum[],
   });
 
   const update = useCallback((kind: SectionKind, change: Partial<SectionState>) => {
@@ -88,24 +103,42 @@ export function useEditLocation() {
   }, []);
 
   const moveCamera = useCallback(
-    (kind: SectionKind, point: LatLng) => {
+    (kind: SectionKind, point: LatLng, zoom = POINT_ZOOM) => {
       const map = maps[kind].current;
-      if (!map) {
-        pending.current[kind] = point;
+      // A move made before the map is ready is lost (and the map stays turned and zoomed out).
+      if (!map || !ready.current[kind]) {
+        pending.current[kind] = { point, zoom };
         return;
       }
       delete pending.current[kind];
-      map.animateCamera({ center: point, zoom: POINT_ZOOM, bearing: 0, tilt: 0 });
+      map.animateCamera({ center: point, zoom, bearing: 0, tilt: 0 });
     },
     [maps],
   );
 
   const onMapReady = useCallback(
     (kind: SectionKind) => {
-      const point = pending.current[kind];
-      if (point) moveCamera(kind, point);
+      ready.current[kind] = true;
+      const move = pending.current[kind];
+      if (move) moveCamera(kind, move.point, move.zoom);
     },
     [moveCamera],
+  );
+
+  /** A section without a point: its map opens on the school's area instead of at 0, 0. */
+  const showSchoolArea = useCallback(
+    async (kind: SectionKind) => {
+      const student = current.current.selected;
+      const area = current.current.areas[0];
+      if (!student || !area) return;
+      const point = await locateArea(area);
+      if (!mounted() || !point || current.current.selected !== student) return;
+      const section = current.current.sections[kind];
+      // Not once the parent has chosen a point.
+      if (hasLocation(section.latitude, section.longitude)) return;
+      moveCamera(kind, point, AREA_ZOOM);
+    },
+    [mounted, moveCamera],
   );
 
   const getArea = useCallback(
@@ -114,6 +147,7 @@ export function useEditLocation() {
       void new Apis().getArea(schoolId).then((reply) => {
         // Only the reply for the school of the child chosen now may set the list.
         if (!check() || !reply || current.current.selected?.sclId !== schoolId) return;
+        current.current.areas = reply.data;
         setAreas(reply.data);
       });
     },
@@ -125,14 +159,25 @@ export function useEditLocation() {
     (kind: SectionKind, student: StudentDatum | undefined, change: Partial<SectionState>) => {
       const point = recordPoint(student, kind);
       update(kind, { ...point, ...change });
+      const studentId = student?.id;
+      if (studentId != null) {
+        void openPreferences().then((prefs) => {
+          if (!mounted() || current.current.selected !== student) return;
+          update(kind, { requested: pendingRequest(prefs, studentId, kind, point) });
+        });
+      } else {
+        update(kind, { requested: null });
+      }
       return { latitude: point.latitude, longitude: point.longitude };
     },
-    [update],
+    [mounted, update],
   );
 
   const onSelected = useCallback(
     (student: StudentDatum) => {
       current.current.selected = student;
+      current.current.areas = [];
+      setAreas([]);
       getArea(student.sclId);
       const pick = loadSection('pick', student, { areaId: null, areaText: '' });
       const drop = loadSection('drop', student, { areaId: null, areaText: '' });
@@ -152,9 +197,11 @@ export function useEditLocation() {
   const edit = useCallback(
     (kind: SectionKind) => {
       void getLocationPermission(platform().location);
+      const { latitude, longitude } = current.current.sections[kind];
       update(kind, { editing: true });
+      if (!hasLocation(latitude, longitude)) void showSchoolArea(kind);
     },
-    [update],
+    [update, showSchoolArea],
   );
 
   /** The map came to rest: while editing, the point under the pin and its address. */
@@ -188,16 +235,24 @@ export function useEditLocation() {
   const updateLocation = useCallback(
     async (type: SectionKind, values: SectionValues) => {
       const student = current.current.selected;
-      if (!student) return;
-      const body = locationBody(student, await readParentId(), type, values);
-      if (!mounted()) return;
+      if (!student || saving.current.has(type)) return;
+      saving.current.add(type);
       update(type, { saving: true });
-      const reply = await new Apis().markLocation(body);
+      const body = locationBody(student, await readParentId(), type, values);
+      const reply = mounted() ? await new Apis().markLocation(body) : null;
+      saving.current.delete(type);
       if (!mounted()) return;
       update(type, { saving: false });
       if (!reply) {
         toastError(GENERAL_FAILURE);
       } else if (isAccepted(reply)) {
+        if (student.id != null) {
+          keepRequest(await openPreferences(), student.id, type, {
+            requested: addressLine(values.address, values.areaText, values.landmark),
+            basis: recordPoint(student, type),
+          });
+        }
+        if (!mounted()) return;
         loadSection(type, current.current.selected, {
           editing: false,
           areaText: '',
@@ -252,9 +307,26 @@ export function useEditLocation() {
     [mounted, update, moveCamera],
   );
 
+  // A map is there while its section is edited or has a point (and before the record is in).
+  const showMap = {
+    pick:
+      sections.pick.editing ||
+      !loaded ||
+      hasLocation(sections.pick.latitude, sections.pick.longitude),
+    drop:
+      sections.drop.editing ||
+      !loaded ||
+      hasLocation(sections.drop.latitude, sections.drop.longitude),
+  };
+  useEffect(() => {
+    if (!showMap.pick) ready.current.pick = false;
+    if (!showMap.drop) ready.current.drop = false;
+  }, [showMap.pick, showMap.drop]);
+
   return {
     chooser,
     maps,
+    showMap,
     sections,
     loaded,
     sameLocation,

@@ -7,10 +7,11 @@ import { backendTests, SIGNED_IN, shownToast } from '../../../test/support/app';
 import type { Reply } from '../../../test/support/backend';
 import { envelope, studentJson } from '../../../test/support/fixtures';
 import { openHome, serveHome } from '../../../test/support/home';
+import { tapInOneFrame } from '../../../test/support/lateReply';
+import { GENERAL_FAILURE } from '../../../test/support/texts';
 import { NavigationService } from '../../navigation';
 import type { ImagePick } from '../../platform';
 import { Palette } from '../../theme/Constants';
-import { GENERAL_FAILURE, TOAST_DURATION_MS } from '../../theme/toast';
 
 const AISHA = studentJson({ id: 1, sclId: 3, name: 'Aisha Rahman' });
 const YUSUF = studentJson({ id: 2, sclId: 3, name: 'Yusuf Rahman' });
@@ -125,9 +126,7 @@ describe('Feedback', () => {
     const show = jest.spyOn(Toast, 'show');
     await press('send-feedback');
     expect(await shownToast('Feedback sent')).toBe(Palette.green);
-    expect(show).toHaveBeenLastCalledWith(
-      expect.objectContaining({ visibilityTime: TOAST_DURATION_MS.long }),
-    );
+    expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ visibilityTime: 3500 }));
     expect(sends()).toEqual([
       body({ subject: 'Attender', feedback: '   ', file: null, studId: 2 }),
     ]);
@@ -135,6 +134,23 @@ describe('Feedback', () => {
     expect(screen.getByTestId('feedback-text').props.value).toBe('');
     expect(screen.getByTestId('student-chooser-value')).toHaveTextContent('Yusuf Rahman');
     expect(log).toContain('Attender');
+    show.mockRestore();
+  });
+
+  it('sends one feedback for a double tap on "SEND", and shows one toast', async () => {
+    await openFeedBack();
+    await chooseSubject('Bus');
+    await typeFeedback('On time every day');
+    const show = jest.spyOn(Toast, 'show');
+    const held = backend.holdNext('feedback', SENT);
+    const send = screen.getByTestId('send-feedback');
+    await tapInOneFrame(send, send);
+    await held.arrived;
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(sends()).toHaveLength(1);
+    await act(() => held.release());
+    expect(await shownToast('Feedback sent')).toBe(Palette.green);
+    expect(show).toHaveBeenCalledTimes(1);
     show.mockRestore();
   });
 
@@ -238,6 +254,22 @@ describe('Feedback', () => {
     expect(photoIcon()).toBe('clip');
     if (toast) expect(await shownToast(toast)).toBe(Palette.red);
     else expect(screen.queryByTestId('toast', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('shows the chosen photo, and sends none once it is removed', async () => {
+    await openFeedBack();
+    expect(screen.queryByTestId('photo-preview')).toBeNull();
+    const path = photoFile('seat.jpg', PHOTO_A);
+    await pickPhoto('gallery', { status: 'picked', path });
+    expect(screen.getByTestId('photo-preview-image').props.source).toEqual({ uri: path });
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove the photo' }));
+    expect(screen.queryByTestId('photo-preview')).toBeNull();
+    expect(photoIcon()).toBe('clip');
+    await chooseSubject('Bus');
+    await typeFeedback('Late again');
+    await press('send-feedback');
+    expect(await shownToast('Feedback sent')).toBe(Palette.green);
+    expect(sends()).toEqual([body({ subject: 'Bus', feedback: 'Late again', file: null })]);
   });
 
   it('keeps the photo chosen before when a later pick is cancelled', async () => {

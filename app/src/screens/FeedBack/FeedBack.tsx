@@ -10,6 +10,7 @@ import { StudentChooser } from '../../components/StudentChooser';
 import type { PageProps } from '../../navigation';
 import { Constants, Palette } from '../../theme/Constants';
 import { PhotoBar } from './PhotoBar';
+import { PhotoPreview } from './PhotoPreview';
 import { SubjectChooser } from './SubjectChooser';
 import { useFeedBack } from './useFeedBack';
 
@@ -58,6 +59,9 @@ export function FeedBack(_props: PageProps<'FeedBack'>) {
               testID="feedback-text"
             />
             <PhotoBar chosen={page.photo !== null} onChoose={(s) => void page.pickPhoto(s)} />
+            {page.photo ? (
+              <PhotoPreview path={page.photo.path} onRemove={page.removePhoto} />
+            ) : null}
             <PillButton
               label="SEND"
               onPress={() => void page.send()}

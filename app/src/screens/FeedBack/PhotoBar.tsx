@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBackCloses } from '../../hooks/useBackCloses';
+import { AppIcons } from '../../theme/AppIcons';
 import type { ImageSource } from '../../platform/imagePicker/port';
 import { Ink, Palette } from '../../theme/Constants';
 import { dialogAnimation } from '../../components/dialogAnimation';
@@ -51,6 +52,8 @@ export function PhotoBar({
     setMenu(null);
     onChoose(source);
   };
+  // Back closes the menu, not the page.
+  useBackCloses(menu !== null, () => setMenu(null));
 
   return (
     <View style={styles.bar} testID="photo-bar">
@@ -63,7 +66,7 @@ export function PhotoBar({
         testID="photo-button"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons
+        <AppIcons
           name={chosen ? 'check' : 'attach-file'}
           size={24}
           color={Palette.white}
@@ -103,7 +106,7 @@ export function PhotoBar({
                 testID={`photo-${entry.source}`}
                 style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
               >
-                <MaterialIcons name={entry.icon} size={24} color={Palette.white} />
+                <AppIcons name={entry.icon} size={24} color={Palette.white} />
               </Pressable>
             ))}
           </View>

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcons } from '../../theme/AppIcons';
 import { Palette, Tint } from '../../theme/Constants';
 import { SUBJECTS, type Subject } from './feedbackForm';
 import { Dialog, listSheet } from '../../components/Dialog';
@@ -50,9 +50,7 @@ export function SubjectChooser({
               style={({ pressed }) => [styles.option, pressed && styles.pressedOption]}
             >
               <Text style={styles.item}>{item}</Text>
-              {item === subject ? (
-                <MaterialIcons name="check" size={22} color={Palette.indigo} />
-              ) : null}
+              {item === subject ? <AppIcons name="check" size={22} color={Palette.indigo} /> : null}
             </Pressable>
           ))}
         </View>

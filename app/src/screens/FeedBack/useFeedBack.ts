@@ -52,6 +52,12 @@ export function useFeedBack() {
     [latest],
   );
 
+  /** Takes the chosen photo off the feedback (a pick still open is dropped as well). */
+  const removePhoto = useCallback(() => {
+    latest.begin('pick');
+    setPhoto(null);
+  }, [latest]);
+
   /** "SEND": the checks in their order, then the upload (when the photo has none yet) and the feedback. */
   const send = useCallback(async () => {
     if (busy.current) return;
@@ -100,6 +106,7 @@ export function useFeedBack() {
     setFeedback,
     photo,
     pickPhoto,
+    removePhoto,
     loading: chooser.loading || sending,
     send,
   };

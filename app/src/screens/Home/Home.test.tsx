@@ -13,6 +13,7 @@ import {
 } from '../../../test/support/app';
 import { envelope, statusJson, studentJson } from '../../../test/support/fixtures';
 import { cards, serveHome } from '../../../test/support/home';
+import { DEFAULT_PHOTO, GENERAL_FAILURE } from '../../../test/support/texts';
 import type { StudentParam } from '../../api/models/plain';
 import { reviveStudent } from '../../api/models/revive';
 import { formatAsRead } from '../../lib/dateTime';
@@ -20,9 +21,7 @@ import { MyApp } from '../../main';
 import { NavigationService } from '../../navigation';
 import { imageBaseUrl } from '../../settings';
 import { openPreferences } from '../../session/record';
-import { GENERAL_FAILURE } from '../../theme/toast';
 import { Palette } from '../../theme/Constants';
-import { DEFAULT_PHOTO } from '../../students';
 
 const AISHA = studentJson({
   id: 1,
@@ -66,7 +65,9 @@ describe('Home', () => {
     serve([AISHA], [statusJson({ studName: 'Aisha Rahman' })]);
     await renderSignedInApp();
     await waitFor(() => expect(cards()).toHaveLength(1));
-    expect(backend.requests.map((r) => r.url)).toEqual([
+    // (The arrival estimates, an extension this backend lacks, are read on their own.)
+    const lists = backend.requests.filter((r) => !r.path.endsWith('/busArrival'));
+    expect(lists.map((r) => r.url)).toEqual([
       `/parent/v1/parents/homePage?parUserId=${SIGNED_IN.userId}`,
       `/parent/v1/parents/getStudent?parUserId=${SIGNED_IN.userId}`,
     ]);

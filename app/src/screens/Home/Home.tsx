@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { StudentDatum } from '../../api/models';
@@ -9,17 +9,21 @@ import { BuildDrawer, type DrawerPage } from '../../components/drawer/BuildDrawe
 import { SidePanel } from '../../components/drawer/SidePanel';
 import type { PageProps } from '../../navigation';
 import { firebaseMessagingBackgroundHandler } from '../../pushMessages/usePushMessages';
+import { windowShare } from '../../lib/windowShare';
 import { logout } from '../../session/signOut';
 import { displayName, statusOf } from '../../students';
 import { Logos } from '../../theme/images';
 import { MenuButton, QuickContactButton } from './HomeBarButtons';
 import { StudentCard } from './StudentCard';
 import { StudentCardSkeletons } from './StudentCardSkeleton';
+import { useArrivals } from './useArrivals';
 import { useHome, type ListState } from './useHome';
 
 /** The signed-in parent's hub: one card per child with today's state, the drawer, quick contact. */
 export function Home({ navigation }: PageProps<'Home'>) {
-  const { height } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // Before `useHome`: its lifecycle listener stays the last one registered.
+  const arrivals = useArrivals(navigation);
   const home = useHome(navigation);
   const { students, statuses, listState, getStudents, retry, openFromHome, openFromDrawer } = home;
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -40,11 +44,13 @@ export function Home({ navigation }: PageProps<'Home'>) {
       <StudentCard
         student={item}
         status={statusOf(item, statuses)}
+        arrival={item.id === null ? undefined : arrivals.get(item.id)}
         onPress={() => openFromHome({ name: 'StudentDetails', student: item })}
       />
     ),
-    [statuses, openFromHome],
+    [statuses, arrivals, openFromHome],
   );
+  const cardData = useMemo(() => [statuses, arrivals] as const, [statuses, arrivals]);
 
   return (
     <Page
@@ -68,10 +74,10 @@ export function Home({ navigation }: PageProps<'Home'>) {
         </SidePanel>
       }
     >
-      <View style={{ height: height * 0.01 }} />
+      <View style={{ height: windowShare(window, { vh: 0.01 }) }} />
       <RefreshableList
         data={students}
-        extraData={statuses}
+        extraData={cardData}
         keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
         renderItem={renderCard}
         ListEmptyComponent={<ListWithoutCards state={listState} onRetry={retry} />}
@@ -81,7 +87,12 @@ export function Home({ navigation }: PageProps<'Home'>) {
         testID="student-list"
       />
       <View style={styles.bottomGap} />
-      <Image source={Logos.wordmark} style={styles.appLogo} resizeMode="contain" />
+      <Image
+        source={Logos.wordmark}
+        style={styles.appLogo}
+        resizeMode="contain"
+        testID="home-logo"
+      />
     </Page>
   );
 }
@@ -112,10 +123,10 @@ Home.firebaseMessagingBackgroundHandler = firebaseMessagingBackgroundHandler;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  // Room below the last card, so that it can be scrolled clear of the logo.
-  listContent: { paddingBottom: 64 },
+  listContent: { paddingBottom: 12 },
   fill: { flexGrow: 1 },
-  bottomGap: { height: 15 },
+  // The list ends above the logo (30 high, 30 above the bottom), so no card ever lies under it.
+  bottomGap: { height: 66 },
   appLogo: {
     position: 'absolute',
     bottom: 30,

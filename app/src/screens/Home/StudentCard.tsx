@@ -17,11 +17,13 @@ interface Props {
   student: StudentFields;
   /** The pupil's status record, if the status reply named the pupil. */
   status: StatusFields | undefined;
+  /** The bus's arrival line while the pupil's trip is under way ("Bus about 6 min away"). */
+  arrival?: string | undefined;
   onPress: () => void;
 }
 
 /** One pupil: photo, name, class and division, and today's state when there is one. */
-export const StudentCard = memo(function StudentCard({ student, status, onPress }: Props) {
+export const StudentCard = memo(function StudentCard({ student, status, arrival, onPress }: Props) {
   const name = student.name ?? '';
   const state = status ? stateText(status.status, status.tripType) : undefined;
   // One control that reads its whole content, in the order it shows it.
@@ -29,7 +31,7 @@ export const StudentCard = memo(function StudentCard({ student, status, onPress 
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={cardLabel(student, state)}
+      accessibilityLabel={cardLabel(student, state) + (arrival ? `, ${arrival}` : '')}
       testID="student-card"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -64,6 +66,12 @@ export const StudentCard = memo(function StudentCard({ student, status, onPress 
             </Text>
           </View>
         )}
+        {arrival ? (
+          <Text style={[styles.line, styles.arrival]} numberOfLines={1} testID="arrival-line">
+            {WORD_JOINT}
+            {arrival}
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -137,4 +145,5 @@ const styles = StyleSheet.create({
     marginRight: 5,
   },
   stateText: { flexShrink: 1 },
+  arrival: { marginTop: 4, marginLeft: 19, fontWeight: '600' },
 });

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -9,6 +10,7 @@ import { useLatest } from '../../hooks/useLatest';
 import { useMounted } from '../../hooks/useMounted';
 import { debugLog } from '../../lib/debugLog';
 import type { PageProps } from '../../navigation';
+import type { PushPage } from '../../pushMessages/routing';
 import { usePushMessages } from '../../pushMessages/usePushMessages';
 import { readParentId } from '../../session/record';
 import { takeData } from '../../theme/replyToasts';
@@ -82,7 +84,7 @@ export function useHome(navigation: Navigation) {
 
   const push = usePushMessages({
     getStudentStatus,
-    openPage: (name) => openFromHome({ name }),
+    openPage: (name) => openPushPage(name),
   });
 
   // Creation, in order, nothing waited for. Steps 1 and 4 belong to the push-message handling
@@ -128,6 +130,25 @@ export function useHome(navigation: Navigation) {
       else navigation.push(page.name);
     },
     [navigation],
+  );
+
+  /**
+   * The page of a tapped notification. When that page is already in front it loads afresh in
+   * its own place (a second copy would hide the first, and Back would show its older list);
+   * otherwise it opens on top of Home, as `openFromHome`.
+   */
+  const openPushPage = useCallback(
+    (name: PushPage) => {
+      const stack = navigation.getState();
+      const front = stack?.routes[stack.index];
+      if (front?.name !== name) {
+        openFromHome({ name });
+        return;
+      }
+      openedByHome.current = true;
+      navigation.dispatch({ ...StackActions.replace(name), source: front.key, target: stack.key });
+    },
+    [navigation, openFromHome],
   );
 
   /** Opens a drawer page on top of Home; returning from it changes nothing. */

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { afterFirstPaint } from '../../lib/afterFirstPaint';
+import { windowShare } from '../../lib/windowShare';
 import { Constants, Palette } from '../../theme/Constants';
 import { SLIDES } from './slides';
 
@@ -28,7 +29,8 @@ const IMAGE_ASPECT = 4 / 3;
  * with a row of page dots; "Done" on the last page calls `onDone`.
  */
 export function IntroSlides({ onDone }: { onDone: () => void }) {
-  const { width, height } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const { width } = window;
   const { colors } = useTheme();
   const pager = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
@@ -38,9 +40,15 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
   const [filled, setFilled] = useState(false);
   useEffect(() => afterFirstPaint(() => setFilled(true)), []);
 
-  const imageWidth = Math.min(width, MAX_IMAGE_WIDTH);
+  // The sizes follow the window as CSS lengths in the browser (see windowShare).
+  const slideWidth = windowShare(window, { vw: 1 });
+  const imageWidth = windowShare(window, { vw: 1, max: MAX_IMAGE_WIDTH });
   // On a short screen the picture gives way, so the texts and the bar still fit.
-  const imageHeight = Math.min(imageWidth / IMAGE_ASPECT, height * 0.36);
+  const imageHeight = windowShare(window, {
+    vw: 1 / IMAGE_ASPECT,
+    vh: 0.36,
+    max: MAX_IMAGE_WIDTH / IMAGE_ASPECT,
+  });
 
   /** The page that "Next" is moving to, until the pager has come to rest on it. */
   const target = useRef<number | null>(null);
@@ -86,7 +94,10 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
   }, [index, position]);
 
   return (
-    <View style={[styles.fill, { paddingTop: height * 0.15 }]} testID="intro-slides">
+    <View
+      style={[styles.fill, { paddingTop: windowShare(window, { vh: 0.15 }) }]}
+      testID="intro-slides"
+    >
       <ScrollView
         ref={pager}
         horizontal
@@ -109,7 +120,7 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
         {SLIDES.map((slide, i) => (
           <View
             key={slide.title}
-            style={[styles.slide, { width }]}
+            style={[styles.slide, { width: slideWidth }]}
             // Only the slide shown is there for assistive technology.
             aria-hidden={i !== index}
             accessibilityElementsHidden={i !== index}

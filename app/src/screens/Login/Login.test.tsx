@@ -5,9 +5,9 @@ import { fakes } from '../../../test/fakes/current';
 import { backendTests, currentRoute, findToast, settle, stack } from '../../../test/support/app';
 import { jwt } from '../../../test/support/fixtures';
 import { loginReply, openLogin } from '../../../test/support/login';
+import { GENERAL_FAILURE } from '../../../test/support/texts';
 import { openPreferences } from '../../session/record';
 import { Constants, Palette } from '../../theme/Constants';
-import { GENERAL_FAILURE } from '../../theme/toast';
 
 const ctx = backendTests();
 const LOGIN = 'login';

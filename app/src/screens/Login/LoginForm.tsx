@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { windowShare } from '../../lib/windowShare';
 import { Constants, Palette, Tint } from '../../theme/Constants';
 import { Icons, Logos } from '../../theme/images';
 
@@ -34,12 +35,12 @@ export interface LoginFormProps {
 
 /** The sign-in form: the logo, the user name and password boxes, and "SIGNIN". */
 export function LoginForm(props: LoginFormProps) {
-  const { width, height } = useWindowDimensions();
   const passwordField = useRef<TextInput>(null);
   const [focused, setFocused] = useState<'username' | 'password' | null>(null);
   const blur = () => setFocused(null);
-  const boxWidth = Math.min(width * 0.8, MAX_WIDTH);
-  const logoSize = Math.min(width * 0.44, 260);
+  const window = useWindowDimensions();
+  const boxWidth = windowShare(window, { vw: 0.8, max: MAX_WIDTH });
+  const logoSize = windowShare(window, { vw: 0.44, max: 260 });
 
   return (
     <ScrollView
@@ -53,7 +54,7 @@ export function LoginForm(props: LoginFormProps) {
         resizeMode="contain"
         accessibilityLabel="Tessaline"
       />
-      <View style={{ height: height * 0.12 }} />
+      <View style={{ height: windowShare(window, { vh: 0.12 }) }} />
 
       <View style={[styles.box, { width: boxWidth }, focused === 'username' && styles.focused]}>
         <Image source={Icons.loginUser} style={[styles.icon, { tintColor: Constants.secColor }]} />

@@ -16,6 +16,7 @@ import type { BusState } from './useMapScreen';
 const NOTICES: Partial<Record<BusState, string>> = {
   'no-trip': 'The bus is not on a trip right now. It shows here while it drives.',
   failed: 'The bus position could not be loaded.',
+  'no-bus': "No bus is known for this trip yet. Open the map again from the child's page.",
 };
 
 /**

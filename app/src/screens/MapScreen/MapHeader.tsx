@@ -12,6 +12,7 @@ function plateLine(plateNo: string, busState: BusState): string {
   if (plateNo) return plateNo;
   if (busState === 'no-trip') return 'Bus not on a trip';
   if (busState === 'failed') return 'Bus position not available';
+  if (busState === 'no-bus') return 'Bus not known';
   return 'Locating the bus…';
 }
 

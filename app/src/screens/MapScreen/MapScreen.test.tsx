@@ -5,20 +5,21 @@ import type { FakeMapInstance } from '../../../test/fakes/map';
 import { backendTests, shownToast, stack } from '../../../test/support/app';
 import type { Reply } from '../../../test/support/backend';
 import {
+  areaJson,
   busLocationJson,
   directionsJson,
   envelope,
   studentJson,
 } from '../../../test/support/fixtures';
 import { openHome, serveHome } from '../../../test/support/home';
+import { DEFAULT_PHOTO } from '../../../test/support/texts';
 import type { StudentDatum } from '../../api/models';
 import { studentParam } from '../../api/models/plain';
 import { decodeEncodedPolyline } from '../../lib/polyline';
 import { NavigationService } from '../../navigation';
 import { settings } from '../../settings';
 import { Palette } from '../../theme/Constants';
-import { DEFAULT_PHOTO, MapImages } from '../../theme/images';
-import { POSITION_FAILED } from './useMapScreen';
+import { MapImages } from '../../theme/images';
 
 const realSetTimeout = globalThis.setTimeout;
 /** Waits real time (the loopback backend answers in real time, whatever the page's clock). */
@@ -140,13 +141,17 @@ const shown = (id: string) => screen.queryByTestId(id)?.props.children as string
 
 describe('the live map in route mode', () => {
   it('shows the bus, the pin, the route with its ETA, and the address of the bus', async () => {
+    // The bus away from the child's point, so that the route's two ends can be told apart.
+    backend.on('busLocation', {
+      json: envelope([busLocationJson({ Latitude: '25.31', Longitude: '55.41' })]),
+    });
     await openMap();
     await until(() => shown('map-address') === 'Palm Street 4 - Palms - Dubai', 'the address');
 
     const view = map();
     expect(backend.calls('busLocation')[0]!.url).toBe('/parent/v1/parents/busLocation?busId=3');
     expect(view.marker('BUS')).toMatchObject({
-      coordinate: { latitude: 25.2048, longitude: 55.2708 },
+      coordinate: { latitude: 25.31, longitude: 55.41 },
       icon: { image: MapImages.busMarker },
       anchor: { x: 0.5, y: 0.5 },
       flat: false,
@@ -156,7 +161,7 @@ describe('the live map in route mode', () => {
     expect(shown('map-eta')).toBe('ETA : 12 mins');
     // From the child's pickup point to the bus.
     expect(backend.calls(DIRECTIONS)[0]!.url).toBe(
-      `${DIRECTIONS}?destination=25.2048,55.2708&origin=25.2048,55.2708&key=${KEY}`,
+      `${DIRECTIONS}?destination=25.31,55.41&origin=25.2048,55.2708&key=${KEY}`,
     );
     const points = decodeEncodedPolyline(ROUTE_A);
     expect(view.route).toEqual({
@@ -168,7 +173,7 @@ describe('the live map in route mode', () => {
       join: 'round',
     });
     expect(view.lastCall).toEqual({ kind: 'fit', points, margin: 75 });
-    expect(backend.calls(GEOCODE)[0]!.url).toBe(`${GEOCODE}?latlng=25.2048,55.2708&key=${KEY}`);
+    expect(backend.calls(GEOCODE)[0]!.url).toBe(`${GEOCODE}?latlng=25.31,55.41&key=${KEY}`);
     expect(log).toContain('ADDRESS : Palm Street 4 - Palms - Dubai');
 
     await until(() => view.marker('passengerLoc') !== undefined, 'the pin');
@@ -181,6 +186,21 @@ describe('the live map in route mode', () => {
     expect(backend.calls(PHOTO)).toHaveLength(1);
     expect(backend.calls(PHOTO)[0]!.headers.authorization).toBeUndefined();
   });
+
+  it.each([
+    ['pickup', 'pick', '25.2048,55.2708'],
+    ['drop-off', 'drop', '25.1,55.3'],
+  ])(
+    "asks for the route from the child's %s point to the bus",
+    async (_point, tripType, origin) => {
+      backend.on('busLocation', { json: envelope([busAt(2)]) });
+      await openMap({ tripType });
+      await until(() => calls(DIRECTIONS) === 1, 'the route');
+      const query = new URL(backend.calls(DIRECTIONS)[0]!.url, 'http://x').searchParams;
+      expect(query.get('origin')).toBe(origin);
+      expect(query.get('destination')).toBe('25.32,55.42');
+    },
+  );
 });
 
 describe('the modes', () => {
@@ -278,10 +298,43 @@ describe('position replies', () => {
     ]);
   });
 
+  it("shows the school's area when the bus is not on a trip and the child has no point", async () => {
+    const PLACES = '/maps/api/place';
+    const savedPlaces = { url: settings.placesUrl, key: settings.placesKey };
+    settings.placesUrl = backend.origin + PLACES;
+    settings.placesKey = KEY;
+    try {
+      backend.on('busLocation', { json: envelope([], 404, 'The bus is not on a trip now') });
+      backend.on('listAllAreaBySclId', {
+        json: envelope([areaJson({ school: 'Hillside School' })]),
+      });
+      backend.on(PLACES + '/autocomplete/json', {
+        json: { predictions: [{ description: 'Hillside School, Dubai', place_id: 'p-s' }] },
+      });
+      backend.on(PLACES + '/details/json', {
+        json: { result: { geometry: { location: { lat: 25.11, lng: 55.19 } } }, status: 'OK' },
+      });
+      await openMap({ student: child({ p_lat: null, p_long: null, sclId: 3 }) });
+      await until(() => map().calls.length > 0, 'the camera');
+      expect(backend.calls('listAllAreaBySclId')[0]!.url).toBe(
+        '/parent/v1/parents/listAllAreaBySclId?sclId=3',
+      );
+      expect(map().calls).toEqual([
+        {
+          kind: 'animate',
+          move: { center: { latitude: 25.11, longitude: 55.19 }, zoom: 13, bearing: 0, tilt: 0 },
+        },
+      ]);
+    } finally {
+      settings.placesUrl = savedPlaces.url;
+      settings.placesKey = savedPlaces.key;
+    }
+  });
+
   it('shows the red toast on a failed request, and offers to try again', async () => {
     backend.on('busLocation', { status: 500, body: 'oops' });
     await openMap();
-    expect(await shownToast(POSITION_FAILED)).toBe(Palette.red);
+    expect(await shownToast('Error, Try after sometime')).toBe(Palette.red);
     await screen.findByTestId('map-notice');
 
     backend.on('busLocation', { json: envelope([busLocationJson()]) });
@@ -360,6 +413,18 @@ describe('the poll', () => {
     }
   });
 
+  it('never asks for a position without a bus id, and says the bus is not known', async () => {
+    await openMap({ busId: null });
+    await screen.findByTestId('map-notice');
+    expect(shown('map-plate')).toBe('Bus not known');
+    for (let tick = 0; tick < 3; tick++) await advance(EVERY_20_SECONDS);
+    await pause(50);
+    expect(calls('busLocation')).toBe(0);
+    expect(map().calls).toEqual([
+      { kind: 'animate', move: { center: PICKUP, zoom: 15, bearing: 0, tilt: 0 } },
+    ]);
+  });
+
   it.each([
     ['following the bus', { followOnly: true }],
     ['with trip type ""', { tripType: '' }],
@@ -417,7 +482,7 @@ describe('the poll', () => {
     const view = map();
     backend.on('busLocation', { hangUp: true });
     await advance(EVERY_20_SECONDS);
-    expect(await shownToast(POSITION_FAILED)).toBe(Palette.red);
+    expect(await shownToast('Error, Try after sometime')).toBe(Palette.red);
     expect(view.marker('BUS')!.coordinate).toEqual({ latitude: 25.2048, longitude: 55.2708 });
     expect(view.route).not.toBeNull();
     expect(shown('map-address')).toBe('Palm Street 4 - Palms - Dubai');

@@ -8,6 +8,7 @@ import { MapImages } from '../../theme/images';
 import { MapCard } from './MapCard';
 import { MapHeader } from './MapHeader';
 import { PhotoPin } from './PhotoPin';
+import { useBoardingWatch } from './useBoardingWatch';
 import { useMapScreen } from './useMapScreen';
 
 /** The bus marker: the asset drawn for 2.75 pixels a point. */
@@ -24,11 +25,13 @@ const GLIDE_MS = 1000;
 export function MapScreen({ route: page, navigation }: PageProps<'MapScreen'>) {
   // The record's date-times are not read here, so the plain record serves as it is.
   const { tripType, busId, followOnly, student } = page.params;
-  const { map, state, onMapReady, retry, _currentLocation } = useMapScreen({
-    tripType,
-    busId,
-    followOnly,
-    student,
+  const { map, state, onMapReady, retry, _currentLocation, following, turnToFollowing } =
+    useMapScreen({ tripType, busId, followOnly, student });
+  useBoardingWatch({
+    navigation,
+    studentId: student.id,
+    enabled: !following && tripType === 'pick',
+    onBoard: turnToFollowing,
   });
   const { bus, plateNo, point, pinPhoto } = state;
 

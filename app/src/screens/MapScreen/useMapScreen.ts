@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { Apis } from '../../api/Apis';
 import { getAddress } from '../../api/geocoding';
+import { AREA_ZOOM, schoolArea } from '../../api/schoolArea';
 import { useMounted } from '../../hooks/useMounted';
 import { useNewest } from '../../hooks/useNewest';
 import type { LatLng } from '../../lib/geo';
@@ -18,10 +19,11 @@ import { fetchPinPhoto } from './passengerPhoto';
 const POLL_MS = 20_000;
 /** The margin around the route when the camera fits it. */
 const FIT_MARGIN = 75;
-export const POSITION_FAILED = 'Error, Try after sometime';
+const POSITION_FAILED = 'Error, Try after sometime';
 
 /** What the live map reads of the child's record: the points and the photo. */
-type MapStudent = ChildPoints & Pick<StudentFields, 'studPhoto' | 'studPhotoUrl'>;
+type MapStudent = ChildPoints &
+  Pick<StudentFields, 'studPhoto' | 'studPhotoUrl'> & { sclId?: number | null };
 
 export interface MapInputs {
   tripType: string;
@@ -31,7 +33,7 @@ export interface MapInputs {
 }
 
 /** What the page knows of the bus so far. */
-export type BusState = 'unknown' | 'shown' | 'no-trip' | 'failed';
+export type BusState = 'unknown' | 'shown' | 'no-trip' | 'failed' | 'no-bus';
 
 interface MapScreenState {
   /** The bus position of the last applied reply, or null before the first. */
@@ -80,6 +82,11 @@ export function useMapScreen({ tripType, busId, followOnly, student }: MapInputs
   const [busState, setBusState] = useState<BusState>('unknown');
   const busShown = useRef(false);
   const [updatedAt, setUpdatedAt] = useState<number | null>(null);
+  // Opened on the road to the stop, the map turns to following the bus once the child is on.
+  const [following, setFollowing] = useState(followOnly);
+  // Read by replies in flight, so that one asked for before the turn draws no route after it.
+  const followingNow = useRef(followOnly);
+  const lastBus = useRef<LatLng | null>(null);
 
   /** The camera on the bus at the zoom the parent chose, north up. Skipped before the map exists. */
   const followBus = useCallback(async (at: LatLng) => {
@@ -89,13 +96,21 @@ export function useMapScreen({ tripType, busId, followOnly, student }: MapInputs
     map.current?.animateCamera({ center: at, zoom, bearing: 0, tilt: 0 });
   }, []);
 
-  // Before any position, a map without a bus shows the child's stop instead of the open sea.
+  // Before any position, a map without a bus shows the child's stop instead of the open sea,
+  // or, for a child without that point, the school's area.
   const stopShown = useRef(false);
   const showStop = useCallback(() => {
-    if (stopShown.current || !point || !map.current) return;
+    if (stopShown.current || !map.current) return;
     stopShown.current = true;
-    map.current.animateCamera({ center: point, zoom: 15, bearing: 0, tilt: 0 });
-  }, [point]);
+    if (point) {
+      map.current.animateCamera({ center: point, zoom: 15, bearing: 0, tilt: 0 });
+      return;
+    }
+    void schoolArea(student.sclId).then((area) => {
+      if (!area || !mounted() || busShown.current) return;
+      map.current?.animateCamera({ center: area, zoom: AREA_ZOOM, bearing: 0, tilt: 0 });
+    });
+  }, [point, student.sclId, mounted]);
 
   const getDirection = useCallback(
     async (origin: LatLng | null, at: LatLng) => {
@@ -110,7 +125,7 @@ export function useMapScreen({ tripType, busId, followOnly, student }: MapInputs
         at.latitude,
         at.longitude,
       );
-      if (!check()) return;
+      if (!check() || followingNow.current) return;
       const fix = reply ? routeFix(reply) : null;
       if (!fix) {
         void followBus(at);
@@ -137,6 +152,12 @@ export function useMapScreen({ tripType, busId, followOnly, student }: MapInputs
   const getBusLocation = useCallback(
     async (withSpinner: boolean) => {
       if (closed.current) return;
+      // Without a bus id there is no bus to ask for: no request the service can only refuse.
+      if (busId == null) {
+        showStop();
+        setBusState('no-bus');
+        return;
+      }
       const check = newest.begin('position');
       if (withSpinner) setLoading(true);
       const reply = await new Apis().getBusLocation(busId);
@@ -157,26 +178,16 @@ export function useMapScreen({ tripType, busId, followOnly, student }: MapInputs
       const fix = busFix(reply);
       if (!fix) return;
       setBus(fix.position);
+      lastBus.current = fix.position;
       if (fix.plateNo !== null) setPlateNo(fix.plateNo);
       setBusState('shown');
       busShown.current = true;
       setUpdatedAt(Date.now());
-      if (followOnly) void followBus(fix.position);
-      else if (wantsRoute(followOnly, tripType)) void getDirection(point, fix.position);
+      if (followingNow.current) void followBus(fix.position);
+      else if (wantsRoute(false, tripType)) void getDirection(point, fix.position);
       void lookUpAddress(fix.position);
     },
-    [
-      mounted,
-      newest,
-      busId,
-      followOnly,
-      tripType,
-      point,
-      followBus,
-      getDirection,
-      lookUpAddress,
-      showStop,
-    ],
+    [mounted, newest, busId, tripType, point, followBus, getDirection, lookUpAddress, showStop],
   );
 
   // Opening: the device location once (its answer is not used; phones ask for permission here),
@@ -195,6 +206,19 @@ export function useMapScreen({ tripType, busId, followOnly, student }: MapInputs
     // Once per opening: the inputs of a page do not change while it is open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  /**
+   * The child is on board: from now on as if the map had been opened following the bus, with
+   * no route and no ETA (a route under way is dropped).
+   */
+  const turnToFollowing = useCallback(() => {
+    newest.begin('route');
+    followingNow.current = true;
+    setFollowing(true);
+    setRoute(null);
+    setEta('');
+    if (lastBus.current) void followBus(lastBus.current);
+  }, [newest, followBus]);
 
   /** The map exists: the first position, with the spinner. */
   const onMapReady = useCallback(() => void getBusLocation(true), [getBusLocation]);
@@ -229,6 +253,8 @@ export function useMapScreen({ tripType, busId, followOnly, student }: MapInputs
     onMapReady,
     retry: () => void getBusLocation(true),
     _currentLocation,
+    following,
+    turnToFollowing,
   };
 }
 

@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { backendTests, settle } from '../../../test/support/app';
 import { envelope } from '../../../test/support/fixtures';
+import { expectLateReplyDropped } from '../../../test/support/lateReply';
 import { cardLines, openOnHome, toastWith } from '../../../test/support/messages';
+import { GENERAL_FAILURE } from '../../../test/support/texts';
 import { NavigationService } from '../../navigation';
 import { Palette } from '../../theme/Constants';
-import { GENERAL_FAILURE } from '../../theme/toast';
 
 const { backend } = backendTests();
 
@@ -84,6 +85,23 @@ describe('the notice board', () => {
     await act(async () => screen.getByTestId('notice-list').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(shownCards()).toHaveLength(2));
     expect(backend.calls('noticeBoard')).toHaveLength(3);
+  });
+
+  it("keeps the newer pull's notices when an older pull's reply arrives later", async () => {
+    backend.on('noticeBoard', { json: envelope([noticeJson()]) });
+    await open();
+    await waitFor(() => expect(shownCards()).toHaveLength(1));
+    backend.on('noticeBoard', { json: envelope([noticeJson({ id: 3, notification: 'Newer' })]) });
+    const pull = () =>
+      act(async () => screen.getByTestId('notice-list').props.refreshControl.props.onRefresh());
+    await expectLateReplyDropped({
+      backend,
+      path: 'noticeBoard',
+      older: { json: envelope([noticeJson({ id: 2, notification: 'Older' }), noticeJson()]) },
+      first: pull,
+      second: pull,
+      shown: () => expect(shownCards().map(([heading]) => heading)).toEqual(['Newer']),
+    });
   });
 
   it('ignores a reply that arrives after the page has closed', async () => {

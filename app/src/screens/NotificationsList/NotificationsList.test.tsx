@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { backendTests, currentRoute, settle, stack } from '../../../test/support/app';
 import { envelope, studentJson } from '../../../test/support/fixtures';
+import { expectLateReplyDropped } from '../../../test/support/lateReply';
 import { cardLines, openOnHome, toastWith } from '../../../test/support/messages';
+import { GENERAL_FAILURE } from '../../../test/support/texts';
 import { NavigationService } from '../../navigation';
 import { Palette } from '../../theme/Constants';
-import { GENERAL_FAILURE } from '../../theme/toast';
 
 const { backend } = backendTests();
 
@@ -75,7 +76,7 @@ describe('the notifications list', () => {
     await waitFor(() => expect(shownCards()).toHaveLength(3));
     expect(shownCards()).toEqual([
       ['ABC - boarded - P 12', 'at North gate', '05 Mar 2024  07:40 AM'],
-      [' -  - ', 'at ', '31 Dec 2024  '],
+      [' - ', 'at ', '31 Dec 2024  '],
       ['ZOË - offboarded - P 12', 'at North gate', '02 Jan 2024  07:40 AM'],
     ]);
     expect(
@@ -169,6 +170,50 @@ describe('the notifications list', () => {
     release({ json: envelope([notificationJson({ studName: 'new' }), notificationJson()]) });
     await waitFor(() => expect(shownCards()).toHaveLength(2));
     expect(shownCards()[0]?.[0]).toBe('NEW - boarded - P 12');
+  });
+
+  describe('two pulls under way', () => {
+    const pull = () =>
+      act(async () =>
+        screen.getByTestId('notification-list').props.refreshControl.props.onRefresh(),
+      );
+
+    it("keep the newer pull's cards when the older pull's reply arrives later", async () => {
+      backend.on('notification', { json: envelope([notificationJson()]) });
+      await open();
+      await waitFor(() => expect(shownCards()).toHaveLength(1));
+      backend.on('notification', { json: envelope([notificationJson({ studName: 'newer' })]) });
+      await expectLateReplyDropped({
+        backend,
+        path: 'notification',
+        older: { json: envelope([notificationJson({ studName: 'older' }), notificationJson()]) },
+        first: pull,
+        second: pull,
+        shown: () => expect(shownCards().map(([line]) => line)).toEqual(['NEWER - boarded - P 12']),
+      });
+    });
+
+    it("look a tapped card up among the newer pull's pupils", async () => {
+      backend.on('notification', {
+        json: envelope([notificationJson({ studName: 'Yusuf Rahman' })]),
+      });
+      await open(() => backend.on('getStudent', { json: envelope([AISHA]) }));
+      await waitFor(() => expect(shownCards()).toHaveLength(1));
+      backend.on('getStudent', { json: envelope([YUSUF]) });
+      const older = backend.holdNext('getStudent', { json: envelope([AISHA]) });
+      await pull();
+      await older.arrived;
+      const before = backend.calls('getStudent').length;
+      await pull();
+      await waitFor(() => expect(backend.calls('getStudent').length).toBe(before + 1));
+      await settle(100);
+      await older.release();
+      await settle(100);
+      await fireEvent.press(screen.getByTestId('notification-card'));
+      await settle();
+      expect(stack()).toEqual(['Home', 'notifications', 'StudentDetails']);
+      expect(currentRoute()?.params).toMatchObject({ student: { id: 3 } });
+    });
   });
 
   it('keeps its cards when a pull brings no reply', async () => {

@@ -26,14 +26,25 @@ describe('the texts of a notification card', () => {
       },
     ],
     [
-      'every text absent or null: the separators stay',
+      'every text absent or null: the separators stay, but no plate is no " - "',
       { studName: null, status: null, tripDate: '2024-12-31T10:00:00' },
-      { headline: ' - ', plate: ' - ', place: 'at ', when: '31 Dec 2024  ' },
+      { headline: ' - ', plate: '', place: 'at ', when: '31 Dec 2024  ' },
+    ],
+    [
+      'a gate event, whose plate is empty',
+      {
+        studName: 'abc',
+        status: 'Gate In',
+        busPlateNo: '',
+        tripDate: '2024-03-05',
+        time: '07:55 AM',
+      },
+      { headline: 'ABC - Gate In', plate: '', place: 'at ', when: '05 Mar 2024  07:55 AM' },
     ],
     [
       'a date that cannot be read: the time alone',
       { studName: 'abc', status: 'boarded', tripDate: '0000-00-00 00:00:00', time: '07:40 AM' },
-      { headline: 'ABC - boarded', plate: ' - ', place: 'at ', when: '07:40 AM' },
+      { headline: 'ABC - boarded', plate: '', place: 'at ', when: '07:40 AM' },
     ],
     [
       'names in any script in upper case, the state as sent',

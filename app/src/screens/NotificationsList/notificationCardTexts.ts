@@ -5,7 +5,7 @@ import { formatAsRead } from '../../lib/dateTime';
 export interface NotificationCardTexts {
   /** "NAME - status", in bold. */
   headline: string;
-  /** " - plate", dimmed, on the same line. */
+  /** " - plate", dimmed, on the same line; nothing for a card without a plate (a gate event). */
   plate: string;
   /** "at place". */
   place: string;
@@ -21,7 +21,7 @@ type CardFields = Pick<
 export function notificationCardTexts(n: CardFields): NotificationCardTexts {
   return {
     headline: `${(n.studName ?? '').toUpperCase()} - ${n.status ?? ''}`,
-    plate: ` - ${n.busPlateNo ?? ''}`,
+    plate: n.busPlateNo ? ` - ${n.busPlateNo}` : '',
     place: `at ${n.location ?? ''}`,
     // A date the reply could not be read leaves the time alone.
     when:

@@ -4,10 +4,9 @@ import { SIGNED_IN, backendTests, shownToast, stack } from '../../../test/suppor
 import type { Reply } from '../../../test/support/backend';
 import { envelope, studentJson } from '../../../test/support/fixtures';
 import { openHome, serveHome } from '../../../test/support/home';
+import { GENERAL_FAILURE } from '../../../test/support/texts';
 import { NavigationService } from '../../navigation';
 import { Palette } from '../../theme/Constants';
-import { GENERAL_FAILURE } from '../../theme/toast';
-import { NOT_GIVEN } from './ProfileViews';
 
 const FIRST = studentJson({
   id: 1,
@@ -79,7 +78,7 @@ describe('the profile', () => {
       fatherEmail: 'omar@example.test',
       fatherMobile: '+971 50 555 0111',
       motherName: 'Fatima Rahman',
-      motherEmail: NOT_GIVEN,
+      motherEmail: 'Not given',
       motherMobile: '+971 50 555 0112',
     });
     expect(screen.queryByTestId('busy-indicator')).toBeNull();
@@ -149,29 +148,57 @@ describe('the profile', () => {
     await loaded();
     expect(profileLoads()).toBe(2);
     expect(shown('father-name')).toBe('Omar K. Rahman');
-    expect(shown('mother-mobile')).toBe(NOT_GIVEN);
+    expect(shown('mother-mobile')).toBe('Not given');
   });
 
   it.each<[string, Reply, string]>([
     [
-      'refused with status 400',
+      'refused with status 400 and a message: the field named',
       { status: 400, json: { status: 400, message: 'f_mobile must be a phone number' } },
-      'Failed',
+      'Failed: Father mobile must be a phone number',
     ],
+    ['refused without a message', { json: { status: 400 } }, 'Failed'],
     ['not answered', { hangUp: true }, GENERAL_FAILURE],
   ])('SAVE %s keeps the form with the typed texts', async (_case, reply, toast) => {
     backend.on('editProfile', reply);
     await openProfile();
     await edit();
-    await fireEvent.changeText(screen.getByTestId('field-fMobile'), 'not a number');
+    await fireEvent.changeText(screen.getByTestId('field-fMobile'), '0000');
     await fireEvent.press(screen.getByTestId('profile-save'));
     expect(await shownToast(toast)).toBe(Palette.red);
-    expect(field('fMobile')).toBe('not a number');
+    expect(field('fMobile')).toBe('0000');
     expect(profileLoads()).toBe(1);
     // Each tap sends again.
     await fireEvent.press(screen.getByTestId('profile-save'));
     await waitFor(() => expect(backend.calls('editProfile')).toHaveLength(2));
   });
+
+  it.each([
+    [
+      'fEmail',
+      'omar.example.test',
+      'Father email: enter a whole e-mail address, like name@example.com',
+    ],
+    ['mEmail', 'fatima@', 'Mother email: enter a whole e-mail address, like name@example.com'],
+    ['mMobile', '050 five', 'Mother mobile: use only digits, +, (, ), - and blanks'],
+  ])(
+    'SAVE with a bad %s says which field is wrong and sends nothing',
+    async (name, text, toast) => {
+      await openProfile();
+      await edit();
+      await fireEvent.changeText(screen.getByTestId(`field-${name}`), text);
+      await fireEvent.press(screen.getByTestId('profile-save'));
+      expect(await shownToast(toast)).toBe(Palette.red);
+      expect(backend.calls('editProfile')).toHaveLength(0);
+      expect(screen.getByTestId(`field-${name}`).props['aria-invalid']).toBe(true);
+      expect(screen.getByTestId('field-fatherName').props['aria-invalid']).toBe(false);
+      // Mended, the field is no longer marked, and SAVE sends.
+      await fireEvent.changeText(screen.getByTestId(`field-${name}`), '');
+      expect(screen.getByTestId(`field-${name}`).props['aria-invalid']).toBe(false);
+      await fireEvent.press(screen.getByTestId('profile-save'));
+      await waitFor(() => expect(backend.calls('editProfile')).toHaveLength(1));
+    },
+  );
 
   it('SAVE shows that it is saving, and a second tap meanwhile sends nothing', async () => {
     const release = backend.hold('editProfile');
@@ -185,7 +212,7 @@ describe('the profile', () => {
       disabled: true,
     });
     await waitFor(() => expect(backend.calls('editProfile')).toHaveLength(1));
-    release({ status: 400, json: { status: 400, message: 'no' } });
+    release({ status: 400, json: { status: 400 } });
     expect(await shownToast('Failed')).toBe(Palette.red);
     expect(screen.queryByTestId('profile-save-busy')).toBeNull();
     expect(screen.getByText('SAVE')).toBeTruthy();

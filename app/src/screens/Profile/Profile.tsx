@@ -21,6 +21,7 @@ export function Profile({ navigation }: PageProps<'Profile'>) {
     content = (
       <ProfileForm
         fields={fields}
+        wrongField={profile.wrongField}
         saving={saving}
         onChange={profile.setField}
         onCancel={profile.cancel}

@@ -19,7 +19,7 @@ import { Icons } from '../../theme/images';
 import { FIELDS, kindOf, type FieldKind, type FieldName, type ProfileFields } from './fields';
 
 /** An absent detail, as the display shows it. */
-export const NOT_GIVEN = 'Not given';
+const NOT_GIVEN = 'Not given';
 
 /** The parents' details as loaded, with the edit button. */
 export function ProfileDisplay({ shown, onEdit }: { shown: ProfileFields; onEdit: () => void }) {
@@ -91,12 +91,15 @@ const KEYBOARDS: Record<FieldKind, TextInputProps> = {
 /** The six edit fields with CANCEL and SAVE; SAVE shows an update under way and takes no tap. */
 export function ProfileForm({
   fields,
+  wrongField = null,
   saving,
   onChange,
   onCancel,
   onSave,
 }: {
   fields: ProfileFields;
+  /** A field the check or the service found wrong: ringed in red and marked invalid. */
+  wrongField?: FieldName | null;
   saving: boolean;
   onChange: (name: FieldName, text: string) => void;
   onCancel: () => void;
@@ -117,6 +120,7 @@ export function ProfileForm({
             styles.field,
             i === 3 && styles.motherField,
             focused === f.name && styles.fieldFocused,
+            wrongField === f.name && styles.fieldWrong,
           ]}
         >
           <Text style={styles.fieldLabel}>{f.label}</Text>
@@ -130,6 +134,7 @@ export function ProfileForm({
             autoCorrect={false}
             selectionColor={Palette.white}
             accessibilityLabel={f.description}
+            aria-invalid={wrongField === f.name}
             testID={`field-${f.name}`}
           />
         </View>
@@ -245,6 +250,8 @@ const styles = StyleSheet.create({
   },
   // The focus ring: the amber of the buttons around the whole field.
   fieldFocused: { borderColor: Constants.buttonColor, borderBottomColor: Constants.buttonColor },
+  // Material red 200: a wrong field's ring reads on the dark panel (above 3 : 1).
+  fieldWrong: { borderColor: Palette.red200, borderBottomColor: Palette.red200, borderWidth: 2 },
   motherField: { marginTop: 14 },
   fieldLabel: { color: Palette.white, fontSize: 12, fontWeight: '700', ...legible },
   input: {

@@ -63,3 +63,50 @@ export function updateBody(fields: ProfileFields, parUserId: number | undefined)
     parUserId: parUserId ?? null,
   });
 }
+
+/** The body's key of each field, as the service names it in its messages. */
+const BODY_KEYS: Record<FieldName, string> = {
+  fatherName: 'fatherName',
+  motherName: 'motherName',
+  fMobile: 'f_mobile',
+  fEmail: 'f_email',
+  mMobile: 'm_mobile',
+  mEmail: 'm_email',
+};
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MOBILE = /^[0-9+()\-.\s]*$/;
+
+/**
+ * The first field the service would refuse, with what is wrong with it: an e-mail that is not
+ * an address (an empty one is allowed), a mobile with other than digits, +, (), -, . and blanks.
+ * Null when all six may be sent.
+ */
+export function fieldProblem(fields: ProfileFields): { name: FieldName; text: string } | null {
+  for (const f of FIELDS) {
+    const value = fields[f.name];
+    const kind = kindOf(f.name);
+    if (kind === 'email' && value !== '' && !EMAIL.test(value.trim()))
+      return {
+        name: f.name,
+        text: `${f.description}: enter a whole e-mail address, like name@example.com`,
+      };
+    if (kind === 'mobile' && !MOBILE.test(value))
+      return { name: f.name, text: `${f.description}: use only digits, +, (, ), - and blanks` };
+  }
+  return null;
+}
+
+/** The service's refusal in the parent's words: its key for a field becomes the field's name. */
+export function refusalText(message: string | null): string {
+  if (!message) return 'Failed';
+  let text = message;
+  for (const f of FIELDS) {
+    const key = BODY_KEYS[f.name];
+    if (text.startsWith(key + ' ')) {
+      text = f.description + text.slice(key.length);
+      break;
+    }
+  }
+  return `Failed: ${text}`;
+}

@@ -1,12 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Apis, isAccepted } from '../../api/Apis';
+import { Apis, isAccepted, replyMessage } from '../../api/Apis';
 import type { StudentDatum } from '../../api/models';
 import { useMounted } from '../../hooks/useMounted';
 import { readParentId } from '../../session/record';
 import { takeData } from '../../theme/replyToasts';
 import { GENERAL_FAILURE, toastError, toastSuccess } from '../../theme/toast';
-import { fieldsOf, updateBody, type FieldName, type ProfileFields } from './fields';
+import {
+  fieldProblem,
+  fieldsOf,
+  refusalText,
+  updateBody,
+  type FieldName,
+  type ProfileFields,
+} from './fields';
 
 /**
  * The profile page's state: the parents' details as last loaded from the first pupil record,
@@ -23,6 +30,8 @@ export function useProfile() {
   /** An update under way: SAVE shows it, and a second tap sends nothing more. */
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
+  /** The field the last check or refusal found wrong, marked in the form until it is changed. */
+  const [wrongField, setWrongField] = useState<FieldName | null>(null);
 
   const getStudents = useCallback(async () => {
     const userId = await readParentId();
@@ -47,18 +56,26 @@ export function useProfile() {
 
   const edit = useCallback(() => setEditing(true), []);
 
-  const setField = useCallback(
-    (name: FieldName, text: string) => setFields((f) => ({ ...f, [name]: text })),
-    [],
-  );
+  const setField = useCallback((name: FieldName, text: string) => {
+    setFields((f) => ({ ...f, [name]: text }));
+    setWrongField((wrong) => (wrong === name ? null : wrong));
+  }, []);
 
   const cancel = useCallback(() => {
     setEditing(false);
+    setWrongField(null);
     setFields(fieldsOf(students[0]));
   }, [students]);
 
   const doUpdateProfile = useCallback(async () => {
     if (savingNow.current) return;
+    // Checked before sending, so the parent learns which field is wrong.
+    const problem = fieldProblem(fields);
+    if (problem) {
+      setWrongField(problem.name);
+      toastError(problem.text);
+      return;
+    }
     savingNow.current = true;
     setSaving(true);
     const body = updateBody(fields, await readParentId());
@@ -70,8 +87,9 @@ export function useProfile() {
     else if (isAccepted(reply)) {
       void getStudents();
       setEditing(false);
+      setWrongField(null);
       toastSuccess('Profile Updated');
-    } else toastError('Failed');
+    } else toastError(refusalText(replyMessage(reply)));
   }, [fields, getStudents, mounted]);
 
   return {
@@ -81,6 +99,7 @@ export function useProfile() {
     students,
     shown,
     fields,
+    wrongField,
     edit,
     setField,
     cancel,

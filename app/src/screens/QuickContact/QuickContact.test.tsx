@@ -14,9 +14,9 @@ import {
 import type { RecordedRequest, Reply } from '../../../test/support/backend';
 import { contactJson, envelope, studentJson } from '../../../test/support/fixtures';
 import { serveHome } from '../../../test/support/home';
+import { expectLateReplyDropped, tapInOneFrame } from '../../../test/support/lateReply';
+import { GENERAL_FAILURE } from '../../../test/support/texts';
 import { Palette } from '../../theme/Constants';
-import { GENERAL_FAILURE } from '../../theme/toast';
-import { NOT_GIVEN } from './ContactCard';
 
 const AISHA = studentJson({ id: 1, name: 'Aisha Rahman' });
 const MARYAM = studentJson({ id: 3, name: 'Maryam Rahman' });
@@ -123,26 +123,59 @@ describe('Quick Contact', () => {
     expect(backend.calls('busInfo').map((r) => r.url.split('=')[1])).toEqual(['1', '5', '3', '1']);
   });
 
-  it('says "NO ACTIVE TRIPS !" when the contacts cannot be had, without a message', async () => {
-    backend.on('busInfo', { hangUp: true });
-    await openQuickContact();
-    await screen.findByText('NO ACTIVE TRIPS !');
-    expect(screen.queryByTestId('toast', { includeHiddenElements: true })).toBeNull();
+  it("keeps the contacts of the child chosen last when an earlier child's arrive later", async () => {
+    const BUS_3 = contactJson({ driverName: 'Omar Saleh', driverContact: '+971 50 555 0183' });
+    serveContacts({ 1: list([BUS_1]), 5: list([BUS_3]) });
+    await openQuickContact(list([AISHA, MARYAM, ZAIN]));
+    await screen.findByTestId('contact-driver');
+    await fireEvent.press(screen.getByTestId('student-chooser'));
+    const [, maryam, zain] = screen.getAllByTestId('student-chooser-option');
+    await expectLateReplyDropped({
+      backend,
+      path: 'busInfo',
+      older: list([BUS_2]),
+      // Two taps in one frame, before the busy indicator replaces the chooser.
+      first: () => tapInOneFrame(maryam!, zain!),
+      shown: () => expect(cards()[0]).toEqual(['Driver', 'Omar Saleh', '+971 50 555 0183']),
+    });
+    expect(backend.calls('busInfo').map((r) => r.url.split('=')[1])).toEqual(['1', '3', '5']);
   });
 
-  it.each([
-    ['no reply', { hangUp: true } as Reply, GENERAL_FAILURE],
-    ['an empty list', list([]), 'No students found'],
-  ])(
-    'with %s for the children shows its red toast, an empty chooser and no trip',
-    async (_n, reply, toast) => {
-      await openQuickContact(reply);
-      expect(await shownToast(toast)).toBe(Palette.red);
-      expect(screen.getByText('NO ACTIVE TRIPS !')).toBeTruthy();
-      expect(screen.getByTestId('student-chooser-value').props.children).toBe('');
-      expect(backend.calls('busInfo')).toHaveLength(0);
-    },
-  );
+  it('tells when the contacts cannot be had (not "NO ACTIVE TRIPS !"), and Try again loads them', async () => {
+    backend.on('busInfo', { hangUp: true });
+    await openQuickContact();
+    await screen.findByText('The contacts could not be loaded.', {}, LOADED);
+    expect(screen.queryByText('NO ACTIVE TRIPS !')).toBeNull();
+    expect(screen.getByTestId('student-chooser-value').props.children).toBe('Aisha Rahman');
+    serveContacts({ 1: list([BUS_1]) });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('contact-driver', {}, LOADED);
+    expect(backend.calls('busInfo').map((r) => r.url)).toEqual([
+      '/parent/v1/parents/busInfo?studId=1',
+      '/parent/v1/parents/busInfo?studId=1',
+    ]);
+  });
+
+  it('with an empty list for the children shows its red toast, an empty chooser and no trip', async () => {
+    await openQuickContact(list([]));
+    expect(await shownToast('No students found')).toBe(Palette.red);
+    expect(screen.getByText('NO ACTIVE TRIPS !')).toBeTruthy();
+    expect(screen.getByTestId('student-chooser-value').props.children).toBe('');
+    expect(backend.calls('busInfo')).toHaveLength(0);
+  });
+
+  it('with no reply for the children shows its red toast and a failure (no empty chooser, no "NO ACTIVE TRIPS !"), and Try again loads them', async () => {
+    await openQuickContact({ hangUp: true });
+    expect(await shownToast(GENERAL_FAILURE)).toBe(Palette.red);
+    expect(screen.getByText("Your children's list could not be loaded.")).toBeTruthy();
+    expect(screen.queryByText('NO ACTIVE TRIPS !')).toBeNull();
+    expect(screen.queryByTestId('student-chooser')).toBeNull();
+    serveContacts({ 1: list([BUS_1]) });
+    backend.on('getStudent', list([AISHA, MARYAM]));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('contact-driver', {}, LOADED);
+    expect(screen.getByTestId('student-chooser-value').props.children).toBe('Aisha Rahman');
+  });
 
   it.each([
     ['Driver', 'Call Rashid Khan', '+971 50 555 0181'],
@@ -162,8 +195,8 @@ describe('Quick Contact', () => {
     await openQuickContact();
     await screen.findByTestId('contact-driver');
     expect(cards().slice(0, 2)).toEqual([
-      ['Driver', NOT_GIVEN, NOT_GIVEN],
-      ['Attender', 'Lee Attender', NOT_GIVEN],
+      ['Driver', 'Not given', 'Not given'],
+      ['Attender', 'Lee Attender', 'Not given'],
     ]);
     const driverCall = within(screen.getByTestId('contact-driver')).getByTestId('contact-call');
     const attenderCall = within(screen.getByTestId('contact-attender')).getByTestId('contact-call');

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusyIndicator } from '../../components/BusyIndicator';
+import { EmptyState } from '../../components/EmptyState';
 import { Page } from '../../components/Page';
 import { StudentChooser } from '../../components/StudentChooser';
 import type { PageProps } from '../../navigation';
@@ -11,11 +12,17 @@ import { useQuickContact } from './useQuickContact';
 
 /** The chosen child's driver, attender and school, each with a call button. */
 export function QuickContact(_props: PageProps<'QuickContact'>) {
-  const { chooser, loading, hasTrip, contacts } = useQuickContact();
+  const { chooser, loading, hasTrip, contacts, failure, retry } = useQuickContact();
   return (
     <Page title="Quick Contact" testID="quick-contact-page" contentStyle={styles.body}>
       {loading ? (
         <BusyIndicator />
+      ) : failure === 'students' ? (
+        <EmptyState
+          message="Your children's list could not be loaded."
+          action={{ label: 'Try again', onPress: retry }}
+          testID="quick-contact-failed"
+        />
       ) : (
         <ScrollView contentContainerStyle={styles.column}>
           <View style={styles.gap} />
@@ -25,7 +32,13 @@ export function QuickContact(_props: PageProps<'QuickContact'>) {
             onSelect={chooser.select}
           />
           <View style={styles.gap} />
-          {hasTrip ? (
+          {failure === 'contacts' ? (
+            <EmptyState
+              message="The contacts could not be loaded."
+              action={{ label: 'Try again', onPress: retry }}
+              testID="quick-contact-failed"
+            />
+          ) : hasTrip ? (
             <>
               <ContactCard
                 icon={ContactImages.driver}

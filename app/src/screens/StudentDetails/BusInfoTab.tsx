@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } f
 
 import type { ContactInfo } from '../../api/models';
 import { BusyIndicator } from '../../components/BusyIndicator';
+import { EmptyState } from '../../components/EmptyState';
 import { CallButton } from '../../components/CallButton';
 import { Constants, Palette } from '../../theme/Constants';
 import { BusInfoImages } from '../../theme/images';
@@ -44,12 +45,25 @@ function busInfoRows(info: ContactInfo): InfoRow[] {
 export function BusInfoTab({
   contacts,
   loading,
+  failed,
+  onRetry,
 }: {
   contacts: readonly ContactInfo[];
   loading: boolean;
+  /** The last load got no reply: said so, not "NO DATA FOUND". */
+  failed: boolean;
+  onRetry: () => void;
 }) {
   const first = contacts[0];
   if (loading) return <BusyIndicator />;
+  if (!first && failed)
+    return (
+      <EmptyState
+        message="The bus information could not be loaded."
+        action={{ label: 'Try again', onPress: onRetry }}
+        testID="bus-info-failed"
+      />
+    );
   if (!first) return <TabMessage text="NO DATA FOUND" testID="bus-info-empty" />;
   return (
     <ScrollView contentContainerStyle={styles.content} testID="bus-info">

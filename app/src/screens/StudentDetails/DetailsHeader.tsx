@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Image,
   Platform,
@@ -29,32 +29,43 @@ function headerClassLine(student: Pick<StudentDatum, 'grade' | 'division'>): str
 
 /**
  * The band at the top of the child's page: the bar with the back arrow and the refresh button,
- * and over its lower edge the photo disc with the name and the class line.
+ * and over its lower edge the photo disc with the name and the class line. `compact` (a short
+ * window: a phone on its side) puts all of it on one low bar, leaving the card the height.
  */
 export function DetailsHeader({
   student,
   onBack,
   onRefresh,
+  extra,
+  compact = false,
 }: {
   student: StudentDatum;
   onBack: () => void;
   onRefresh: () => void;
+  /** A button of its own before the refresh button (the bus alerts' bell). */
+  extra?: ReactNode;
+  compact?: boolean;
 }) {
   return (
-    <View style={styles.band}>
-      <View style={styles.bar}>
+    <View style={[styles.band, compact && styles.bandCompact]} testID="details-header">
+      <View style={[styles.bar, compact && styles.barCompact]}>
         <HeaderButton icon={Icons.back} label="Back" onPress={onBack} testID="page-back" />
-        <HeaderButton
-          icon={Icons.refresh}
-          label="Refresh"
-          onPress={onRefresh}
-          testID="details-refresh"
-        />
+        <View style={styles.buttons}>
+          {extra}
+          <HeaderButton
+            icon={Icons.refresh}
+            label="Refresh"
+            onPress={onRefresh}
+            testID="details-refresh"
+          />
+        </View>
       </View>
-      <View style={styles.identity}>
-        <RingedDisc discStyle={styles.disc}>
-          <Photo student={student} />
-        </RingedDisc>
+      <View style={[styles.identity, compact && styles.identityCompact]}>
+        <View style={compact && styles.discCompact}>
+          <RingedDisc discStyle={styles.disc}>
+            <Photo student={student} />
+          </RingedDisc>
+        </View>
         <View style={styles.texts}>
           <Text
             style={styles.name}
@@ -130,6 +141,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     paddingHorizontal: 4,
   },
+  buttons: { flexDirection: 'row' },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   buttonIcon: { width: 24, height: 24, tintColor: Constants.secColor },
@@ -142,6 +154,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
+  },
+  bandCompact: { height: 64 },
+  barCompact: { marginTop: 0, height: 64, alignItems: 'center' },
+  identityCompact: { left: 52, right: 52, height: 64, paddingHorizontal: 0 },
+  // The disc at 60 % of its size, in a box of that size.
+  discCompact: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ scale: 0.6 }],
   },
   disc: { overflow: 'hidden' },
   photo: { width: 72, height: 72 },

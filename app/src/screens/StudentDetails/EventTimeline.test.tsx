@@ -78,10 +78,21 @@ describe('the timeline of a day', () => {
     ]);
   });
 
-  it('draws an absent trip as the red dot with "ABSENT" and no line', async () => {
-    const rows = timelineRows([event({ inOutStatus: 'absent' })], { busMarkers: true });
+  it('draws an absent trip as the red dot with "ABSENT" and no line, and says which trip', async () => {
+    const rows = timelineRows(
+      [
+        event({ inOutStatus: 'absent' }),
+        event({ tripType: 'drop', inOutStatus: 'absent' }),
+        event({ tripType: 'other', inOutStatus: 'absent' }),
+      ],
+      { busMarkers: true },
+    );
     await render(<EventTimeline rows={rows} uses24HourClock={false} />);
-    const row = screen.getByTestId('absent-row');
+    const absences = screen.getAllByTestId('absent-row');
+    expect(
+      absences.map((r) => within(r).getByTestId('absent-trip').props.children as string),
+    ).toEqual(['Pickup trip', 'Drop-off trip', 'Drop-off trip']);
+    const row = absences[0]!;
     expect(within(row).getByText('ABSENT')).toBeTruthy();
     expect(StyleSheet.flatten(within(row).getByTestId('absent-dot').props.style)).toMatchObject({
       width: 20,

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Attendance } from '../../api/models';
 import { BusyIndicator } from '../../components/BusyIndicator';
+import { EmptyState } from '../../components/EmptyState';
 import { CalendarStrip } from './CalendarStrip';
 import { EventTimeline } from './EventTimeline';
 import { TabMessage } from './TabMessage';
@@ -15,12 +16,17 @@ export function HistoryTab({
   onChooseDay,
   events,
   loading,
+  failed,
+  onRetry,
   uses24HourClock,
 }: {
   selectedDay: Date;
   onChooseDay: (day: Date) => void;
   events: readonly Attendance[];
   loading: boolean;
+  /** The last load got no reply: said so, not "NO TRIP FOUND". */
+  failed: boolean;
+  onRetry: () => void;
   uses24HourClock: boolean;
 }) {
   const rows = useMemo(() => timelineRows(events, { busMarkers: false }), [events]);
@@ -30,6 +36,12 @@ export function HistoryTab({
       <View style={[styles.list, SwipeArea]}>
         {loading ? (
           <BusyIndicator style={styles.busy} />
+        ) : events.length === 0 && failed ? (
+          <EmptyState
+            message="This day's trips could not be loaded."
+            action={{ label: 'Try again', onPress: onRetry }}
+            testID="history-failed"
+          />
         ) : events.length === 0 ? (
           <TabMessage text="NO TRIP FOUND" testID="history-empty" />
         ) : (

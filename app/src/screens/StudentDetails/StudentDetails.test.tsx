@@ -4,14 +4,23 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes/current';
-import { backendTests, currentRoute, renderSignedInApp, settle } from '../../../test/support/app';
+import {
+  backendTests,
+  currentRoute,
+  renderSignedInApp,
+  settle,
+  shownToast,
+} from '../../../test/support/app';
 import type { Reply } from '../../../test/support/backend';
 import { attendanceJson, contactJson, envelope, studentJson } from '../../../test/support/fixtures';
+import { holdPhoneClock } from '../../../test/support/clock';
+import { layOutStrip } from '../../../test/support/historyStrip';
 import { serveHome } from '../../../test/support/home';
+import { expectLateReplyDropped } from '../../../test/support/lateReply';
+import { DEFAULT_PHOTO } from '../../../test/support/texts';
 import { imageBaseUrl } from '../../settings';
-import { DEFAULT_PHOTO } from '../../students';
-import { historyDateText, todayText } from './attendanceDates';
-import { DAY_COUNT, dayIndex, localDay, spokenDay } from './calendarDays';
+import { Palette } from '../../theme/Constants';
+import { localDay, spokenDay } from './calendarDays';
 
 const AISHA = studentJson({
   id: 1,
@@ -23,6 +32,10 @@ const AISHA = studentJson({
 });
 
 const { backend } = backendTests();
+
+// The phone's calendar says Wednesday 6 March 2024 (the clock's reading only: timers run as ever).
+beforeEach(() => holdPhoneClock(new Date(2024, 2, 6, 10, 0)));
+afterEach(() => jest.useRealTimers());
 
 /** Requests that follow a chain of replies and renders: time for them on a loaded machine. */
 const LOADED = { timeout: 5000 };
@@ -104,32 +117,6 @@ async function showTab(name: 'STATUS' | 'HISTORY' | 'BUS INFO') {
   if (name === 'HISTORY') await layOutStrip();
 }
 
-/**
- * Gives the strip its width and scrolls its days to show the week before the selected day, as a
- * person sees them (the test renderer lays nothing out by itself).
- */
-async function layOutStrip() {
-  const size = { width: 352, height: 132 };
-  await fireEvent(screen.getByTestId('calendar-strip'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, ...size } },
-  });
-  const days = screen.getByTestId('day-row');
-  await fireEvent(days, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 352, height: 84 } },
-  });
-  await fireEvent(days, 'contentSizeChange', DAY_COUNT * 60, 84);
-  const selected = dayIndex(localDay(new Date()));
-  await fireEvent.scroll(days, {
-    nativeEvent: {
-      contentOffset: { x: (selected - 6) * 60, y: 0 },
-      contentSize: { width: DAY_COUNT * 60, height: 84 },
-      layoutMeasurement: { width: 352, height: 84 },
-    },
-  });
-  // The list draws the days now in view after its batching period.
-  await settle(120);
-}
-
 const attendanceUrls = () => backend.calls('attendanceStatus').map((r) => r.url);
 
 const dayBefore = (days: number) => {
@@ -156,9 +143,8 @@ describe("a child's page", () => {
 
     expect(backend.calls('busInfo')[0]!.url).toBe('/parent/v1/parents/busInfo?studId=1');
     expect(attendanceUrls()).toEqual([
-      `/parent/v1/parents/attendanceStatus?studId=1&date=${todayText(new Date())}`,
+      '/parent/v1/parents/attendanceStatus?studId=1&date=2024/03/06',
     ]);
-    expect(todayText(new Date())).toMatch(/^\d{4}\/\d\d\/\d\d$/);
     expect(screen.getByTestId('details-name').props.children).toBe('Aisha Rahman');
     expect(screen.getByTestId('details-class').props.children).toBe('Class : 5     |    Div : A');
     expect(screen.getByTestId('details-photo').props.source).toEqual({
@@ -202,17 +188,42 @@ describe("a child's page", () => {
     ]);
   });
 
-  it.each([
-    ['an empty list', EMPTY],
-    ['no reply', FAILED],
-  ])('with %s for today and for the bus says so on each tab, quietly', async (_name, reply) => {
-    await openDetails({ attendance: reply, busInfo: reply });
+  it('with an empty list for today and for the bus says so on each tab, quietly', async () => {
+    await openDetails({ attendance: EMPTY, busInfo: EMPTY });
     await screen.findByText('NO ACTIVE TRIP FOUND');
     await showTab('HISTORY');
     expect(screen.getByText('NO TRIP FOUND')).toBeTruthy();
     await showTab('BUS INFO');
     expect(screen.getByText('NO DATA FOUND')).toBeTruthy();
     expect(screen.queryByTestId('toast', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('with no reply for today and for the bus says each tab failed, and Try again loads it', async () => {
+    await openDetails({ attendance: FAILED, busInfo: FAILED });
+    await screen.findByText("Today's trips could not be loaded.", {}, LOADED);
+    expect(screen.queryByText('NO ACTIVE TRIP FOUND')).toBeNull();
+    await showTab('HISTORY');
+    expect(screen.getByText("This day's trips could not be loaded.")).toBeTruthy();
+    expect(screen.queryByText('NO TRIP FOUND')).toBeNull();
+    await showTab('BUS INFO');
+    expect(screen.getByText('The bus information could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('NO DATA FOUND')).toBeNull();
+
+    backend.on('busInfo', list([contactJson()]));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('bus-info', {}, LOADED);
+    backend.on('attendanceStatus', list([DONE]));
+    await showTab('HISTORY');
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('history-timeline', {}, LOADED);
+    await showTab('STATUS');
+    expect(rowsOf('status-timeline')).toEqual([
+      'TRIP STARTED 7:05 AM',
+      'PICKUP 7:26 AM',
+      'AT SCHOOL 7:41 AM',
+    ]);
+    expect(backend.calls('attendanceStatus')).toHaveLength(2);
+    expect(backend.calls('busInfo')).toHaveLength(2);
   });
 
   it.each([
@@ -281,8 +292,8 @@ describe('the refresh button', () => {
         'AT SCHOOL',
       ]),
     );
-    expect(attendanceUrls().at(-1)).toContain(`date=${todayText(new Date())}`);
-    const today = screen.getByRole('radio', { name: spokenDay(localDay(new Date())) });
+    expect(attendanceUrls().at(-1)).toContain('date=2024/03/06');
+    const today = screen.getByRole('radio', { name: '6 Wed March 2024' });
     expect(today.props.accessibilityState).toMatchObject({ checked: true });
     await showTab('STATUS');
     expect(rowsOf('status-timeline')).toEqual([
@@ -307,10 +318,8 @@ describe('the history of an earlier day', () => {
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();
     release();
     await screen.findByTestId('history-timeline');
-    const sent = historyDateText(day);
-    expect(sent).toMatch(/^\d{4}-\d\d-\d\d 00:00:00\.000$/);
     expect(attendanceUrls()[1]).toBe(
-      `/parent/v1/parents/attendanceStatus?studId=1&date=${sent.replace(' ', '%20')}`,
+      '/parent/v1/parents/attendanceStatus?studId=1&date=2024-03-04%2000:00:00.000',
     );
     expect(rowsOf('history-timeline')).toEqual([
       'TRIP STARTED 7:05 AM',
@@ -330,24 +339,33 @@ describe('the history of an earlier day', () => {
     ]);
   });
 
-  it.each([
-    ['an empty list', EMPTY],
-    ['no reply', FAILED],
-  ])('says "NO TRIP FOUND" for a day with %s', async (_name, reply) => {
+  it('says "NO TRIP FOUND" for a day with an empty list', async () => {
     await openDetails({ attendance: list([DONE]) });
     await showTab('HISTORY');
-    backend.on('attendanceStatus', reply);
+    backend.on('attendanceStatus', EMPTY);
     await chooseDay(dayBefore(3));
     await screen.findByText('NO TRIP FOUND');
+  });
+
+  it('says a day failed when no reply came, and Try again asks for that day again', async () => {
+    await openDetails({ attendance: list([DONE]) });
+    await showTab('HISTORY');
+    backend.on('attendanceStatus', FAILED);
+    await chooseDay(dayBefore(3));
+    await screen.findByText("This day's trips could not be loaded.", {}, LOADED);
+    expect(screen.queryByText('NO TRIP FOUND')).toBeNull();
+    backend.on('attendanceStatus', EMPTY);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('NO TRIP FOUND', {}, LOADED);
+    const [, chosen, again] = backend.calls('attendanceStatus').map((r) => r.url);
+    expect(again).toBe(chosen);
   });
 
   it('lets no day after today be chosen', async () => {
     await openDetails();
     await showTab('HISTORY');
     await settle();
-    const tomorrow = new Date();
-    tomorrow.setDate(tomorrow.getDate() + 1);
-    const later = screen.getByRole('radio', { name: spokenDay(localDay(tomorrow)) });
+    const later = screen.getByRole('radio', { name: '7 Thu March 2024' });
     expect(later.props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(later);
     await settle();
@@ -360,16 +378,15 @@ describe('the latest request of each kind', () => {
     await openDetails({ attendance: list([DONE]) });
     await showTab('HISTORY');
     await screen.findByTestId('history-timeline');
-    const releaseFirst = backend.hold('attendanceStatus', list([gate()]));
-    await chooseDay(dayBefore(2));
-    await waitFor(() => expect(backend.calls('attendanceStatus')).toHaveLength(2), LOADED);
     backend.on('attendanceStatus', list([trip({ inOutStatus: 'absent' })]));
-    await chooseDay(dayBefore(1));
-    await screen.findByTestId('history-timeline');
-    expect(rowsOf('history-timeline')).toEqual(['ABSENT']);
-    releaseFirst();
-    await settle(100);
-    expect(rowsOf('history-timeline')).toEqual(['ABSENT']);
+    await expectLateReplyDropped({
+      backend,
+      path: 'attendanceStatus',
+      older: list([gate()]),
+      first: () => chooseDay(dayBefore(2)),
+      second: () => chooseDay(dayBefore(1)),
+      shown: () => expect(rowsOf('history-timeline')).toEqual(['ABSENT']),
+    });
   });
 
   it("drops the opening load's reply when a refresh was answered first", async () => {
@@ -498,34 +515,56 @@ describe('BUS INFO', () => {
 });
 
 describe('the bus marker', () => {
-  it.each([
-    ['before the bus info has come', 'held', UNDER_WAY, { tripType: '', followOnly: false }],
-    [
-      'with the bus info',
-      list([
+  it('with the bus info opens the map with trip type, bus, follow-only flag and the child', async () => {
+    await openDetails({
+      attendance: list([ON_BOARD]),
+      busInfo: list([
         contactJson({ tripType: 'pick', busId: 12 }),
         contactJson({ busId: 99, tripType: 'drop' }),
       ]),
-      ON_BOARD,
-      { tripType: 'pick', busId: 12, followOnly: true },
-    ],
-    ['after an empty bus info', EMPTY, DROP_UNDER_WAY, { tripType: '', followOnly: false }],
-  ])(
-    '%s opens the map with trip type, bus, follow-only flag and the child',
-    async (_n, busInfo, event, args) => {
-      await openDetails({ attendance: list([event]), busInfo: busInfo as Reply | 'held' });
-      await screen.findByTestId('status-timeline', {}, LOADED);
-      if (busInfo !== 'held')
-        await waitFor(() => expect(screen.queryAllByTestId('busy-indicator')).toHaveLength(0));
-      await fireEvent.press(screen.getByRole('button', { name: 'Show the bus on the map' }));
-      await waitFor(() => expect(currentRoute()?.name).toBe('MapScreen'));
-      const params = currentRoute()?.params as Record<string, unknown>;
-      expect({
-        tripType: params.tripType,
-        followOnly: params.followOnly,
-        ...(params.busId === undefined ? {} : { busId: params.busId }),
-      }).toEqual(args);
-      expect((params.student as { id: number }).id).toBe(1);
-    },
-  );
+    });
+    await screen.findByTestId('status-timeline', {}, LOADED);
+    await waitFor(() => expect(screen.queryAllByTestId('busy-indicator')).toHaveLength(0));
+    await fireEvent.press(screen.getByRole('button', { name: 'Show the bus on the map' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('MapScreen'));
+    const params = currentRoute()?.params as Record<string, unknown>;
+    expect(params).toMatchObject({ tripType: 'pick', busId: 12, followOnly: true });
+    expect((params.student as { id: number }).id).toBe(1);
+  });
+
+  it('tapped before the bus info has come, waits for it (a spinner on the marker), then opens the map with its bus', async () => {
+    serveHome(backend, [AISHA]);
+    backend.on('attendanceStatus', list([UNDER_WAY]));
+    const release = backend.hold('busInfo', list([contactJson({ tripType: 'pick', busId: 12 })]));
+    await renderSignedInApp();
+    await fireEvent.press(await screen.findByTestId('student-card'));
+    await screen.findByTestId('status-timeline', {}, LOADED);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show the bus on the map' }));
+    await settle(50);
+    expect(currentRoute()?.name).toBe('StudentDetails');
+    expect(screen.getByTestId('bus-marker-waiting')).toBeTruthy();
+    release();
+    await waitFor(() => expect(currentRoute()?.name).toBe('MapScreen'), LOADED);
+    expect(currentRoute()?.params).toMatchObject({
+      tripType: 'pick',
+      busId: 12,
+      followOnly: false,
+    });
+    expect(backend.calls('busInfo')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty bus info', EMPTY, 'No bus is known for this trip yet.'],
+    ['no reply', FAILED, 'The bus information could not be loaded.'],
+  ])('after %s asks again on a tap, and opens no map without a bus', async (_n, busInfo, toast) => {
+    await openDetails({ attendance: list([DROP_UNDER_WAY]), busInfo });
+    await screen.findByTestId('status-timeline', {}, LOADED);
+    await waitFor(() => expect(backend.calls('busInfo')).toHaveLength(1));
+    await settle(50);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show the bus on the map' }));
+    expect(await shownToast(toast)).toBe(Palette.red);
+    expect(backend.calls('busInfo')).toHaveLength(2);
+    expect(currentRoute()?.name).toBe('StudentDetails');
+    expect(screen.queryByTestId('bus-marker-waiting')).toBeNull();
+  });
 });

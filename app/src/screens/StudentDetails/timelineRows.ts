@@ -27,7 +27,8 @@ export type TimelineRow =
       /** Gate rows sit in a box 75 high. */
       gate: boolean;
     }
-  | { kind: 'absent'; key: string }
+  /** The trip the child was absent for, as the row names it under "ABSENT". */
+  | { kind: 'absent'; key: string; trip: 'Pickup trip' | 'Drop-off trip' }
   /** Where the bus is now; its map follows the bus only (no route to the stop) when set. */
   | { kind: 'bus'; key: string; followOnly: boolean };
 
@@ -86,7 +87,12 @@ function eventRows(event: Attendance, index: number, { busMarkers }: Options) {
     });
   const bus = (name: string, followOnly: boolean) =>
     rows.push({ kind: 'bus', key: `${index}:bus:${name}`, followOnly });
-  const absent = () => rows.push({ kind: 'absent', key: `${index}:absent` });
+  const absent = () =>
+    rows.push({
+      kind: 'absent',
+      key: `${index}:absent`,
+      trip: event.tripType === 'pick' ? 'Pickup trip' : 'Drop-off trip',
+    });
 
   const { spInTime, spOutTime, tripStartTime } = event;
   const inTime = present(spInTime);
@@ -141,4 +147,9 @@ function eventRows(event: Attendance, index: number, { busMarkers }: Options) {
 /** The rows of a list of events that passed the filter, block after block. */
 export function timelineRows(events: readonly Attendance[], options: Options): TimelineRow[] {
   return events.flatMap((event, index) => eventRows(event, index, options));
+}
+
+/** A trip of the day is under way: the STATUS tab shows where its bus is. */
+export function tripUnderWay(events: readonly Attendance[]): boolean {
+  return timelineRows(events, { busMarkers: true }).some((row) => row.kind === 'bus');
 }

@@ -8,10 +8,11 @@ import { fakes } from '../../../test/fakes/current';
 import { backendTests, settle, shownToast, stack } from '../../../test/support/app';
 import { PARENTS } from '../../../test/support/backend';
 import { envelope } from '../../../test/support/fixtures';
+import { GENERAL_FAILURE } from '../../../test/support/texts';
 import { NavigationService, type RootStackParamList } from '../../navigation';
 import { Palette } from '../../theme/Constants';
-import { GENERAL_FAILURE, ToastHost } from '../../theme/toast';
-import { NOT_REGISTERED_TEXT, TransportRegister } from './TransportRegister';
+import { ToastHost } from '../../theme/toast';
+import { TransportRegister } from './TransportRegister';
 
 const STUDENTS = PARENTS + 'getStudent';
 
@@ -124,10 +125,11 @@ describe('the transport register', () => {
   it('says why the parent is here and names the children as loaded', async () => {
     ctx.backend.on(STUDENTS, students([student(5, null), student(3, null)]));
     await open();
-    expect(screen.getByText(NOT_REGISTERED_TEXT)).toBeTruthy();
-    expect(NOT_REGISTERED_TEXT).toBe(
-      "Your children are not registered for school transport yet. Please contact the school's transport office.",
-    );
+    expect(
+      screen.getByText(
+        "Your children are not registered for school transport yet. Please contact the school's transport office.",
+      ),
+    ).toBeTruthy();
     expect(names()).toEqual(['Child 5', 'Child 3']);
   });
 

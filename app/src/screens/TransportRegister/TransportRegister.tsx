@@ -9,7 +9,7 @@ import { Constants, Palette, Tint } from '../../theme/Constants';
 import { Logos } from '../../theme/images';
 import { useTransportRegister } from './useTransportRegister';
 
-export const NOT_REGISTERED_TEXT =
+const NOT_REGISTERED_TEXT =
   "Your children are not registered for school transport yet. Please contact the school's transport office.";
 
 /**

@@ -76,21 +76,16 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
       if (username === '' || password === '')
         throw new HttpError(400, 'Enter the user name and the password');
 
-      const wait = ctx.loginGuard.blockedFor(username);
-      if (wait > 0) {
-        throw new HttpError(
-          429,
-          `Too many failed sign-ins for this user name, try again in ${Math.ceil(wait / 60_000)} minutes`,
-        );
-      }
+      const wait = ctx.loginGuard.blockedFor(username, req.ip);
+      if (wait.waitMs > 0) throw new HttpError(429, lockedMessage(wait));
       const row = st.parentByName.get(username) as
         { id: number; password_hash: string } | undefined;
       const passwordOk = await verifyPassword(password, row?.password_hash);
       if (!row || !passwordOk) {
-        ctx.loginGuard.fail(username);
+        ctx.loginGuard.fail(username, req.ip);
         throw new HttpError(401, 'Invalid username or password');
       }
-      ctx.loginGuard.succeed(username);
+      ctx.loginGuard.succeed(username, req.ip);
       const token = await ctx.tokens.issue(row.id);
       if (loginToken !== '') {
         const deviceUid = uid === 'null' ? '' : uid;
@@ -99,6 +94,8 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
           st.registerDevice.run(row.id, deviceUid, loginToken, device, Date.now());
           st.trimDevices.run(row.id, row.id);
         })();
+        // A shared device now signed in by another parent: the earlier parent's stream for it ends.
+        ctx.hub.endTokenExcept(loginToken, row.id);
       }
       const registered = st.registered.get(row.id) as number;
       return ok([loginReply(token, registered)], 'Login successful');
@@ -121,6 +118,7 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
       st.forgetDevice.run(req.parentId, uid === 'null' ? '' : uid);
       // The token that signed out is refused from now on, until it would have expired.
       ctx.revoked.revoke(req.claims!);
+      ctx.hub.endSignIn(req.claims!.tokenId);
       return ok([], 'Logged out');
     },
   );
@@ -153,3 +151,10 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
     },
   );
 };
+
+/** The refusal of a sign-in that must wait: a locked name and address in minutes, a delay in seconds. */
+function lockedMessage(wait: { waitMs: number; locked: boolean }): string {
+  return wait.locked
+    ? `Too many failed sign-ins for this user name, try again in ${Math.ceil(wait.waitMs / 60_000)} minutes`
+    : `Too many failed sign-ins for this user name, try again in ${Math.ceil(wait.waitMs / 1000)} seconds`;
+}

@@ -1,5 +1,5 @@
 // Who may call what: the sign-in token of every request (the ids it may name: ownership.ts).
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { HttpError } from '../../lib/http.ts';
 import { tokenFromHeader, type Claims } from '../../lib/tokens.ts';
@@ -19,13 +19,13 @@ declare module 'fastify' {
   }
 }
 
-/** The onRequest check of every parent route: a valid token of an existing parent, unless the route is open. */
+/**
+ * The onRequest check of every parent route: a valid token of an existing parent, unless the route is open.
+ * A token already verified is checked at once from the cache, without a promise; only a new one waits for
+ * its signature to be checked.
+ */
 export function tokenCheck(ctx: AppContext) {
-  return async (req: FastifyRequest): Promise<void> => {
-    const auth = req.routeOptions.config.auth ?? 'bearer';
-    if (auth === 'none') return;
-    const token = tokenFromHeader(req.headers.authorization, auth === 'bare');
-    const claims = await ctx.tokens.verify(token);
+  const admit = (req: FastifyRequest, claims: Claims): void => {
     if (claims.type !== 'parents' || !ctx.parentIds.has(claims.userId)) {
       throw new HttpError(401, 'The sign-in token is not valid');
     }
@@ -33,6 +33,29 @@ export function tokenCheck(ctx: AppContext) {
       throw new HttpError(401, 'You have signed out with this token: sign in again');
     req.parentId = claims.userId;
     req.claims = claims;
+  };
+  return (req: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void): void => {
+    const auth = req.routeOptions.config.auth ?? 'bearer';
+    if (auth === 'none') return done();
+    let token: string;
+    try {
+      const header = req.headers.authorization;
+      const cached =
+        auth === 'bearer' && header?.startsWith('Bearer ')
+          ? ctx.tokens.cached(header.slice(7))
+          : undefined;
+      if (cached) {
+        admit(req, cached);
+        return done();
+      }
+      token = tokenFromHeader(header, auth === 'bare');
+    } catch (err) {
+      return done(err as Error);
+    }
+    ctx.tokens
+      .verify(token)
+      .then((claims) => admit(req, claims))
+      .then(() => done(), done);
   };
 }
 

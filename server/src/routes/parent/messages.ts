@@ -63,9 +63,20 @@ const noticeReply = (n: NoticeRow, assignedTrip: number | null): Static<typeof N
 export const messageRoutes: RouteModule = async (app, { ctx }) => {
   const { db, net, sim } = ctx;
   const st = {
+    // The trip events' notifications, the bus-approaching alerts sent (an extension) and the office's
+    // hand-sent messages among them.
     notifications: db.prepare(
-      `SELECT stud_name, vehicle_id, bus_plate, trip_date, trip_type, time_text, location, status_text
-         FROM notifications WHERE parent_id = ? ORDER BY at DESC, id DESC LIMIT 200`,
+      `SELECT stud_name, vehicle_id, bus_plate, trip_date, trip_type, time_text, location, status_text FROM (
+         SELECT stud_name, vehicle_id, bus_plate, trip_date, trip_type, time_text, location, status_text, at, id, 0 AS alert
+           FROM notifications WHERE parent_id = @parent
+         UNION ALL
+         SELECT stud_name, vehicle_id, bus_plate, trip_date, trip_type, time_text, location, 'bus approaching', at, id, 1
+           FROM alerts_sent WHERE parent_id = @parent
+         UNION ALL
+         -- The messages the office sent by hand (their title where a child's name goes).
+         SELECT title, NULL, NULL, trip_date, NULL, time_text, sender, body, at, id, 0
+           FROM hand_messages WHERE parent_id = @parent)
+       ORDER BY at DESC, alert DESC, id DESC LIMIT 200`,
     ),
     notices: db.prepare(
       `SELECT n.id, n.school_id, n.bus_id, n.posted_at, n.heading, n.message, n.group_name, n.driver_staff_id,
@@ -93,7 +104,7 @@ export const messageRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (req) => {
-      const rows = st.notifications.all(req.parentId) as NotificationRow[];
+      const rows = st.notifications.all({ parent: req.parentId }) as NotificationRow[];
       const data = rows.map(notificationReply);
       return ok(data, data.length ? 'Notifications found' : 'No notifications');
     },

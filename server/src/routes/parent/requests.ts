@@ -1,6 +1,7 @@
 // The parent's requests to the transport office: new pickup and drop points (with the school's areas),
 // leave, feedback and the photo that goes with a feedback.
 import type { FastifyError, FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
 import type { RouteModule } from '../../context.ts';
 import type { Static } from 'typebox';
 import { HttpError, ok, requireMediaType } from '../../lib/http.ts';
@@ -96,9 +97,6 @@ export const requestRoutes: RouteModule = async (app, { ctx }) => {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     uploadByName: db.prepare('SELECT id, parent_id FROM uploads WHERE stored_name = ?'),
-    insUpload: db.prepare(
-      'INSERT INTO uploads (parent_id, stored_name, media_type, size, c_at) VALUES (?, ?, ?, ?, ?)',
-    ),
     insFeedback: db.prepare(
       `INSERT INTO feedback (parent_id, student_id, school_id, subject, body, file_json, upload_id, c_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
@@ -253,6 +251,18 @@ export const requestRoutes: RouteModule = async (app, { ctx }) => {
       return ok([], 'Feedback sent');
     },
   );
+};
+
+/** The photo upload, in a scope of its own: multipart's hooks run for this route and no other. */
+export const uploadRoutes: RouteModule = async (app, { ctx }) => {
+  await app.register(multipart, {
+    limits: { fileSize: ctx.settings.uploadLimitBytes + 1, files: 1, fields: 4, parts: 5 },
+  });
+  const st = {
+    insUpload: ctx.db.prepare(
+      'INSERT INTO uploads (parent_id, stored_name, media_type, size, c_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+  };
 
   // The upload's Authorization header is the bare token, without "Bearer ". Its form is read as a stream,
   // so its schema (config.upload) only documents it.
@@ -269,7 +279,10 @@ export const requestRoutes: RouteModule = async (app, { ctx }) => {
     },
     async (req) => {
       if (!req.isMultipart()) throw new HttpError(415, 'Send the photo as multipart/form-data');
+      // A parent whose day's quota is spent is refused before the photo is read, and so is a photo past it.
+      ctx.uploadQuota.check(req.parentId);
       const bytes = await readPhoto(req, ctx.settings.uploadLimitBytes);
+      ctx.uploadQuota.check(req.parentId, bytes.length);
       const kind = sniffImage(bytes);
       if (!kind) throw new HttpError(415, 'Only JPEG or PNG photos are accepted');
       const name = generatedName(kind.ext);

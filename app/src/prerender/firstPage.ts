@@ -1,0 +1,40 @@
+import type { StartValues } from '../main';
+
+/**
+ * The first page a visitor sees, as the sign-in record tells it: the first slide on a first
+ * start, the sign-in form when signed out, Home (its placeholder cards) when signed in.
+ */
+export type FirstPage = 'intro' | 'login' | 'home';
+
+/** The start values that draw each first page. */
+export const FIRST_PAGES: Record<FirstPage, StartValues> = {
+  intro: { isLoggedIn: undefined, showIntro: true },
+  login: { isLoggedIn: false, showIntro: false },
+  home: { isLoggedIn: true, showIntro: false },
+};
+
+/** The first page that these start values draw. */
+function firstPageOf({ isLoggedIn, showIntro }: StartValues): FirstPage {
+  if (isLoggedIn === true) return 'home';
+  return showIntro ? 'intro' : 'login';
+}
+
+/**
+ * Start-up in the browser, before the root is registered: where index.html shows the first page
+ * these values draw (its inline script chose it from the same record), the app hydrates that
+ * markup; where it shows another, or the values are unknown (a failed start-up), the markup
+ * goes and the app draws afresh. Elsewhere it does nothing.
+ */
+export function takeOverFirstPage(values: StartValues | null): void {
+  if (typeof document === 'undefined') return;
+  const root = document.getElementById('root');
+  const shown = root?.getAttribute('data-first-page');
+  for (const template of document.querySelectorAll('template[id^="first-page-"]')) {
+    template.remove();
+  }
+  if (!root || !shown) return;
+  const same = values !== null && firstPageOf(values) === shown;
+  // Read by registerRootComponent: hydrateRoot in place of createRoot.
+  (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = same;
+  if (!same) root.replaceChildren();
+}

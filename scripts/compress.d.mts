@@ -1,0 +1,1 @@
+export declare function compressBuild(dist: string): number;
