@@ -4,6 +4,7 @@
 // rounds. Targets: at least 0.85x the bare route's requests per second, p99 latency at most 1.2x its
 // p99, no errors.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +13,7 @@ import { median } from '../lib/stats.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const CONNECTIONS = 200;
-const ROUNDS = 16;
+const ROUNDS = 24;
 const ROUND_SECONDS = 1.5;
 const WARM_UP_SECONDS = 3;
 
@@ -50,9 +51,38 @@ const check = await fetch(target.serviceUrl + path, {
 if (check.status !== 200)
   throw new Error(`the service answered ${check.status}: ${await check.text()}`);
 
+/** CPU time the servers' process has used (ms), where the system tells it (Linux); else undefined. */
+function serverCpuMs(): number | undefined {
+  try {
+    const fields = readFileSync(`/proc/${child.pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return undefined;
+  }
+}
+
+/** CPU microseconds per request of each round, by side: steadier than throughput on a busy machine. */
+const cpuPerRequest = { bare: [] as number[], service: [] as number[] };
+
 /** One short autocannon round against a URL. */
-function round(url: string, headers: Record<string, string>, seconds: number): Promise<Result> {
-  return autocannon({ url, connections: CONNECTIONS, duration: seconds, headers, timeout: 10 });
+async function round(
+  url: string,
+  headers: Record<string, string>,
+  seconds: number,
+  side?: 'bare' | 'service',
+): Promise<Result> {
+  const before = serverCpuMs();
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: seconds,
+    headers,
+    timeout: 10,
+  });
+  const after = serverCpuMs();
+  if (side && before !== undefined && after !== undefined && result.requests.total > 0)
+    cpuPerRequest[side].push(((after - before) * 1000) / result.requests.total);
+  return result;
 }
 
 const bareUrl = target.bareUrl + path;
@@ -69,11 +99,11 @@ const pairs: { bare: Result; service: Result }[] = [];
 for (let i = 0; i < ROUNDS; i++) {
   // The order alternates, so neither side always runs on a machine warmed (or slowed) by the other.
   if (i % 2 === 0) {
-    const bare = await round(bareUrl, {}, ROUND_SECONDS);
-    pairs.push({ bare, service: await round(serviceUrl, auth, ROUND_SECONDS) });
+    const bare = await round(bareUrl, {}, ROUND_SECONDS, 'bare');
+    pairs.push({ bare, service: await round(serviceUrl, auth, ROUND_SECONDS, 'service') });
   } else {
-    const service = await round(serviceUrl, auth, ROUND_SECONDS);
-    pairs.push({ bare: await round(bareUrl, {}, ROUND_SECONDS), service });
+    const service = await round(serviceUrl, auth, ROUND_SECONDS, 'service');
+    pairs.push({ bare: await round(bareUrl, {}, ROUND_SECONDS, 'bare'), service });
   }
 }
 killChild();
@@ -108,4 +138,11 @@ const p99Ratio = median(p99);
 console.log(
   `service p99 vs bare p99, median of paired rounds: ${p99Ratio.toFixed(2)}x (target <= 1.2x: ${verdict(p99Ratio <= 1.2)})`,
 );
+if (cpuPerRequest.bare.length && cpuPerRequest.service.length) {
+  const [bareCpu, serviceCpu] = [median(cpuPerRequest.bare), median(cpuPerRequest.service)];
+  console.log(
+    `CPU per request (median of rounds): bare ${bareCpu.toFixed(1)} us, service ${serviceCpu.toFixed(1)} us ` +
+      `(bare / service ${(bareCpu / serviceCpu).toFixed(2)}x; for reading the ratio above, no target)`,
+  );
+}
 console.log(`service errors: ${serviceErrors} (target 0: ${verdict(serviceErrors === 0)})`);

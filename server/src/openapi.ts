@@ -9,6 +9,7 @@ import { UploadForm } from './schemas/requests.ts';
 
 /** Registers the document builder; call before the routes, so it sees them all. */
 export async function registerOpenApi(app: FastifyInstance, docsUi: boolean): Promise<void> {
+  const operationIds = new OperationIds();
   await app.register(swagger, {
     openapi: {
       openapi: '3.0.3',
@@ -77,7 +78,7 @@ export async function registerOpenApi(app: FastifyInstance, docsUi: boolean): Pr
         out['security'] = [];
       }
       if (route.config?.upload) out.body = UploadForm;
-      out['operationId'] = operationId(String(route.method), url);
+      out['operationId'] = operationIds.of(String(route.method), url);
       return { schema: out, url };
     },
   });
@@ -91,11 +92,31 @@ export async function registerOpenApi(app: FastifyInstance, docsUi: boolean): Pr
   );
 }
 
-/** The protocol's operations by their own names ("login"); the others by method and path ("getMapsStyleJson"). */
-function operationId(method: string, url: string): string {
-  if (url.startsWith('/parent/v1/parents/')) return url.slice('/parent/v1/parents/'.length);
-  const words = [method.toLowerCase(), ...url.split(/[^A-Za-z0-9]+/).filter(Boolean)];
-  return words.map((w, i) => (i === 0 ? w : w[0]!.toUpperCase() + w.slice(1))).join('');
+/**
+ * The protocol's operations by their own names ("login"), a second method of the same path by method and
+ * name ("postBusAlerts"); the others by method and path ("getMapsStyleJson"). Each operation keeps its id.
+ */
+class OperationIds {
+  private readonly ids = new Map<string, string>();
+  private readonly taken = new Set<string>();
+
+  of(method: string, url: string): string {
+    const key = `${method} ${url}`;
+    const known = this.ids.get(key);
+    if (known) return known;
+    const name = url.startsWith('/parent/v1/parents/')
+      ? url.slice('/parent/v1/parents/'.length)
+      : '';
+    const words = name ? [name] : url.split(/[^A-Za-z0-9]+/).filter(Boolean);
+    const camel = (w: string[]) =>
+      w.map((x, i) => (i === 0 ? x : x[0]!.toUpperCase() + x.slice(1)));
+    let id =
+      name && !this.taken.has(name) ? name : camel([method.toLowerCase(), ...words]).join('');
+    while (this.taken.has(id)) id += '_';
+    this.taken.add(id);
+    this.ids.set(key, id);
+    return id;
+  }
 }
 
 interface OpenApiDocument {

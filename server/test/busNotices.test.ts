@@ -94,40 +94,32 @@ describe('notices to one bus', () => {
     }
   });
 
-  it(
-    "are pushed to the phones of that bus's families only",
-    { todo: 'needs the fan-out by device token' },
-    async () => {
-      // A notice to bus 2 falls due a minute from now.
-      const at = Date.parse(NOW) + 60_000;
-      svc.database
-        .prepare(
-          `INSERT INTO notices (school_id, bus_id, posted_at, heading, message, group_name, driver_staff_id, c_at)
+  it("are pushed to the phones of that bus's families only", async () => {
+    // A notice to bus 2 falls due a minute from now.
+    const at = Date.parse(NOW) + 60_000;
+    svc.database
+      .prepare(
+        `INSERT INTO notices (school_id, bus_id, posted_at, heading, message, group_name, driver_staff_id, c_at)
            VALUES (1, 2, ?, 'Bus 2 leaves late', 'The drop trip of bus 2 leaves at 14:30.', 'Bus 2 parents', NULL, ?)`,
-        )
-        .run(at, at);
-      await svc.setClock(at + 60_000);
-      await eventually(() => fcm.reached('Bus 2 leaves late').length > 0);
-      assert.deepEqual(fcm.reached('Bus 2 leaves late'), ['phone-of-bus-2', 'phone-of-rahman']);
-    },
-  );
+      )
+      .run(at, at);
+    await svc.setClock(at + 60_000);
+    await eventually(() => fcm.reached('Bus 2 leaves late').length > 0);
+    assert.deepEqual(fcm.reached('Bus 2 leaves late'), ['phone-of-bus-2', 'phone-of-rahman']);
+  });
 
-  it(
-    "push a school's notice to that school's families only",
-    { todo: 'needs the fan-out by device token' },
-    async () => {
-      const r = await client.admin('POST', '/admin/notices', svc.adminSecret, {
-        sclId: 1,
-        notification: 'Uniform day',
-        message: 'Friday is uniform day.',
-      });
-      assert.equal(r.status, 200, r.text);
-      await eventually(() => fcm.reached('Uniform day').length > 0);
-      assert.deepEqual(fcm.reached('Uniform day'), [
-        'phone-of-bus-1',
-        'phone-of-bus-2',
-        'phone-of-rahman',
-      ]);
-    },
-  );
+  it("push a school's notice to that school's families only", async () => {
+    const r = await client.admin('POST', '/admin/notices', svc.adminSecret, {
+      sclId: 1,
+      notification: 'Uniform day',
+      message: 'Friday is uniform day.',
+    });
+    assert.equal(r.status, 200, r.text);
+    await eventually(() => fcm.reached('Uniform day').length > 0);
+    assert.deepEqual(fcm.reached('Uniform day'), [
+      'phone-of-bus-1',
+      'phone-of-bus-2',
+      'phone-of-rahman',
+    ]);
+  });
 });

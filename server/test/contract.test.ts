@@ -272,6 +272,16 @@ describe('the OpenAPI document', () => {
       doc.paths['/parent/v1/parents/busLocation'].get.responses['200'].content['application/json']
         .schema.properties.data.items;
     assert.deepEqual(Object.keys(busLocation.properties), ['plateNo', 'Latitude', 'Longitude']);
+    // Every operation has an id of its own (a linter's error otherwise).
+    const ids = Object.values(doc.paths).flatMap((ops: any) =>
+      Object.values(ops).map((op: any) => op.operationId),
+    );
+    assert.ok(
+      ids.every((id) => typeof id === 'string' && id !== ''),
+      'every operation has an id',
+    );
+    assert.equal(new Set(ids).size, ids.length, `ids are unique: ${ids.join(' ')}`);
+    assert.equal(doc.paths['/parent/v1/parents/login'].post.operationId, 'login');
     // Every reference in the document points at something.
     const text = JSON.stringify(doc);
     for (const [, ref] of text.matchAll(/"\$ref":"#\/([^"]+)"/g)) {

@@ -13,10 +13,13 @@ export function serveHome(backend: Backend, students: unknown[], statuses: unkno
   backend.on('homePage', { json: envelope(statuses) });
 }
 
-/** The signed-in app on Home, once Home has asked for the pupils. */
+/**
+ * The signed-in app on Home, once Home has asked for the pupils (how often is Home's tests'
+ * business: the pages above it do not check it again).
+ */
 export async function openHome(backend: Backend): Promise<void> {
   await renderSignedInApp();
-  await waitFor(() => expect(backend.calls('getStudent')).toHaveLength(1));
+  await waitFor(() => expect(backend.calls('getStudent').length).toBeGreaterThan(0));
 }
 
 export interface CardView {

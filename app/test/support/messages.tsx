@@ -36,8 +36,10 @@ export async function openOnHome(
 ): Promise<void> {
   serveHome(backend, [studentJson({ id: 99, name: 'Pupil on Home' })]);
   await renderSignedInApp();
-  await waitFor(() => expect(backend.calls('homePage')).toHaveLength(1));
-  await waitFor(() => expect(backend.calls('getStudent')).toHaveLength(1));
+  // Home's own loads asked for (how often is Home's tests' business), so that they do not take the
+  // page's answers.
+  await waitFor(() => expect(backend.calls('homePage').length).toBeGreaterThan(0));
+  await waitFor(() => expect(backend.calls('getStudent').length).toBeGreaterThan(0));
   serve?.();
   await act(async () => NavigationService.instance.navigatorKey.navigate(page));
   await screen.findByTestId(testID);

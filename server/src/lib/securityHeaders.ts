@@ -133,6 +133,8 @@ const DATA_HEADERS: Readonly<Record<string, string>> = {
 };
 
 const DATA_PREFIXES = ['/parent/', '/maps/api/', '/push/', '/admin/'];
+const DATA_NOSNIFF = DATA_HEADERS['x-content-type-options']!;
+const DATA_CSP = DATA_HEADERS['content-security-policy']!;
 
 export interface SecurityHeaderOptions {
   /** Folder of the web build; its index.html is the page whose inline scripts are allowed. */
@@ -171,8 +173,11 @@ export async function registerSecurityHeaders(
   };
   refresh();
   app.addHook('onRequest', (req, reply, done) => {
-    if (DATA_PREFIXES.some((p) => req.url.startsWith(p))) {
-      reply.headers(DATA_HEADERS);
+    const url = req.url;
+    if (DATA_PREFIXES.some((p) => url.startsWith(p))) {
+      reply
+        .header('x-content-type-options', DATA_NOSNIFF)
+        .header('content-security-policy', DATA_CSP);
     } else {
       if (Date.now() - checkedAt > RECHECK_MS) refresh();
       reply.headers(headers);

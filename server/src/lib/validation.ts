@@ -22,20 +22,31 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema }) =>
  * which cannot be stored as UTF-8. Every text member of every body, query and path passes here.
  */
 function illFormedText(value: unknown, path: string): SchemaError | undefined {
-  if (typeof value === 'string') {
-    return value.isWellFormed()
-      ? undefined
-      : { keyword: 'wellFormed', instancePath: path, schemaPath: '#', params: {} };
-  }
+  if (typeof value === 'string') return value.isWellFormed() ? undefined : broken(path);
   if (typeof value !== 'object' || value === null) return undefined;
-  for (const [key, member] of Object.entries(value)) {
-    if (!key.isWellFormed())
-      return { keyword: 'wellFormed', instancePath: path, schemaPath: '#', params: {} };
-    const found = illFormedText(member, `${path}/${key.replace(/~/g, '~0').replace(/\//g, '~1')}`);
-    if (found) return found;
+  for (const key in value) {
+    if (!key.isWellFormed()) return broken(path);
+    const member = (value as Record<string, unknown>)[key];
+    if (typeof member === 'string') {
+      if (!member.isWellFormed()) return broken(pointer(path, key));
+    } else if (typeof member === 'object' && member !== null) {
+      const found = illFormedText(member, pointer(path, key));
+      if (found) return found;
+    }
   }
   return undefined;
 }
+
+const broken = (at: string): SchemaError => ({
+  keyword: 'wellFormed',
+  instancePath: at,
+  schemaPath: '#',
+  params: {},
+});
+
+/** The JSON pointer of a member. */
+const pointer = (path: string, key: string): string =>
+  `${path}/${key.replace(/~/g, '~0').replace(/\//g, '~1')}`;
 
 interface SchemaError {
   keyword: string;

@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 
 import { parseDateTime } from '../../lib/readDateTime';
+import { GENERATED_CODE } from './codeGeneration';
 
 /**
  * A fast reader of the reply records: one pass over the JSON that checks each member and builds
@@ -86,21 +87,26 @@ const SIMPLE: Record<string, [code: string, read: Read]> = {
 
 const readers = new WeakMap<z.ZodMiniType, Read>();
 
-/** The reader of a schema (made once), or null where the reader knows nothing of it. */
-export function readerOf(schema: z.ZodMiniType, generate = true): Read | null {
+/**
+ * The reader of a schema (made once), or null where the reader knows nothing of it. It is generated
+ * code where the platform allows it (not in the browser, whose page policy refuses `new Function`).
+ */
+export function readerOf(schema: z.ZodMiniType, generate = GENERATED_CODE): Read | null {
   const kind = kinds.get(schema);
   if (kind?.kind !== 'record') return null;
-  let read = readers.get(schema);
+  // Only the readers of this platform's kind are kept; one asked of the other kind is made anew.
+  const kept = generate === GENERATED_CODE;
+  let read = kept ? readers.get(schema) : undefined;
   if (!read) {
     read = recordReader(kind, generate);
-    if (generate) readers.set(schema, read);
+    if (kept) readers.set(schema, read);
   }
   return read;
 }
 
 function memberReader(schema: z.ZodMiniType, generate: boolean): Read {
   const kind = kinds.get(schema);
-  if (kind?.kind === 'record') return generate ? readerOf(schema)! : recordReader(kind, false);
+  if (kind?.kind === 'record') return readerOf(schema, generate)!;
   if (kind) return SIMPLE[kind.kind]![1];
   const def = (schema as unknown as { _zod: { def: ArrayDef } })._zod.def;
   if (def.type === 'array' && def.element) return arrayOf(memberReader(def.element, generate));

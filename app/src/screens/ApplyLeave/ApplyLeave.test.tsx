@@ -26,10 +26,11 @@ afterEach(() => clock.mockRestore());
 
 async function openApplyLeave(students: Reply = { json: envelope([AISHA, YUSUF]) }) {
   await openHome(backend);
+  const homeLoads = backend.calls('getStudent').length;
   backend.on('getStudent', students);
   await act(async () => NavigationService.instance.navigatorKey.navigate('ApplyLeave'));
   await screen.findByTestId('apply-leave-page');
-  await waitFor(() => expect(backend.calls('getStudent')).toHaveLength(2));
+  await waitFor(() => expect(backend.calls('getStudent')).toHaveLength(homeLoads + 1));
 }
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));

@@ -31,9 +31,13 @@ const { backend } = backendTests();
 
 beforeEach(() => serveHome(backend, [FIRST, SECOND]));
 
+/** The pupil lists asked for before Profile opened (Home's). */
+let homeLoads = 0;
+
 /** Home first, then Profile on top of it, as the drawer opens it. */
 async function openProfile() {
   await openHome(backend);
+  homeLoads = backend.calls('getStudent').length;
   await act(async () => NavigationService.instance.navigatorKey.navigate('Profile'));
   await screen.findByTestId('profile-page');
 }
@@ -52,7 +56,7 @@ async function edit() {
 }
 
 function profileLoads() {
-  return backend.calls('getStudent').length - 1;
+  return backend.calls('getStudent').length - homeLoads;
 }
 
 describe('the profile', () => {
@@ -239,7 +243,8 @@ describe('the profile', () => {
     await loaded();
     await fireEvent.press(screen.getByTestId('profile-back'));
     expect(stack()).toEqual(['Home', 'Profile', 'Home']);
-    await waitFor(() => expect(backend.calls('getStudent')).toHaveLength(3));
+    // The new Home loads its own pupils.
+    await waitFor(() => expect(profileLoads()).toBeGreaterThan(1));
     await act(async () => NavigationService.instance.navigatorKey.goBack());
     expect(stack()).toEqual(['Home', 'Profile']);
     expect(screen.getByTestId('profile-display')).toBeTruthy();

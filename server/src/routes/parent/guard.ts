@@ -20,11 +20,13 @@ declare module 'fastify' {
 }
 
 /**
- * The onRequest check of every parent route: a valid token of an existing parent, unless the route is open.
- * A token already verified is checked at once from the cache, without a promise; only a new one waits for
- * its signature to be checked.
+ * The onRequest check of a parent route signed in as `auth`: a valid token of an existing parent, unless the
+ * route is open; and no browser or proxy may keep the reply (it is personal and changes with the clock).
+ * The route's way of signing in is fixed when it is registered, so nothing is looked up per request. A token
+ * already verified is checked at once from the cache, without a promise; only a new one waits for its
+ * signature to be checked.
  */
-export function tokenCheck(ctx: AppContext) {
+export function tokenCheck(ctx: AppContext, auth: 'none' | 'bare' | 'bearer' = 'bearer') {
   const admit = (req: FastifyRequest, claims: Claims): void => {
     if (claims.type !== 'parents' || !ctx.parentIds.has(claims.userId)) {
       throw new HttpError(401, 'The sign-in token is not valid');
@@ -34,8 +36,8 @@ export function tokenCheck(ctx: AppContext) {
     req.parentId = claims.userId;
     req.claims = claims;
   };
-  return (req: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void): void => {
-    const auth = req.routeOptions.config.auth ?? 'bearer';
+  return (req: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void): void => {
+    reply.header('cache-control', 'no-store');
     if (auth === 'none') return done();
     let token: string;
     try {

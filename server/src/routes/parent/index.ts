@@ -9,22 +9,25 @@ import { requestRoutes, uploadRoutes } from './requests.ts';
 import { tripRoutes } from './trips.ts';
 import { tokenCheck } from './guard.ts';
 import { ownershipCheck } from './ownership.ts';
-import { writeRateCheck } from '../../lib/writeLimits.ts';
+import { WRITE_ROUTES, writeRateCheck } from '../../lib/writeLimits.ts';
 
 export const parentRoutes: RouteModule = async (app, { ctx }) => {
   app.decorateRequest('parentId', 0);
   app.decorateRequest('claims', null);
   app.decorateRequest('ownedStudent', null);
-  // Replies are personal and change with the clock: no browser or proxy may keep them.
-  app.addHook('onRequest', (_req, reply, done) => {
-    reply.header('cache-control', 'no-store');
-    done();
+  // Each route gets the token check for its way of signing in, and a write its parent's rate check, before
+  // its body is read (the token check has named the parent). Chosen once, when the route is registered.
+  const writeCheck = writeRateCheck(ctx.writeRate, '/parent/v1');
+  const list = <T>(hooks: T | T[] | undefined): T[] =>
+    hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks];
+  app.addHook('onRoute', (route) => {
+    route.onRequest = [...list(route.onRequest), tokenCheck(ctx, route.config?.auth ?? 'bearer')];
+    if (WRITE_ROUTES.has(route.url.slice('/parent/v1'.length)))
+      route.preParsing = [...list(route.preParsing), writeCheck];
+    // The ids the route declares in `config.owns` must be the caller's (ownership.ts).
+    const owns = route.config?.owns;
+    if (owns) route.preHandler = [...list(route.preHandler), ownershipCheck(ctx, owns)];
   });
-  app.addHook('onRequest', tokenCheck(ctx));
-  // Before a write's body is read; the token check has named the parent.
-  app.addHook('preParsing', writeRateCheck(ctx.writeRate, '/parent/v1'));
-  // The ids each route declares in `config.owns` must be the caller's (ownership.ts).
-  app.addHook('preHandler', ownershipCheck(ctx));
   for (const routes of [
     accountRoutes,
     childrenRoutes,

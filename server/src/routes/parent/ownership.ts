@@ -1,7 +1,7 @@
 // Which ids of a request must belong to the signed-in parent: each route declares the parameters that
-// name a parent, a child, a bus or a school (`config.owns`), and one preHandler hook checks them all
-// before the handler runs. A route that takes such a parameter without declaring it fails the table test
-// of test/ownership.test.ts.
+// name a parent, a child, a bus or a school (`config.owns`), and one check, added to each such route
+// when it is registered, checks them all before the handler runs. A route that takes such a parameter
+// without declaring it fails the table test of test/ownership.test.ts.
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { HttpError } from '../../lib/http.ts';
@@ -50,11 +50,12 @@ function idOf(req: FastifyRequest, param: Param): number {
   return Number(source?.[name]);
 }
 
-/** The preHandler of every parent route: the ids the route declares must be the caller's. */
-export function ownershipCheck({ net }: AppContext) {
+/**
+ * The preHandler of a parent route that declares `owns`: the ids it names must be the caller's. Made once
+ * per route, when it is registered.
+ */
+export function ownershipCheck({ net }: AppContext, owns: Owns) {
   return async (req: FastifyRequest): Promise<void> => {
-    const owns = req.routeOptions.config.owns;
-    if (!owns) return;
     if (owns.parent && idOf(req, owns.parent) !== req.parentId)
       throw new HttpError(403, 'You can only use your own account');
     if (owns.student) {
