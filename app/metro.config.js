@@ -14,7 +14,10 @@ config.transformer.getTransformOptions = async () => ({
 // zod's barrel files also export its error-message translations and its JSON Schema
 // generator. The app uses neither, and Metro does not drop unused exports, so those modules
 // would more than double zod's share of the bundle. The browser build takes zod's ES modules
-// (.js), the phone builds its CommonJS files (.cjs): both are stood in for.
+// (.js), the phone builds its CommonJS files (.cjs): both are stood in for. Written for zod
+// 4.6.7's file layout (zod/v4/core, zod/v4/locales); the Android bundle test of
+// e2e/tests/nativeBuild.test.ts ("leaves out zod's translations and JSON Schema modules") and
+// the start-up budget of e2e/tests/webBundle.test.ts guard it.
 const emptyModule = path.join(__dirname, 'metro', 'emptyModule.js');
 const unusedZodModule =
   /^(\.\.\/locales\/index|\.\/(json-schema-processors|to-json-schema|json-schema-generator|json-schema)|\.\.\/core\/json-schema-processors)\.c?js$/;
@@ -22,6 +25,9 @@ const unusedZodModule =
 // In the browser, react-native-web's `Animated` table holds animated FlatList and SectionList
 // components, and with them the whole list machinery; React Navigation's stack loads `Animated`
 // for the first page, which draws no list. These stand-ins load the real ones when drawn.
+// Written for react-native-web 0.21.4 (dist/vendor/react-native/Animated/Animated.js and its
+// './components/Animated*List' requires); the start-up budget of e2e/tests/webBundle.test.ts
+// ("keeps the first page under its byte budget") guards it.
 const lazyAnimatedLists = {
   './components/AnimatedFlatList': path.join(__dirname, 'metro', 'lazyAnimatedFlatList.js'),
   './components/AnimatedSectionList': path.join(__dirname, 'metro', 'lazyAnimatedSectionList.js'),
@@ -31,6 +37,9 @@ const animatedTable =
 
 // In the browser, FlashList requires "react-native" whole (react-native-web's index, every
 // component); it gets only the members it reads, so its chunk shares nothing with the pages.
+// Written for @shopify/flash-list 2.0.2 (its dist/ files and the members listed in
+// metro/flashListReactNative.js); e2e/tests/webBundle.test.ts ("keeps @shopify/flash-list out
+// of the start-up scripts" and the shared-chunk check) guards it.
 const flashListReactNative = path.join(__dirname, 'metro', 'flashListReactNative.js');
 const flashListModule = /[\\/]@shopify[\\/]flash-list[\\/]dist[\\/]/;
 // Babel has already turned the name into react-native-web's index by then.

@@ -21,7 +21,7 @@ import { PushBanner } from './platform/push/PushBanner';
 import { guardSignedOutEntries, keepPageStackForReload, pageStackToRestore } from './pageStack';
 import { popupRouter } from './popupHistory';
 import { linking, pages } from './routes';
-import { firebaseMessagingBackgroundHandler } from './push/usePushMessages';
+import { firebaseMessagingBackgroundHandler } from './pushMessages/usePushMessages';
 import { buildProblem, settings } from './settings';
 import { openPreferences, PrefKey } from './session/record';
 import { Constants, Palette } from './theme/Constants';
@@ -33,6 +33,7 @@ import { loadFonts } from './theme/fonts';
 // chunk that the pages share.
 import './lib/readDateTime';
 import { ToastHost } from './theme/toast';
+import { logFailure } from './lib/debugLog';
 
 export interface StartValues {
   /** What the store held under "isLoggedIn" (absent when missing or not a boolean). */
@@ -60,8 +61,9 @@ export async function startUp(): Promise<StartValues> {
     );
   }
   try {
-    push.subscribeToTopic('all').catch(() => undefined);
-  } catch {
+    push.subscribeToTopic('all').catch((error: unknown) => logFailure('main', error));
+  } catch (error) {
+    logFailure('main', error);
     // Without the topic only messages addressed to this device arrive.
   }
   // Home.firebaseMessagingBackgroundHandler, without loading Home for it.
@@ -89,7 +91,7 @@ const WEB_METRICS =
 const navigatorKey = NavigationService.instance.navigatorKey;
 const otherPages = (Object.keys(pages) as PageName[]).filter((name) => name !== 'Login');
 
-export const appTheme: Theme = {
+const appTheme: Theme = {
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,

@@ -8,6 +8,7 @@ import {
 
 import { NavigationService, type PageName } from './navigation';
 import { openPreferences, PrefKey, type PreferenceStore } from './session/record';
+import { logFailure } from './lib/debugLog';
 
 /**
  * A reload of a deep page (a child's details, a form) shows that page again, with the pages
@@ -38,7 +39,8 @@ function take(): KeptStack | null {
     const text = window.sessionStorage.getItem(KEY);
     window.sessionStorage.removeItem(KEY);
     return text ? (JSON.parse(text) as KeptStack) : null;
-  } catch {
+  } catch (error) {
+    logFailure('pageStack', error);
     return null;
   }
 }
@@ -99,7 +101,8 @@ export function keepPageStackForReload(): () => void {
     };
     try {
       window.sessionStorage.setItem(KEY, JSON.stringify(kept));
-    } catch {
+    } catch (error) {
+      logFailure('pageStack', error);
       // Without session storage a reload starts as the app starts.
     }
   };

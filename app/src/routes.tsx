@@ -60,7 +60,7 @@ const PATHS: { [Name in PageName]: string } = {
 type State = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
 
 /** The state without the pages' parameters: records, credentials and flags stay out of the address. */
-export function withoutParams<S extends State>(state: S): S {
+function withoutParams<S extends State>(state: S): S {
   return {
     ...state,
     routes: state.routes.map(({ params: _params, ...route }) =>
@@ -75,7 +75,7 @@ export function withoutParams<S extends State>(state: S): S {
  * as it is. Back from a page restored by a reload so goes to Home, and Forward to it again; at
  * start-up there is no stack yet, and the app starts as it starts.
  */
-export function stateOfUnknownEntry(): State | undefined {
+function stateOfUnknownEntry(): State | undefined {
   const again = restoredStackOfEntry();
   if (again) return again as State;
   const key = NavigationService.instance.navigatorKey;

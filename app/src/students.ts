@@ -48,7 +48,7 @@ const STATE_TEXTS: readonly (readonly [status: string, tripType: string, text: s
   ['logout', 'logout', 'GATE - OUT'],
 ];
 
-export const AT_HOME = 'AT HOME';
+const AT_HOME = 'AT HOME';
 
 export function stateText(
   status: string | null | undefined,
@@ -96,7 +96,7 @@ export function classLine(student: StudentFields): string {
  * A state line as a screen reader says it: "ON BOARD - PICKUP TRIP" is "on board, pickup trip",
  * "GATE - IN" is "gate, in". The words and their order stay those shown.
  */
-export function spokenState(text: string): string {
+function spokenState(text: string): string {
   return text
     .split('-')
     .map((part) => part.trim().toLowerCase())

@@ -6,7 +6,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-// Lists measure a phone-sized window, so they hold only the rows on or near the screen.
+// Lists measure a phone-sized window, so they hold only the rows on or near the screen. The
+// module is an internal file of @shopify/flash-list 2.0.2 (dist/recyclerview/utils/measureLayout);
+// when a newer version moves it, this mock fails every test file at set-up.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
   measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { SourceMap } from './sourcemap.ts';
 import type { StartTrace } from './trace.ts';
 
-export interface Resource {
+interface Resource {
   name: string;
   kind: string;
   start: number;

@@ -2,7 +2,7 @@
 // trace events (CDP Tracing, with V8's sampling profiler) up to the moment the page is ready.
 import type { Browser, Page } from 'playwright-core';
 
-export interface TraceEvent {
+interface TraceEvent {
   name: string;
   cat?: string;
   ph: string;

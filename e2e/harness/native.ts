@@ -8,7 +8,7 @@ import { join, relative, sep } from 'node:path';
 import { repoRoot } from './build.ts';
 
 /** The bare template of the SDK the app is on (the newest one belongs to a later SDK). */
-export const BARE_TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const BARE_TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 
 const LEFT_OUT = new Set(['node_modules', 'dist', '.expo', 'android', 'ios']);
 

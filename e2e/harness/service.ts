@@ -9,7 +9,7 @@ import { ensureWebBuild, webRoot } from './build.ts';
 
 export type Service = Awaited<ReturnType<typeof startService>>;
 
-export async function startDemo(options: { now?: string } = {}): Promise<Service> {
+async function startDemo(options: { now?: string } = {}): Promise<Service> {
   ensureWebBuild();
   const service = await startService({
     port: 0,

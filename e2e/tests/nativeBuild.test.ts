@@ -172,6 +172,7 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
   });
   after(() => app?.remove());
 
+  // Guards the zod stand-in of app/metro.config.js, written for zod 4.6.7's file layout.
   it("leaves out zod's translations and JSON Schema modules", () => {
     const zod = modules.filter((path) => path.includes('/zod/'));
     assert.ok(zod.length > 0, 'zod is not in the bundle at all');

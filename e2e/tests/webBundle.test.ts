@@ -25,8 +25,10 @@ const HEAVY_LIBRARIES: [name: string, mark: string][] = [
   ['maplibre-gl', MAPLIBRE_MARK],
   ['react-native-svg', '[RNSVG]'],
   ['date-fns', 'Format string contains an unescaped latin alphabet character'],
+  // Also guards app/metro/flashListReactNative.js, written for @shopify/flash-list 2.0.2.
   ['@shopify/flash-list', 'JSFPSMonitor'],
-  ['react-native-calendars', 'react-native-calendars/'],
+  // The leave page's calendar, drawn by the app itself: a text of its year chooser.
+  ['the leave calendar', ', choose the year'],
 ];
 const SHARED_CHUNK_META =
   /<meta name="tessaline-shared-chunk" content="([^"]+)" data-chunks="([^"]*)">/;
@@ -51,6 +53,8 @@ describe('the web build', () => {
     assert.doesNotMatch(html, /maplibre/i, 'index.html names MapLibre');
   });
 
+  // Guards the stand-ins of app/metro.config.js, written for zod 4.6.7's barrel files and
+  // react-native-web 0.21.4's Animated table: a newer version that moves them grows the load.
   it('keeps the first page under its byte budget', () => {
     const bytes = scripts().reduce(
       (sum, src) => sum + gzipSync(readFileSync(join(webRoot, src))).length,

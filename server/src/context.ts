@@ -14,7 +14,7 @@ import type { PhotoStore } from './lib/photos.ts';
 import type { StreamBudget } from './lib/streamBudget.ts';
 import type { UploadQuota, WriteRate } from './lib/writeLimits.ts';
 
-export interface ServiceSettings {
+interface ServiceSettings {
   uploadLimitBytes: number;
   loginPerAddressPerMinute: number;
   adminAllowRemote: boolean;
@@ -67,7 +67,7 @@ export interface AppContext {
 
 /** Every route module is a Fastify plugin that takes the service's context; its routes type their
  * requests and replies from their schemas (TypeBox). */
-export interface RouteOptions {
+interface RouteOptions {
   ctx: AppContext;
 }
 export type RouteModule = FastifyPluginAsyncTypebox<RouteOptions>;

@@ -40,6 +40,8 @@ const RECORDS: {
   { record: 'NoticeBoardResponseSchema', method: 'get', path: '/parent/v1/parents/noticeBoard' },
   { record: 'BusArrivalResponseSchema', method: 'get', path: '/parent/v1/parents/busArrival' },
   { record: 'BusAlertResponseSchema', method: 'get', path: '/parent/v1/parents/busAlerts' },
+  { record: 'BusArrivalResponseSchema', method: 'get', path: '/parent/v1/parents/busArrival' },
+  { record: 'BusAlertResponseSchema', method: 'get', path: '/parent/v1/parents/busAlerts' },
   {
     record: 'DirectionsResponseSchema',
     method: 'get',

@@ -192,8 +192,8 @@ export class Apis {
   }
 
   /**
-   * Multipart POST "/parents/image" of the photo at `photoPath`. Shows the blue toast "File
-   * Upload Failed" itself on any failure (HTTP status other than 200 included) and gives null.
+   * Multipart POST "/parents/image" of the photo at `photoPath`. Gives null on any failure (HTTP
+   * status other than 200 included); the caller shows the blue toast "File Upload Failed".
    */
   uploadImage(photoPath: string): Promise<PlainReply | null> {
     return uploadFile(this.baseUrl + '/parents/image', photoPath);

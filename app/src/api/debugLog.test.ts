@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { maskSecrets } from './transport';
+import { maskSecrets } from './logMasking';
 import { envelope, jwt } from '../../test/support/fixtures';
 import {
   clientTests,
@@ -48,6 +48,24 @@ test.each(OPERATIONS.map((op) => [op.name, op] as const))(
     expect(ctx.log).toEqual(expectedLines(op, ctx.server.origin));
   },
 );
+
+test.each(OPERATIONS.map((op) => [op.name, op] as const))(
+  '%s writes why it failed when the connection drops, and still gives null',
+  async (_name, op) => {
+    ctx.server.reply({ hangUp: true });
+    expect(await op.call(ctx.apis())).toBeNull();
+    // The upload reads no reply text, so a dropped reply of any call ends in the same line.
+    expect(ctx.log.at(-1)).toMatch(/^FAILED : \w*Error: \S/);
+  },
+);
+
+test('a failure reason that names a secret of the call is masked too', async () => {
+  await storeToken('stored-token-1234');
+  ctx.server.reply({ body: 'not json: stored-token-1234' });
+  expect(await ctx.apis().getStudents(42)).toBeNull();
+  expect(ctx.log.at(-1)).toMatch(/^FAILED : SyntaxError: /);
+  expect(ctx.log.join('\n')).not.toContain('stored-token-1234');
+});
 
 test('the masking rule', () => {
   // A short secret masks its every occurrence, but never uncovers a member the rule masks.

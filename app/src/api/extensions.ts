@@ -1,4 +1,4 @@
-import { debugLog } from '../lib/debugLog';
+import { debugLog, logFailure } from '../lib/debugLog';
 import { openPreferences, PrefKey } from '../session/record';
 import type { ProbedReply } from './transport';
 
@@ -23,7 +23,8 @@ async function storedToken(): Promise<string | null> {
   try {
     const token = await (await openPreferences()).readCredential(PrefKey.token);
     return token ? token : null;
-  } catch {
+  } catch (error) {
+    logFailure('extensions', error);
     return null;
   }
 }

@@ -8,7 +8,7 @@ import { getPublicJson, type JsonValue } from './transport';
 export type PlacesSettings = Pick<Settings, 'placesUrl' | 'placesKey' | 'androidCertSha1'>;
 
 /** The place search covers the United Arab Emirates and India. */
-export const PLACE_COUNTRIES = 'country:AE|country:IN';
+const PLACE_COUNTRIES = 'country:AE|country:IN';
 
 /**
  * The request headers that bind the key to this app: on Android its package name and the SHA-1

@@ -6,7 +6,7 @@
  */
 
 /** Thrown for bytes that are not valid in the declared encoding. */
-export class MalformedTextError extends Error {
+class MalformedTextError extends Error {
   constructor(what: string) {
     super(`malformed ${what}`);
     this.name = 'MalformedTextError';
@@ -32,7 +32,7 @@ export function decodeLatin1(bytes: Uint8Array): string {
 }
 
 /** Bytes above 0x7F are not ASCII. */
-export function decodeAscii(bytes: Uint8Array): string {
+function decodeAscii(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length; i++) {
     if ((bytes[i] as number) > 0x7f) throw new MalformedTextError('US-ASCII');
   }

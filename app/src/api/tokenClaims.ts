@@ -1,4 +1,4 @@
-import { debugLog } from '../lib/debugLog';
+import { debugLog, logFailure } from '../lib/debugLog';
 import { decodeBase64, decodeUtf8 } from './textCodec';
 
 /** The two claims the app keeps from a bearer token, with the whole claims object. */
@@ -22,7 +22,8 @@ function decodeClaims(token: string): Record<string, unknown> | null {
     return typeof value === 'object' && value !== null && !Array.isArray(value)
       ? (value as Record<string, unknown>)
       : null;
-  } catch {
+  } catch (error) {
+    logFailure('tokenClaims', error);
     return null;
   }
 }

@@ -1,17 +1,21 @@
 import type * as z from 'zod/mini';
 
-import { debugLog } from '../lib/debugLog';
+import { logFailure } from '../lib/debugLog';
 import { loadOnce } from '../lib/loadOnce';
 import { platform } from '../platform';
 import { openPreferences, PrefKey } from '../session/record';
-import { toastUploadFailed } from '../theme/toast';
+import { formBody, payloadText, SECRET_FIELDS, type FormFields } from './formEncoding';
+import { CallLog, MASK } from './logMasking';
 import { decodeLatin1, decodeReplyText } from './textCodec';
 import { takeEarlyReply } from './earlyReplies';
 
+export type { FormFields } from './formEncoding';
+
 /**
- * What every backend and directions operation shares: the bearer token read afresh on each call,
- * the headers and body encodings, reply decoding, the debug log with its secrets masked, and the
- * rule that every failure completes with null instead of throwing.
+ * The requests every backend and directions operation makes: the bearer token read afresh on
+ * each call, the headers and bodies, reply decoding, the debug log of each call (its secrets
+ * masked: logMasking.ts), and the rule that every failure completes with null instead of
+ * throwing, its reason written to the call's log. The sign-in's form encoding is formEncoding.ts.
  */
 
 /** A JSON value as decoded. */
@@ -31,67 +35,6 @@ export function queryText(value: QueryValue): string {
   return value === null || value === undefined ? 'null' : String(value);
 }
 
-// ---------------------------------------------------------------------------------------------
-// Masking
-
-/** What stands in the log for every password, bearer token, push token and API key. */
-export const MASK = '****';
-
-const SECRET_JSON_MEMBER =
-  /("(?:token|password|loginToken)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false)/g;
-const SECRET_QUERY_PARAMETER = /([?&]key=)[^&#\s]*/g;
-
-/**
- * The one masking rule of the debug log. In `line`, the values of the JSON members "token",
- * "password" and "loginToken", the value of a "key" query parameter, and every occurrence of a
- * known secret value of the call (`secrets`: its bearer token, password, push token, API key)
- * become four asterisks; the rest of the line is unchanged.
- */
-export function maskSecrets(
-  line: string,
-  secrets: readonly (string | null | undefined)[] = [],
-): string {
-  // The structural rules first, so that a short secret replaced below cannot hide a member name.
-  let out = line
-    .replace(
-      SECRET_JSON_MEMBER,
-      (_all, head: string, value: string) => head + (value.startsWith('"') ? `"${MASK}"` : MASK),
-    )
-    .replace(SECRET_QUERY_PARAMETER, `$1${MASK}`);
-  for (const secret of secrets) {
-    if (!secret) continue;
-    out = out.split(secret).join(MASK);
-    // As it stands inside a JSON text, where quotes, backslashes and controls are escaped.
-    const escaped = JSON.stringify(secret).slice(1, -1);
-    if (escaped !== secret) out = out.split(escaped).join(MASK);
-  }
-  return out;
-}
-
-/** The debug log of one call: every line goes through `maskSecrets` with the call's secrets. */
-class CallLog {
-  private readonly secrets: (string | null | undefined)[];
-
-  constructor(...secrets: (string | null | undefined)[]) {
-    this.secrets = secrets;
-  }
-
-  addSecret(secret: string | null | undefined): void {
-    this.secrets.push(secret);
-  }
-
-  write(line: string): void {
-    try {
-      debugLog(maskSecrets(line, this.secrets));
-    } catch {
-      // The log never fails a call.
-    }
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Requests
-
 interface Reply {
   status: number;
   contentType: string | null;
@@ -104,8 +47,9 @@ async function exchange(url: string, init: RequestInit): Promise<Reply> {
   if (early) {
     try {
       return await early;
-    } catch {
+    } catch (error) {
       // The early request failed: this one goes out as usual.
+      logFailure('EARLY REPLY', error);
     }
   }
   const response = await fetch(url, init);
@@ -132,10 +76,10 @@ function readReply(reply: Reply, label: string, log: CallLog): JsonValue {
 }
 
 /** The reply records. They carry the schema library, so they load with the first reply. */
-export type ReplyModels = typeof import('./models');
+type ReplyModels = typeof import('./models');
 
 /** Picks a reply's record schema out of the loaded records. */
-export type RecordOf<T extends z.ZodMiniType> = (models: ReplyModels) => T;
+export type RecordPicker<T extends z.ZodMiniType> = (models: ReplyModels) => T;
 
 /** The records' chunk, loaded once; a failed load is tried again by the next reply. */
 const replyModels = loadOnce(() => import('./models'));
@@ -146,11 +90,11 @@ const replyModels = loadOnce(() => import('./models'));
  * once the first page is up.
  */
 export function preloadReplyModels(): void {
-  replyModels().catch(() => undefined);
+  replyModels().catch((error: unknown) => logFailure('REPLY RECORDS', error));
 }
 
 async function buildRecord<T extends z.ZodMiniType>(
-  pick: RecordOf<T>,
+  pick: RecordPicker<T>,
   json: JsonValue,
 ): Promise<z.output<T> | null> {
   const models = await replyModels();
@@ -168,13 +112,15 @@ async function authenticated<T>(
   url: string,
   send: (token: string, log: CallLog) => Promise<T | null>,
 ): Promise<T | null> {
+  let log = new CallLog();
   try {
     const token = await readToken();
     if (token === null) return null;
-    const log = new CallLog(token);
+    log = new CallLog(token);
     log.write('URL : ' + url);
     return await send(token, log);
-  } catch {
+  } catch (error) {
+    log.failed(error);
     return null;
   }
 }
@@ -183,7 +129,7 @@ async function authenticated<T>(
 export function getRecord<T extends z.ZodMiniType>(
   url: string,
   label: string,
-  schema: RecordOf<T>,
+  schema: RecordPicker<T>,
 ): Promise<z.output<T> | null> {
   return authenticated(url, async (token, log) => {
     preloadReplyModels();
@@ -211,7 +157,7 @@ export interface ProbedReply<T> {
 export function getProbedRecord<T extends z.ZodMiniType>(
   url: string,
   label: string,
-  schema: RecordOf<T>,
+  schema: RecordPicker<T>,
 ): Promise<ProbedReply<z.output<T>> | null> {
   return authenticated(url, async (token, log) => {
     preloadReplyModels();
@@ -222,7 +168,9 @@ export function getProbedRecord<T extends z.ZodMiniType>(
     let json: JsonValue;
     try {
       json = readReply(reply, label, log);
-    } catch {
+    } catch (error) {
+      // Not JSON: a backend without the extension, most likely.
+      log.failed(error);
       return { token, httpStatus: reply.status, record: null };
     }
     return { token, httpStatus: reply.status, record: await buildRecord(schema, json) };
@@ -260,65 +208,6 @@ export function postWithoutBody(url: string, label: string): Promise<PlainReply 
   });
 }
 
-/** The form fields of a sign-in, in the caller's order. Every value must be a text. */
-export type FormFields = Readonly<Record<string, string | null | undefined>>;
-
-/** Form fields whose values the log never shows. */
-const SECRET_FIELDS: ReadonlySet<string> = new Set(['password', 'loginToken']);
-
-/** Replaces each lone surrogate with U+FFFD, as a UTF-8 encoder does. */
-function wellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i]! + text[i + 1]!;
-        i++;
-        continue;
-      }
-      out += '\ufffd';
-    } else if (c >= 0xdc00 && c <= 0xdfff) {
-      out += '\ufffd';
-    } else {
-      out += text[i]!;
-    }
-  }
-  return out;
-}
-
-/**
- * One form component, UTF-8 percent-encoded: letters, digits and "-", ".", "_", "~" stay, a blank
- * becomes "+", everything else "%XX".
- */
-export function formComponent(text: string): string {
-  let encoded: string;
-  try {
-    encoded = encodeURIComponent(text);
-  } catch {
-    encoded = encodeURIComponent(wellFormed(text));
-  }
-  return encoded
-    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, '+');
-}
-
-/** "application/x-www-form-urlencoded" text of the fields, in their order. */
-export function formBody(fields: FormFields): string {
-  return Object.entries(fields)
-    .map(([name, value]) => formComponent(name) + '=' + formComponent(value ?? ''))
-    .join('&');
-}
-
-/** The fields as the log shows them: {name: value, name: value}, secrets masked. */
-function payloadText(fields: FormFields): string {
-  const shown = Object.entries(fields).map(
-    ([name, value]) => `${name}: ${SECRET_FIELDS.has(name) ? MASK : (value ?? 'null')}`,
-  );
-  return '{' + shown.join(', ') + '}';
-}
-
 /**
  * The unauthenticated form POST of a sign-in. A field without a text value fails the call before
  * anything is sent.
@@ -327,10 +216,10 @@ export async function postForm<T extends z.ZodMiniType>(
   url: string,
   fields: FormFields,
   label: string,
-  schema: RecordOf<T>,
+  schema: RecordPicker<T>,
 ): Promise<z.output<T> | null> {
+  const log = new CallLog();
   try {
-    const log = new CallLog();
     for (const name of SECRET_FIELDS) log.addSecret(fields[name]);
     log.write('URL : ' + url);
     log.write('PAYLOAD : ' + payloadText(fields));
@@ -342,7 +231,8 @@ export async function postForm<T extends z.ZodMiniType>(
       body: formBody(fields),
     });
     return await buildRecord(schema, readReply(reply, label, log));
-  } catch {
+  } catch (error) {
+    log.failed(error);
     return null;
   }
 }
@@ -357,8 +247,8 @@ export function uploadFileName(path: string): string {
 /**
  * The multipart photo upload: one part "image" with the file's own name and type image/jpeg, the
  * stored token as "Authorization" without "Bearer ". Only HTTP 200 is success; its body is read
- * one byte per character and parsed as JSON. Every failure shows the blue toast "File Upload
- * Failed" and completes with null.
+ * one byte per character and parsed as JSON. Every failure completes with null (the caller tells
+ * the parent).
  */
 export async function uploadFile(url: string, path: string): Promise<PlainReply | null> {
   const log = new CallLog();
@@ -367,7 +257,7 @@ export async function uploadFile(url: string, path: string): Promise<PlainReply 
     const token = await readToken();
     log.addSecret(token);
     log.write(token === null ? 'null' : MASK);
-    if (token === null) return uploadFailed();
+    if (token === null) return null;
     const form = new FormData();
     await platform().fileUpload.appendFile(form, 'image', path, uploadFileName(path), 'image/jpeg');
     const response = await fetch(url, {
@@ -376,21 +266,13 @@ export async function uploadFile(url: string, path: string): Promise<PlainReply 
       body: form,
     });
     log.write(String(response.status));
-    if (response.status !== 200) return uploadFailed();
+    if (response.status !== 200) return null;
     const bytes = new Uint8Array(await response.arrayBuffer());
     return parseJson(decodeLatin1(bytes));
-  } catch {
-    return uploadFailed();
+  } catch (error) {
+    log.failed(error);
+    return null;
   }
-}
-
-function uploadFailed(): null {
-  try {
-    toastUploadFailed();
-  } catch {
-    // A toast that cannot show changes nothing for the caller.
-  }
-  return null;
 }
 
 /**
@@ -400,16 +282,17 @@ function uploadFailed(): null {
 export async function getPublicRecord<T extends z.ZodMiniType>(
   url: string,
   label: string,
-  schema: RecordOf<T>,
+  schema: RecordPicker<T>,
   secrets: readonly string[],
 ): Promise<z.output<T> | null> {
+  const log = new CallLog(...secrets);
   try {
-    const log = new CallLog(...secrets);
     log.write('URL: ' + url);
     preloadReplyModels();
     const reply = await exchange(url, { method: 'GET' });
     return await buildRecord(schema, readReply(reply, label, log));
-  } catch {
+  } catch (error) {
+    log.failed(error);
     return null;
   }
 }
@@ -425,12 +308,13 @@ export async function getPublicJson(
   secrets: readonly string[],
   headers: Record<string, string> = {},
 ): Promise<{ status: number; json: JsonValue } | null> {
+  const log = new CallLog(...secrets);
   try {
-    const log = new CallLog(...secrets);
     log.write('URL: ' + url);
     const reply = await exchange(url, { method: 'GET', headers });
     return { status: reply.status, json: readReply(reply, label, log) };
-  } catch {
+  } catch (error) {
+    log.failed(error);
     return null;
   }
 }

@@ -1,7 +1,6 @@
 import Toast from 'react-native-toast-message';
 
 import { uploadFileName } from './transport';
-import { Palette } from '../theme/Constants';
 import { fakes } from '../../test/fakes/current';
 import { unreachableOrigin, type Reply } from '../../test/support/backend';
 import { clientTests, storeToken, TOKEN } from '../../test/support/client/harness';
@@ -15,11 +14,9 @@ beforeEach(() => {
 });
 afterEach(() => toastShow.mockRestore());
 
-function expectUploadFailedToast() {
-  expect(toastShow).toHaveBeenCalledTimes(1);
-  expect(toastShow).toHaveBeenCalledWith(
-    expect.objectContaining({ text1: 'File Upload Failed', props: { color: Palette.blue } }),
-  );
+/** A failed upload shows no toast of its own (the feedback page shows "File Upload Failed"). */
+function expectNoToast() {
+  expect(toastShow).not.toHaveBeenCalled();
 }
 
 test('sends one part "image" with the file\'s own name, image/jpeg and the file\'s bytes', async () => {
@@ -56,7 +53,7 @@ describe('HTTP 200', () => {
   });
 });
 
-describe('every failure shows the blue toast and gives null', () => {
+describe('every failure gives null and leaves the toast to the page', () => {
   test.each<[string, Reply]>([
     ['201, though it is a success elsewhere', { status: 201, body: '{"status":200}' }],
     ['500', { status: 500, body: '{"status":500}' }],
@@ -65,14 +62,14 @@ describe('every failure shows the blue toast and gives null', () => {
   ])('%s', async (_what, reply) => {
     ctx.server.reply(reply);
     expect(await ctx.apis().uploadImage(PHOTO_PATH)).toBeNull();
-    expectUploadFailedToast();
+    expectNoToast();
   });
 
   test('an unreachable host', async () => {
     const apis = ctx.apis();
     apis.baseUrl = (await unreachableOrigin()) + '/parent/v1';
     expect(await apis.uploadImage(PHOTO_PATH)).toBeNull();
-    expectUploadFailedToast();
+    expectNoToast();
   });
 
   test.each([
@@ -88,7 +85,7 @@ describe('every failure shows the blue toast and gives null', () => {
     const path = await prepare();
     expect(await ctx.apis().uploadImage(path)).toBeNull();
     expect(ctx.server.requests).toHaveLength(0);
-    expectUploadFailedToast();
+    expectNoToast();
   });
 });
 

@@ -74,7 +74,7 @@ export function AppBarButton({
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: Constants.appBarColor,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -3,7 +3,7 @@ import type { ReactNode, RefObject } from 'react';
 import { Platform, StyleSheet, type View } from 'react-native';
 
 /** The busy layer blurs what lies behind it with a Gaussian of standard deviation 2, untinted. */
-export const BLUR_SIGMA = 2;
+const BLUR_SIGMA = 2;
 
 type BlurSettings = Pick<
   BlurViewProps,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useBackCloses } from '../hooks/useBackCloses';
-import { Palette } from '../theme/Constants';
+import { Palette, Tint } from '../theme/Constants';
 import { dialogAnimation } from './dialogAnimation';
 
 /**
@@ -67,7 +67,7 @@ export const listSheet = {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Tint.black40,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

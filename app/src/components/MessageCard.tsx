@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Palette } from '../theme/Constants';
+import { Ink, Palette, Tint } from '../theme/Constants';
 import { SCHOOL_BUS } from '../theme/images';
 
 /**
@@ -57,15 +57,15 @@ export function MessageCard({
 
 /** The colours of a card's texts. */
 export const MessageText = {
-  strong: '#17354F',
-  dim: '#4B6075',
+  strong: Ink.navy,
+  dim: Ink.slate,
 } as const;
 
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: Tint.white92,
     borderRadius: 15,
     paddingHorizontal: 10,
     paddingVertical: 15,
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  pressed: { backgroundColor: 'rgba(232,240,248,0.95)' },
+  pressed: { backgroundColor: Tint.ice95 },
   bus: { width: 40, height: 40 },
   lines: { flex: 1, marginLeft: 8 },
 });

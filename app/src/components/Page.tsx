@@ -11,7 +11,7 @@ import { BlurTargetContext } from './blurTarget';
 import { PageBackground } from './PageBackground';
 
 /** How wide a page's content grows: a phone's width, also on a wide window. */
-export const PAGE_MAX_WIDTH = 640;
+const PAGE_MAX_WIDTH = 640;
 
 export interface PageProps {
   /** The app bar's title. A page with neither a title nor bar buttons has no app bar. */

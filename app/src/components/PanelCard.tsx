@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Backgrounds } from '../theme/images';
+import { Tint } from '../theme/Constants';
 
 /** The blue shade laid over the light panel picture, under which white text reads. */
-export const PanelShade = 'rgba(20,48,74,0.56)';
+const PanelShade = Tint.navyGlass56;
 
 /**
  * The rounded card on the light panel picture that the form and detail pages hold their content

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Constants } from '../theme/Constants';
+import { Constants, Palette } from '../theme/Constants';
 
 /** Raised look of the app's rounded buttons. */
 export const raised = {
-  shadowColor: '#000',
+  shadowColor: Palette.black,
   shadowOpacity: 0.2,
   shadowRadius: 4,
   shadowOffset: { width: 0, height: 2 },

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { StudentDatum } from '../api/models';
-import { Palette } from '../theme/Constants';
+import { Palette, Tint } from '../theme/Constants';
 import { POPPINS } from '../theme/fonts';
 import { Dialog, listSheet } from './Dialog';
 
@@ -24,7 +24,7 @@ export interface StudentChooserProps {
 const BOX_HEIGHT = 40;
 const TARGET_HEIGHT = 44;
 /** Black at 54 % opacity: the drop-down arrow. */
-const ARROW_COLOUR = 'rgba(0,0,0,0.54)';
+const ARROW_COLOUR = Tint.black54;
 
 /**
  * The drop-down of the parent's children, each by name: a white box 40 high and 90 % of the page
@@ -126,5 +126,5 @@ const styles = StyleSheet.create({
   },
   sheet: listSheet,
   option: { minHeight: TARGET_HEIGHT, justifyContent: 'center', paddingLeft: 20, paddingRight: 10 },
-  chosen: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  chosen: { backgroundColor: Tint.black8 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PageName, PageProps } from '../navigation';
 import { Constants } from '../theme/Constants';
-import { PageErrorBoundary } from './PageLoadFailed';
+import { PageErrorBoundary } from './PageErrorBoundary';
 
 export type Page<Name extends PageName> = ComponentType<PageProps<Name>>;
 

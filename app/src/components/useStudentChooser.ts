@@ -5,7 +5,7 @@ import type { StudentDatum } from '../api/models';
 import { useLatest } from '../hooks/useLatest';
 import { useOnce } from '../hooks/useOnce';
 import { readParentId } from '../session/record';
-import { takeData } from '../session/replies';
+import { takeData } from '../theme/replyToasts';
 import { GENERAL_FAILURE } from '../theme/toast';
 
 export interface StudentChooserOptions {

@@ -21,3 +21,21 @@ export function setDebugLogSink(next: Sink | null): Sink | null {
   sink = next;
   return previous;
 }
+
+/** The reason of a caught failure, as the debug log shows it. */
+export function failureReason(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/**
+ * Writes why `what` failed to the debug log. Every caught failure goes through here (or through
+ * its call's masked log), so that a failure that is handled quietly still leaves its reason.
+ */
+export function logFailure(what: string, error: unknown): void {
+  try {
+    debugLog(`${what} FAILED : ${failureReason(error)}`);
+  } catch {
+    // The log never fails its caller.
+  }
+}

@@ -67,8 +67,3 @@ export function platform(): PlatformServices {
 export function installPlatform(next: PlatformServices): void {
   current = next;
 }
-
-/** Replaces some of the current platform services. */
-export function patchPlatform(next: Partial<PlatformServices>): void {
-  current = { ...platform(), ...next };
-}

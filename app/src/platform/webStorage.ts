@@ -1,3 +1,4 @@
+import { logFailure } from '../lib/debugLog';
 /**
  * The browser's local storage, where the web implementations keep what a phone keeps in its
  * stores. Null where the page may not use it (a private window, a blocked origin).
@@ -5,7 +6,8 @@
 export function browserStorage(): Storage | null {
   try {
     return globalThis.localStorage ?? null;
-  } catch {
+  } catch (error) {
+    logFailure('webStorage', error);
     return null;
   }
 }
@@ -19,7 +21,8 @@ export function installationValue(key: string, make: () => string): string {
     const value = make();
     storage?.setItem(key, value);
     return value;
-  } catch {
+  } catch (error) {
+    logFailure('webStorage', error);
     return make();
   }
 }

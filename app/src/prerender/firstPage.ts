@@ -14,7 +14,7 @@ export const FIRST_PAGES: Record<FirstPage, StartValues> = {
 };
 
 /** The first page that these start values draw. */
-export function firstPageOf({ isLoggedIn, showIntro }: StartValues): FirstPage {
+function firstPageOf({ isLoggedIn, showIntro }: StartValues): FirstPage {
   if (isLoggedIn === true) return 'home';
   return showIntro ? 'intro' : 'login';
 }

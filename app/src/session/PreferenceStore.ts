@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { CREDENTIAL_KEYS } from './keys';
+import { logFailure } from '../lib/debugLog';
 
 type Value = boolean | number | string;
 
@@ -119,7 +120,9 @@ export class PreferenceStore {
 
   /** Chains a device write behind the earlier ones; failures are not reported. */
   private persist(step: () => Promise<void>): void {
-    this.pending = this.pending.then(step).catch(() => undefined);
+    this.pending = this.pending
+      .then(step)
+      .catch((error: unknown) => logFailure('PreferenceStore', error));
   }
 }
 
@@ -127,7 +130,8 @@ function decode(text: string): Value | undefined {
   try {
     const v: unknown = JSON.parse(text);
     return typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string' ? v : undefined;
-  } catch {
+  } catch (error) {
+    logFailure('PreferenceStore', error);
     return undefined;
   }
 }
@@ -142,7 +146,8 @@ async function load(): Promise<PreferenceStore> {
       const v = CREDENTIAL_KEYS.includes(key) ? undefined : decode(text);
       if (v !== undefined) initial.set(key, v);
     }
-  } catch {
+  } catch (error) {
+    logFailure('PreferenceStore', error);
     // An unreadable store counts as empty.
   }
   // Nothing stored at all: a fresh installation. The iOS Keychain outlives an uninstall, so a
@@ -151,13 +156,14 @@ async function load(): Promise<PreferenceStore> {
   const unread: string[] = [];
   for (const key of CREDENTIAL_KEYS) {
     if (fresh) {
-      await credentials.remove(key).catch(() => undefined);
+      await credentials.remove(key).catch((error: unknown) => logFailure('PreferenceStore', error));
       continue;
     }
     try {
       const v = await credentials.get(key);
       if (v !== null) initial.set(key, v);
-    } catch {
+    } catch (error) {
+      logFailure('PreferenceStore', error);
       // Not readable now (a phone still locked since it started): read again when needed.
       unread.push(key);
     }

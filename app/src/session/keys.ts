@@ -8,7 +8,5 @@ export const PrefKey = {
   uUID: 'uUID',
 } as const;
 
-export type PrefKeyName = (typeof PrefKey)[keyof typeof PrefKey];
-
 /** Entries that live in protected credential storage instead of the preference store. */
 export const CREDENTIAL_KEYS: readonly string[] = [PrefKey.token];

@@ -1,5 +1,6 @@
 import { NavigationService } from '../navigation';
 import { platform, type LinkCredentials, type Unsubscribe } from '../platform';
+import { logFailure } from '../lib/debugLog';
 
 /**
  * Sign-in without typing: a link (iOS) or a text shared with the app (Android) carries the
@@ -22,7 +23,7 @@ function decodeQueryComponent(text: string): string {
  * The query parameters of a link, percent-decoded, first occurrence of a key kept; null when
  * the text is not a URI with a scheme or its query holds an escape that cannot be decoded.
  */
-export function queryParameters(link: string): Map<string, string> | null {
+function queryParameters(link: string): Map<string, string> | null {
   const text = link.trim();
   if (!SCHEME.test(text)) return null;
   const hash = text.indexOf('#');
@@ -40,7 +41,8 @@ export function queryParameters(link: string): Map<string, string> | null {
       const value = eq < 0 ? '' : decodeQueryComponent(pair.slice(eq + 1));
       if (!params.has(key)) params.set(key, value);
     }
-  } catch {
+  } catch (error) {
+    logFailure('linkSignIn', error);
     return null; // an escape that is not UTF-8
   }
   return params;
@@ -70,11 +72,12 @@ function openLogin({ un, pass }: LinkCredentials, showIntro: boolean): void {
 }
 
 /** Android: the answer of the shared-text channel, read once per start. No slides follow. */
-export async function getText(): Promise<void> {
+async function getText(): Promise<void> {
   let answer: Record<string, unknown> | null;
   try {
     answer = await platform().links.getSharedText();
-  } catch {
+  } catch (error) {
+    logFailure('linkSignIn', error);
     return; // a channel that is not implemented, or failed
   }
   const credentials = sharedCredentials(answer);
@@ -82,11 +85,12 @@ export async function getText(): Promise<void> {
 }
 
 /** iOS: the link that launched the app, read once per start. */
-export async function initUniLinks(showIntro: boolean): Promise<void> {
+async function initUniLinks(showIntro: boolean): Promise<void> {
   let link: string | null;
   try {
     link = await platform().links.getInitialLink();
-  } catch {
+  } catch (error) {
+    logFailure('linkSignIn', error);
     return;
   }
   if (!link) return;
@@ -95,17 +99,19 @@ export async function initUniLinks(showIntro: boolean): Promise<void> {
 }
 
 /** iOS: every link that reaches the running app, for as long as the subscription lasts. */
-export function initUniLinkStream(showIntro: boolean): Unsubscribe | undefined {
+function initUniLinkStream(showIntro: boolean): Unsubscribe | undefined {
   try {
     return platform().links.onLink((link) => {
       try {
         const credentials = linkCredentials(link);
         if (credentials) openLogin(credentials, showIntro);
-      } catch {
+      } catch (error) {
+        logFailure('linkSignIn', error);
         // A link that cannot be followed changes nothing.
       }
     });
-  } catch {
+  } catch (error) {
+    logFailure('linkSignIn', error);
     return undefined;
   }
 }

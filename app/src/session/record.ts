@@ -6,7 +6,7 @@ import { PrefKey } from './keys';
  * every page makes of it.
  */
 export { openPreferences, resetPreferencesForTests, type PreferenceStore } from './PreferenceStore';
-export { PrefKey, type PrefKeyName } from './keys';
+export { PrefKey } from './keys';
 
 /** The signed-in parent's user id ("userId"); absent before the first sign-in. */
 export async function readParentId(): Promise<number | undefined> {

@@ -3,6 +3,7 @@ import type { RootStackParamList } from '../navigation';
 import { platform } from '../platform';
 import { GENERAL_FAILURE, toastError, toastSuccess } from '../theme/toast';
 import { openPreferences, PrefKey, type PreferenceStore } from './record';
+import { logFailure } from '../lib/debugLog';
 
 /** What logout needs of the navigator: replacing the whole stack. */
 export interface StackReset {
@@ -52,8 +53,9 @@ async function signOut(
   try {
     platform()
       .push.deleteToken()
-      .catch(() => undefined);
-  } catch {
+      .catch((error: unknown) => logFailure('signOut', error));
+  } catch (error) {
+    logFailure('signOut', error);
     // A token that cannot be deleted is not reported.
   }
   const reply = await new Apis().logOut(userId, deviceId);

@@ -1,3 +1,4 @@
+import { logFailure } from '../lib/debugLog';
 /** The one named font: the student chooser shows children's names in it. */
 export const POPPINS = 'Poppins';
 
@@ -8,5 +9,5 @@ export const POPPINS = 'Poppins';
 export function loadFonts(): void {
   Promise.all([import('expo-font'), import('@expo-google-fonts/poppins/400Regular')])
     .then(([Font, { Poppins_400Regular }]) => Font.loadAsync({ [POPPINS]: Poppins_400Regular }))
-    .catch(() => undefined);
+    .catch((error: unknown) => logFailure('fonts', error));
 }

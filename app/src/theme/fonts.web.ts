@@ -1,3 +1,4 @@
+import { logFailure } from '../lib/debugLog';
 /** The one named font: the student chooser shows children's names in it. */
 export const POPPINS = 'Poppins';
 
@@ -17,5 +18,5 @@ export function loadFonts(): void {
       const face = await new FontFace(POPPINS, `url(${JSON.stringify(address)})`).load();
       document.fonts.add(face);
     })
-    .catch(() => undefined);
+    .catch((error: unknown) => logFailure('fonts', error));
 }

@@ -8,7 +8,7 @@ import { Palette } from './Constants';
 export type ToastDuration = 'short' | 'long';
 
 /** The platform's short and long toast durations. */
-export const TOAST_DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
+const TOAST_DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 
 /** How many toast layers are up, toasts asked for before the first one was, and its waker. */
 let layers = 0;

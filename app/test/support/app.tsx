@@ -52,7 +52,7 @@ export function backendTests(): BackendTests {
     setDebugLogSink((line) => log.push(line));
   });
   afterEach(() => {
-    setDebugLogSink(null);
+    setDebugLogSink(() => undefined);
   });
   return { backend, log };
 }

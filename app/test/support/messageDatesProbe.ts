@@ -7,8 +7,8 @@ import {
   NotificationsResponseSchema,
   fromJson,
 } from '../../src/api/models';
-import { noticeCardTexts } from '../../src/screens/NoticeBoard/noticeCard';
-import { notificationCardTexts } from '../../src/screens/NotificationsList/notificationCard';
+import { noticeCardTexts } from '../../src/screens/NoticeBoard/noticeCardTexts';
+import { notificationCardTexts } from '../../src/screens/NotificationsList/notificationCardTexts';
 
 export const TRIP_DATES = [
   '2024-03-05T00:00:00.000Z',

@@ -30,7 +30,7 @@ export function frameworkErrors(
 }
 
 /** The status and message of a request the HTTP parser refused. */
-export function parserRefusal(code: string | undefined): { status: number; message: string } {
+function parserRefusal(code: string | undefined): { status: number; message: string } {
   if (code === 'HPE_HEADER_OVERFLOW')
     return { status: 431, message: "The request's address or headers are too long" };
   if (code === 'ERR_HTTP_REQUEST_TIMEOUT')

@@ -6,7 +6,7 @@ import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Database from 'better-sqlite3';
 
-export const DATABASE_FILE = 'tessaline.db';
+const DATABASE_FILE = 'tessaline.db';
 
 export function openDatabaseFile(dataDir: string): Database.Database {
   const file = resolve(dataDir, DATABASE_FILE);

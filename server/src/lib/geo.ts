@@ -136,7 +136,6 @@ export function boundsOf(points: readonly LatLng[]): { northeast: LatLng; southw
 }
 
 export const round6 = (x: number): number => Math.round(x * 1e6) / 1e6;
-export const round5 = (x: number): number => Math.round(x * 1e5) / 1e5;
 
 /** Metres from `p` to the segment from `a` to `b` (flat near `p`, which is plenty at a city's scale). */
 export function distanceToSegmentM(p: LatLng, a: LatLng, b: LatLng): number {

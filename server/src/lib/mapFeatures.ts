@@ -20,7 +20,7 @@ export interface NamedPoint {
 
 type Position = [lng: number, lat: number];
 
-export interface Feature {
+interface Feature {
   type: 'Feature';
   properties: Record<string, string | number>;
   geometry:

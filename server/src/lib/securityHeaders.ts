@@ -54,7 +54,7 @@ async function fetchJson(url: string): Promise<Record<string, unknown> | undefin
  * style's, and those of its glyphs, sprites, sources and their tiles, as the style (and each source's
  * TileJSON) names them. A style that cannot be read at start-up allows its own origin only.
  */
-export async function mapStyleOrigins(styleUrl: string | undefined): Promise<string[]> {
+async function mapStyleOrigins(styleUrl: string | undefined): Promise<string[]> {
   if (!styleUrl || styleUrl.startsWith('/')) return [];
   const styleOrigin = origin(styleUrl);
   if (!styleOrigin) return [];
@@ -86,7 +86,7 @@ export async function mapStyleOrigins(styleUrl: string | undefined): Promise<str
 }
 
 /** The headers helmet sets for a page whose inline scripts have these hashes, computed once. */
-export function pageHeaders(scriptHashes: string[], mapOrigins: string[]): Record<string, string> {
+function pageHeaders(scriptHashes: string[], mapOrigins: string[]): Record<string, string> {
   const middleware = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
@@ -127,7 +127,7 @@ export function pageHeaders(scriptHashes: string[], mapOrigins: string[]): Recor
  * The headers of the protocol's and the stand-ins' replies, which are data, never pages: not to be sniffed,
  * framed, or to load anything. Kept short, since every request of the app carries them.
  */
-export const DATA_HEADERS: Readonly<Record<string, string>> = {
+const DATA_HEADERS: Readonly<Record<string, string>> = {
   'x-content-type-options': 'nosniff',
   'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
 };

@@ -20,7 +20,7 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
   return f;
 }
 
-export interface WallTime {
+interface WallTime {
   year: number;
   month: number;
   day: number;
@@ -49,7 +49,7 @@ const HOUR_MS = 3_600_000;
 const offsets = new Map<string, number>();
 
 /** Offset of the zone from UTC at an instant, in milliseconds (asked of Intl once per zone and hour). */
-export function zoneOffsetMs(utcMs: number, timeZone: string): number {
+function zoneOffsetMs(utcMs: number, timeZone: string): number {
   const hour = Math.floor(utcMs / HOUR_MS);
   const key = `${timeZone}|${hour}`;
   let offset = offsets.get(key);
@@ -63,7 +63,7 @@ export function zoneOffsetMs(utcMs: number, timeZone: string): number {
   return offset;
 }
 
-export function wallTime(utcMs: number, timeZone: string): WallTime {
+function wallTime(utcMs: number, timeZone: string): WallTime {
   const d = new Date(utcMs + zoneOffsetMs(utcMs, timeZone));
   return {
     year: d.getUTCFullYear(),

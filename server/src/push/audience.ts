@@ -9,7 +9,7 @@ export function parentsOfSchool(net: Network, schoolId: number | undefined): num
 }
 
 /** The parents of the children a bus carries. */
-export function parentsOfBus(net: Network, busId: number): number[] {
+function parentsOfBus(net: Network, busId: number): number[] {
   return [...net.busesOf].filter(([, buses]) => buses.has(busId)).map(([parentId]) => parentId);
 }
 

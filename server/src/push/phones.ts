@@ -21,7 +21,7 @@ export interface PhoneResult {
 }
 
 /** The Android channel the app creates for these messages. */
-export const ANDROID_CHANNEL = 'high_importance_channel';
+const ANDROID_CHANNEL = 'high_importance_channel';
 /** Firebase takes at most this many tokens in one multicast. */
 const MULTICAST_LIMIT = 500;
 const STALE = new Set([
@@ -31,7 +31,7 @@ const STALE = new Set([
 
 /** What every message to a phone carries: the notification, the data "screen" (and "studId" of a child's
  * message), the Android channel. */
-export function fcmPayload(message: PushMessage): Omit<Message, 'token' | 'topic' | 'condition'> {
+function fcmPayload(message: PushMessage): Omit<Message, 'token' | 'topic' | 'condition'> {
   return {
     notification: { title: message.notification.title, body: message.notification.body },
     data:

@@ -6,7 +6,7 @@ import { mapFeatures, type AreaPoint, type NamedPoint } from '../lib/mapFeatures
 import { mapStyle } from '../lib/mapStyle.ts';
 import { mapStyleReplies } from '../schemas/maps.ts';
 
-export const MAP_STYLE_PATH = '/maps/style.json';
+const MAP_STYLE_PATH = '/maps/style.json';
 
 export const mapStyleRoutes: RouteModule = async (app, { ctx: { db, net } }) => {
   let built: { body: string; etag: string } | null = null;

@@ -18,7 +18,7 @@ export const LoginForm = Type.Object(
   { title: 'LoginForm' },
 );
 
-export const LoginItem = Type.Object(
+const LoginItem = Type.Object(
   {
     token: Member(
       Type.String({ description: 'the bearer token, a JWT carrying "user_id" and "type"' }),

@@ -2,7 +2,7 @@
 import { Type } from 'typebox';
 import { BoundedText, IdNumber, IdText, Nullable, OneOf, Refusal, replies } from './common.ts';
 
-export const ClockItem = Type.Object(
+const ClockItem = Type.Object(
   {
     now: Type.String({ description: 'the simulation clock, ISO 8601 in UTC' }),
     speed: Type.Number({ description: 'simulated seconds per real second; 0 holds the clock' }),
@@ -38,7 +38,7 @@ export const PushBody = Type.Object(
   { title: 'PushBody' },
 );
 
-export const PushItem = Type.Object(
+const PushItem = Type.Object(
   {
     delivered: Type.Integer({ description: 'open web streams reached' }),
     posted: Type.Integer({ description: 'notices posted (one per school)' }),
@@ -61,7 +61,7 @@ export const NoticeBody = Type.Object(
   { title: 'NoticeBody' },
 );
 
-export const NoticeIdItem = Type.Object({ id: Type.Integer({ description: 'the notice id' }) });
+const NoticeIdItem = Type.Object({ id: Type.Integer({ description: 'the notice id' }) });
 
 const Rows = (what: string) =>
   Type.Array(Type.Object({}, { additionalProperties: true }), { description: what });
@@ -86,7 +86,7 @@ const Cursor = (what: string) =>
     }),
   );
 
-export const RequestsItem = Type.Object(
+const RequestsItem = Type.Object(
   {
     leave: Rows('leave applications, newest first'),
     locations: Rows('pickup and drop-off point requests, newest first'),

@@ -22,7 +22,7 @@ export const AnyMember = (description: string) =>
   Type.Unsafe<unknown>({ description, [ABSENT]: true });
 
 /** The mark of a reply member that the client takes absent. */
-export const ABSENT = 'x-absent';
+const ABSENT = 'x-absent';
 
 /** A reply schema as the client reads it: members marked "x-absent" are not required. */
 export function protocolView<T>(schema: T): T {
@@ -37,9 +37,6 @@ export function protocolView<T>(schema: T): T {
   }
   return out as T;
 }
-
-export const Text = (description = 'a text') => Type.String({ description });
-export const Int = (description = 'a whole number') => Type.Integer({ description });
 
 /** An ISO 8601 date-time text; the app reads it as a date-time (a text without offset is a wall time). */
 export const DateTimeText = (description: string) =>
@@ -97,7 +94,7 @@ const envelopeOf = <T extends TSchema>(data: T, name: string, description: strin
   );
 
 /** The reply envelope: "status" mirrors the HTTP status, "data" holds the items, "message" explains. */
-export const Envelope = <T extends TSchema>(item: T, name: string) =>
+const Envelope = <T extends TSchema>(item: T, name: string) =>
   envelopeOf(Type.Array(item), name, 'the outcome: 200 for success');
 
 /** A refusal: "data" is empty and "message" says why. */

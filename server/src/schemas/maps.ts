@@ -161,7 +161,7 @@ export const mapReplies = <T extends TSchema>(reply: T) =>
   ({ 200: reply, '4xx': Refusal, '5xx': Refusal }) as const;
 
 /** The web map's style: a MapLibre style document (version 8) with the demo world as GeoJSON. */
-export const MapStyleReply = Type.Object(
+const MapStyleReply = Type.Object(
   {
     version: Type.Literal(8),
     name: Type.Optional(Type.String()),

@@ -87,7 +87,7 @@ export const FeedbackBody = Type.Object(
   { title: 'FeedbackBody' },
 );
 
-export const UploadItem = Type.Object(
+const UploadItem = Type.Object(
   {
     fileName: Type.String({ description: 'the stored name of the photo' }),
     mediaType: OneOf(['image/jpeg', 'image/png'] as const, 'the type found in its first bytes'),

@@ -67,7 +67,7 @@ export const ContactItem = Type.Object(
   { title: 'ContactInfo' },
 );
 
-export const BusLocationItem = Type.Object(
+const BusLocationItem = Type.Object(
   {
     plateNo: text("the bus's plate number"),
     Latitude: text('the latitude in decimal degrees, as text'),

@@ -214,7 +214,7 @@ export const BUSES: readonly BusDef[] = [
 ];
 
 /** A vertex of a route; a vertex with `stop` is where the bus halts (the first is the depot, the last the school). */
-export interface RouteVertex {
+interface RouteVertex {
   lat: number;
   lng: number;
   stop?: { key: string; name: string; areaId: number };

@@ -23,8 +23,8 @@ import {
 /** Fixed creation time of the static records (the demo's go-live). */
 const RECORDS_CREATED = Date.parse('2024-08-18T06:00:00.000Z');
 
-export const stopId = (routeId: number, seq: number): number => routeId * 100 + seq;
-export const gradeId = (schoolId: number, grade: number): number => schoolId * 100 + grade;
+const stopId = (routeId: number, seq: number): number => routeId * 100 + seq;
+const gradeId = (schoolId: number, grade: number): number => schoolId * 100 + grade;
 
 function slug(text: string): string {
   return text

@@ -31,7 +31,7 @@ const KEEP_MS = 31 * DAY;
 const firstName = (name: string): string => name.split(' ')[0] ?? name;
 
 /** The alert's text: "Aisha's bus is about 10 minutes from the pickup stop." */
-export function alertBody(name: string, type: TripType, minutes: number): string {
+function alertBody(name: string, type: TripType, minutes: number): string {
   const where = type === 'pick' ? 'the pickup stop' : 'the drop-off point';
   return `${firstName(name)}'s bus is about ${minutes} minutes from ${where}.`;
 }

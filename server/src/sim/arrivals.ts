@@ -9,7 +9,7 @@ import type { PlannedTrip, TripType } from './plan.ts';
  * The first instant at or after `t` at which the trip's bus is `distance` metres along its route, or
  * undefined when it is past that point (or never gets there).
  */
-export function arrivalAt(trip: PlannedTrip, distance: number, t: number): number | undefined {
+function arrivalAt(trip: PlannedTrip, distance: number, t: number): number | undefined {
   for (const m of trip.motion) {
     if (m.t1 < t) continue;
     const lo = Math.min(m.d0, m.d1);
@@ -24,7 +24,7 @@ export function arrivalAt(trip: PlannedTrip, distance: number, t: number): numbe
 }
 
 /** Whole minutes until an instant, rounded up (a bus 10.2 minutes away is "about 11 minutes"). */
-export const minutesUntil = (at: number, t: number): number =>
+const minutesUntil = (at: number, t: number): number =>
   Math.max(0, Math.ceil((at - t) / MINUTE - 1e-9));
 
 export interface ChildArrival {

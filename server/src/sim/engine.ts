@@ -18,9 +18,9 @@ import {
 } from './plan.ts';
 
 /** Trips and events are kept for today and this many days before it. */
-export const WINDOW_DAYS = 30;
+const WINDOW_DAYS = 30;
 /** Events that happened at most this long before the clock are pushed when they are written. */
-export const LIVE_MS = 15 * MINUTE;
+const LIVE_MS = 15 * MINUTE;
 
 export interface ParentMessage {
   parentId: number;
@@ -30,7 +30,7 @@ export interface ParentMessage {
   body: string;
 }
 
-export interface NoticeMessage {
+interface NoticeMessage {
   schoolId: number;
   /** The bus whose families the notice is for; null for the whole school. */
   busId: number | null;

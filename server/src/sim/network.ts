@@ -39,7 +39,7 @@ export interface Route {
   stops: Stop[];
 }
 
-export interface Bus {
+interface Bus {
   id: number;
   schoolId: number;
   plate: string;

@@ -1,7 +1,7 @@
 // The day plan of a school: its trips, where each bus is at every moment, and every trip and gate event.
 // A pure function of the network and the date, so the same clock always gives the same positions and events.
 import type { LatLng } from '../lib/geo.ts';
-import { addDays, localClock, weekdayOf, zonedInstant, MINUTE } from '../lib/time.ts';
+import { localClock, weekdayOf, zonedInstant, MINUTE } from '../lib/time.ts';
 import type { Network, Route, School, Student } from './network.ts';
 
 export type TripType = 'pick' | 'drop';
@@ -112,7 +112,7 @@ const between = (key: string, lo: number, hi: number): number => lo + unitHash(k
 const wholeSeconds = (ms: number): number => Math.round(ms / SECOND) * SECOND;
 
 /** A child misses about one school day in sixteen. */
-export function isAbsent(studentId: number, date: string): boolean {
+function isAbsent(studentId: number, date: string): boolean {
   return unitHash(`absent|${studentId}|${date}`) < 0.0625;
 }
 
@@ -121,13 +121,13 @@ export function isAbsent(studentId: number, date: string): boolean {
  * own (by its id): the attender marks the child absent at the stop, the child passes the gate as
  * on any day and rides the drop trip home.
  */
-export function isDrivenIn(studentId: number, date: string): boolean {
+function isDrivenIn(studentId: number, date: string): boolean {
   if (weekdayOf(date) !== 5 || isAbsent(studentId, date)) return false;
   const week = Math.floor(Date.parse(`${date}T00:00:00Z`) / (7 * 24 * 60 * MINUTE));
   return week % 4 === studentId % 4;
 }
 
-export function isSchoolDay(school: School, date: string): boolean {
+function isSchoolDay(school: School, date: string): boolean {
   return school.schoolDays.has(weekdayOf(date));
 }
 
@@ -135,12 +135,12 @@ export function isSchoolDay(school: School, date: string): boolean {
  * The buses go for their monthly service on the second Wednesday of the month: no trips run that
  * day, and the children come and go through the gate with their families.
  */
-export function isServiceDay(date: string): boolean {
+function isServiceDay(date: string): boolean {
   const day = Number(date.slice(8, 10));
   return weekdayOf(date) === 3 && day >= 8 && day <= 14;
 }
 
-export function tripKey(busId: number, date: string, type: TripType): string {
+function tripKey(busId: number, date: string, type: TripType): string {
   return `${busId}|${date}|${type}`;
 }
 
@@ -254,16 +254,30 @@ function plannedTrip(day: Day, route: Route, type: TripType, trip: TripBuilder, 
   });
 }
 
+/** What a trip of `type` starts from: its key, the route's ends, the riders by stop, its speed. */
+function tripOf(day: Day, route: Route, type: TripType, speedRange: readonly [number, number]) {
+  const key = tripKey(route.busId, day.date, type);
+  const stops = route.stops;
+  return {
+    key,
+    stops,
+    depot: stops[0]!,
+    schoolStop: stops[stops.length - 1]!,
+    byStop: riders(day.network, route, type),
+    speed: BASE_SPEED_MPS * between(`speed|${key}`, ...speedRange),
+  };
+}
+
 /** The pickup trip: depot, the stops in order, school; it reaches school before the bell. */
 function planPickup(day: Day, route: Route): void {
   const { date, school } = day;
   const type: TripType = 'pick';
-  const key = tripKey(route.busId, date, type);
-  const stops = route.stops;
-  const depot = stops[0]!;
-  const schoolStop = stops[stops.length - 1]!;
-  const byStop = riders(day.network, route, type);
-  const speed = BASE_SPEED_MPS * between(`speed|${key}`, ...TIMING.pickupSpeed);
+  const { key, stops, depot, schoolStop, byStop, speed } = tripOf(
+    day,
+    route,
+    type,
+    TIMING.pickupSpeed,
+  );
   const dwells = stops
     .slice(1, -1)
     .reduce(
@@ -308,12 +322,12 @@ function planPickup(day: Day, route: Route): void {
 function planDrop(day: Day, route: Route): void {
   const { date, school } = day;
   const type: TripType = 'drop';
-  const key = tripKey(route.busId, date, type);
-  const stops = route.stops;
-  const depot = stops[0]!;
-  const schoolStop = stops[stops.length - 1]!;
-  const byStop = riders(day.network, route, type);
-  const speed = BASE_SPEED_MPS * between(`speed|${key}`, ...TIMING.dropSpeed);
+  const { key, stops, depot, schoolStop, byStop, speed } = tripOf(
+    day,
+    route,
+    type,
+    TIMING.dropSpeed,
+  );
   const start = wholeSeconds(
     zonedInstant(date, school.dropStart, school.timeZone) +
       between(`late|${key}`, ...TIMING.dropLateMinutes) * MINUTE,
@@ -483,8 +497,4 @@ export function activeTrip(plans: DayPlan[], busId: number, t: number): PlannedT
     }
   }
   return undefined;
-}
-
-export function previousDay(date: string): string {
-  return addDays(date, -1);
 }

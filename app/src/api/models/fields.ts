@@ -44,7 +44,7 @@ type SnakeToCamel<S extends string> = S extends `${infer Head}_${infer Tail}`
   : S;
 
 /** The member name of a JSON key: lower camel case. */
-export type MemberName<K extends string> = Uncapitalize<SnakeToCamel<K>>;
+type MemberName<K extends string> = Uncapitalize<SnakeToCamel<K>>;
 
 export function memberName(key: string): string {
   const camel = key.replace(/_+([^_])/g, (_, c: string) => c.toUpperCase());

@@ -12,7 +12,7 @@ export type Plain<T> = {
 };
 
 /** The plain form of a record: its date-time members as ISO texts. */
-export function toPlain<T extends object>(record: T): Plain<T> {
+function toPlain<T extends object>(record: T): Plain<T> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(record)) {
     out[key] = value instanceof Date ? value.toISOString() : value;

@@ -8,7 +8,7 @@ import type { Plain, StudentParam } from './plain';
  * The record of a plain form: the named members read back as the date-times they were (a text
  * that is not one reads as an invalid date).
  */
-export function fromPlain<T extends object>(plain: Plain<T>, dateMembers: readonly (keyof T)[]): T {
+function fromPlain<T extends object>(plain: Plain<T>, dateMembers: readonly (keyof T)[]): T {
   const out: Record<string, unknown> = { ...plain };
   for (const key of dateMembers) {
     const text = out[key as string];

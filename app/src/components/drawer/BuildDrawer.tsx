@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageName } from '../../navigation';
-import { Constants } from '../../theme/Constants';
+import { Constants, Palette, Tint } from '../../theme/Constants';
 import { Icons, Logos } from '../../theme/images';
 
 /** The pages the drawer opens, all without arguments. */
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   name: {
     marginTop: 10,
     marginBottom: 15,
-    color: '#FFFFFF',
+    color: Palette.white,
     fontSize: 20,
     fontWeight: '700',
     textAlign: 'center',
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 14,
   },
-  entryActive: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  entryActive: { backgroundColor: Tint.white12 },
   icon: { width: 20, height: 20, tintColor: Constants.drawerTextColor, marginRight: 25 },
   item: { color: Constants.drawerTextColor, fontSize: 17, fontWeight: '600', letterSpacing: 1 },
   spring: { flexGrow: 1, minHeight: 24 },

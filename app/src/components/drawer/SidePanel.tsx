@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useBackCloses } from '../../hooks/useBackCloses';
-import { Constants } from '../../theme/Constants';
+import { Constants, Palette, Tint } from '../../theme/Constants';
 import { useModalFocus } from './useModalFocus';
 
 const OPEN_MS = 260;
@@ -152,7 +152,7 @@ function createSwipe(progress: Animated.Value) {
 const styles = StyleSheet.create({
   // Over everything of the page, its app bar included.
   layer: { ...StyleSheet.absoluteFill, zIndex: 10, elevation: 24 },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { backgroundColor: Tint.black50 },
   panel: {
     position: 'absolute',
     top: 0,
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 25,
     borderBottomRightRadius: 25,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.4,
     shadowRadius: 16,
     shadowOffset: { width: 4, height: 0 },

@@ -1,5 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 import { AccessibilityInfo, Platform, findNodeHandle, type View } from 'react-native';
+import { logFailure } from '../../lib/debugLog';
 
 /** What can take the keyboard's focus in the browser. */
 const FOCUSABLE = 'button, a[href], input, textarea, [tabindex="0"]';
@@ -19,7 +20,8 @@ function focusView(view: View | null, inside = false): void {
   try {
     const handle = findNodeHandle(view);
     if (handle != null) AccessibilityInfo.setAccessibilityFocus(handle);
-  } catch {
+  } catch (error) {
+    logFailure('useModalFocus', error);
     // Gone with its page (a sign-out closes the page under the panel): nothing to focus.
   }
 }

@@ -8,6 +8,7 @@ import {
   BUBBLE_WIDTH,
   bubblePath,
 } from './bubblePath';
+import { Palette } from '../../theme/Constants';
 
 const PATH = bubblePath(BUBBLE_WIDTH, BUBBLE_HEIGHT);
 
@@ -52,5 +53,5 @@ const styles = StyleSheet.create({
     paddingBottom: 15,
     justifyContent: 'center',
   },
-  time: { color: '#FFFFFF', fontSize: 10, textAlign: 'center' },
+  time: { color: Palette.white, fontSize: 10, textAlign: 'center' },
 });

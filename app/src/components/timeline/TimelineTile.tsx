@@ -24,9 +24,9 @@ function lineColours(piece: LineStyle, hidden: boolean) {
   };
 }
 
-export const LINE_THICKNESS = 4;
+const LINE_THICKNESS = 4;
 /** Where the line runs, as a share of the row's width from its left edge. */
-export const LINE_X: DimensionValue = '35%';
+const LINE_X: DimensionValue = '35%';
 
 export interface TimelineTileProps {
   /** A first row draws no line above its indicator, a last row none below. */

@@ -1,3 +1,4 @@
+import { Ink } from '../../theme/Constants';
 /**
  * The speech bubble behind a row's time: a rounded box whose point, on its right side at
  * (0.971875 w, 0.502 h), points at the timeline's line. Its outline, as fractions of the
@@ -12,7 +13,7 @@ type Segment =
   | { cubic: readonly [first: Point, second: Point, end: Point] }
   | { close: true };
 
-export const BUBBLE_OUTLINE: readonly Segment[] = [
+const BUBBLE_OUTLINE: readonly Segment[] = [
   { move: [0.089, 0.2498] },
   {
     quad: [
@@ -67,7 +68,7 @@ export const BUBBLE_WIDTH = 100;
 export const BUBBLE_HEIGHT = 62.5;
 
 /** The bubble's fill: alpha 100, red 5, green 3, blue 57 (a translucent dark navy). */
-export const BUBBLE_FILL = '#050339';
+export const BUBBLE_FILL = Ink.night;
 export const BUBBLE_FILL_OPACITY = 100 / 255;
 
 /** The outline as SVG path data on a canvas `w` wide and `h` high. */

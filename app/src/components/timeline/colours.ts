@@ -1,4 +1,4 @@
-import { Palette } from '../../theme/Constants';
+import { Ink, Palette } from '../../theme/Constants';
 
 /** The line colours of the timeline: green where a stage has happened, black where not yet. */
 export const TimelineColours = {
@@ -8,11 +8,11 @@ export const TimelineColours = {
    * The light edge of the black stretches: black alone on the card's navy veil is under 2 : 1,
    * so the stretch still ahead could not be told from the card. Blue grey 200.
    */
-  pendingCasing: '#B0BEC5',
+  pendingCasing: Palette.blueGrey200,
   /** The line through a bus marker. */
-  bus: '#9E9E9E',
+  bus: Palette.grey,
   /** The "ABSENT" dot: Material red 500. */
   absent: Palette.red,
   title: Palette.white,
-  place: '#A2B8E2',
+  place: Ink.periwinkle,
 } as const;

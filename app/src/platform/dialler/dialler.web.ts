@@ -1,5 +1,6 @@
 import type { Dialler } from './port';
 import { telUri } from './telUri';
+import { logFailure } from '../../lib/debugLog';
 
 /**
  * The browser: call buttons are real links to the "tel:" address, so the browser hands the
@@ -10,7 +11,8 @@ export const dialler: Dialler = {
   async call(number) {
     try {
       window.location.assign(telUri(number));
-    } catch {
+    } catch (error) {
+      logFailure('dialler', error);
       // The browser refused the address: nothing to show.
     }
   },

@@ -19,6 +19,8 @@ let PICK_OPTIONS!: typeof Implementation.PICK_OPTIONS;
 jest.isolateModules(() => {
   mocked = require('expo-image-picker');
   ({ imagePicker, PICK_OPTIONS } = require('./imagePicker'));
+  // This copy's debug log, too, stays out of the test output.
+  require('../../lib/debugLog').setDebugLogSink(() => {});
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 beforeEach(() => jest.clearAllMocks());

@@ -8,6 +8,7 @@ import {
 } from 'expo-image-picker';
 
 import type { ImagePick, ImagePicker, ImageSource } from './port';
+import { logFailure } from '../../lib/debugLog';
 
 /** The picker's plain settings: the photo as taken, the rear camera first. */
 export const PICK_OPTIONS: ImagePickerOptions = {
@@ -33,7 +34,8 @@ export const imagePicker: ImagePicker = {
           : await launchImageLibraryAsync(PICK_OPTIONS);
       const asset = result.canceled ? undefined : result.assets[0];
       return asset ? { status: 'picked', path: asset.uri } : { status: 'cancelled' };
-    } catch {
+    } catch (error) {
+      logFailure('imagePicker', error);
       return { status: 'failed' };
     }
   },

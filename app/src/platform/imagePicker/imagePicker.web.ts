@@ -1,5 +1,6 @@
 import { keepPickedFile } from './pickedFiles.web';
 import type { ImagePick, ImagePicker, ImageSource } from './port';
+import { logFailure } from '../../lib/debugLog';
 
 let pending: ((pick: ImagePick) => void) | null = null;
 
@@ -36,7 +37,8 @@ export const imagePicker: ImagePicker = {
       document.body.appendChild(input);
       try {
         input.click();
-      } catch {
+      } catch (error) {
+        logFailure('imagePicker', error);
         finish({ status: 'failed' });
       }
     });

@@ -19,6 +19,8 @@ jest.isolateModules(() => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   expo = jest.mocked(require('expo-location') as typeof Location);
   locationService = (require('./location') as typeof import('./location')).locationService;
+  // This copy's debug log, too, stays out of the test output.
+  (require('../../lib/debugLog') as typeof import('../../lib/debugLog')).setDebugLogSink(() => {});
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 

@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
 import type { LocationPermission, LocationService } from './port';
+import { logFailure } from '../../lib/debugLog';
 
 function permissionOf(answer: Location.LocationPermissionResponse): LocationPermission {
   if (answer.granted) return 'granted';
@@ -13,21 +14,24 @@ export const locationService: LocationService = {
   async permission() {
     try {
       return permissionOf(await Location.getForegroundPermissionsAsync());
-    } catch {
+    } catch (error) {
+      logFailure('location', error);
       return 'refused';
     }
   },
   async requestPermission() {
     try {
       return permissionOf(await Location.requestForegroundPermissionsAsync());
-    } catch {
+    } catch (error) {
+      logFailure('location', error);
       return 'refused';
     }
   },
   async servicesEnabled() {
     try {
       return await Location.hasServicesEnabledAsync();
-    } catch {
+    } catch (error) {
+      logFailure('location', error);
       return false;
     }
   },
@@ -36,7 +40,8 @@ export const locationService: LocationService = {
     if (Platform.OS !== 'android') return;
     try {
       await Location.enableNetworkProviderAsync();
-    } catch {
+    } catch (error) {
+      logFailure('location', error);
       // Declined: the maps work without the own position.
     }
   },
@@ -47,7 +52,8 @@ export const locationService: LocationService = {
       if (permission !== 'granted') return null;
       const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
       return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
-    } catch {
+    } catch (error) {
+      logFailure('location', error);
       return null;
     }
   },

@@ -1,5 +1,6 @@
 import type { LatLng } from '../../lib/geo';
 import type { LocationPermission, LocationService } from './port';
+import { logFailure } from '../../lib/debugLog';
 
 /** How long a reading may take before it counts as failed. */
 const FIX_TIMEOUT_MS = 15000;
@@ -15,7 +16,8 @@ export async function geolocationPermission(): Promise<LocationPermission> {
     const status = await navigator.permissions.query({ name: 'geolocation' });
     if (status.state === 'granted') return 'granted';
     return status.state === 'prompt' ? 'undetermined' : 'refused';
-  } catch {
+  } catch (error) {
+    logFailure('location', error);
     // No Permissions API: asking is the only way to know.
     return 'undetermined';
   }

@@ -1,4 +1,5 @@
 import type { LatLng } from '../../lib/geo';
+import { logFailure } from '../../lib/debugLog';
 
 /**
  * The device's location service. A refusal, a switched-off service or a failed reading are
@@ -34,7 +35,8 @@ export async function getLocationPermission(location: LocationService): Promise<
     if (permission === 'undetermined') permission = await location.requestPermission();
     if (permission !== 'granted') return;
     if (!(await location.servicesEnabled())) await location.requestServices();
-  } catch {
+  } catch (error) {
+    logFailure('port', error);
     // A platform that cannot answer is a platform without location.
   }
 }

@@ -13,6 +13,7 @@ import { MarkerSlot } from './MarkerSlot.web';
 import { prepareMapLibre } from './mapLibreAssets.web';
 import { LocateButton, useOwnPosition } from './ownPosition.web';
 import type { LatLng, MapRoute, MapViewHandle, MapViewProps, Region } from './port';
+import { Surface } from '../../theme/Constants';
 
 /** MapLibre's tiles are 512 pixels, Google's 256: the same scale is one zoom level lower here. */
 const ZOOM_OFFSET = 1;
@@ -234,5 +235,5 @@ function drawRoute(map: MapLibreMap, route: MapRoute | null): void {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden', backgroundColor: '#f3f1ec' },
+  frame: { flex: 1, overflow: 'hidden', backgroundColor: Surface.mapPaper },
 });

@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MapViewProps } from './port';
+import { Surface } from '../../theme/Constants';
 
 /**
  * The browser map. MapLibre GL JS is large, so it loads only when a page shows a map: this is
@@ -17,4 +18,4 @@ export function MapView(props: MapViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: '#f3f1ec' } });
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: Surface.mapPaper } });

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 import type { MapStyleElement } from 'react-native-maps';
+import { logFailure } from '../../lib/debugLog';
 
 let loading: Promise<MapStyleElement[] | null> | null = null;
 
@@ -9,7 +10,10 @@ let loading: Promise<MapStyleElement[] | null> | null = null;
  * be read: the map then keeps Google's default style.
  */
 export function loadMapStyle(): Promise<MapStyleElement[] | null> {
-  loading ??= readStyle().catch(() => null);
+  loading ??= readStyle().catch((error: unknown) => {
+    logFailure('mapStyle', error);
+    return null;
+  });
   return loading;
 }
 

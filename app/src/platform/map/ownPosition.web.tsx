@@ -4,6 +4,8 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import type { LatLng } from '../../lib/geo';
 import { MapImages } from '../../theme/images';
+import { Ink, Palette, Surface } from '../../theme/Constants';
+import { logFailure } from '../../lib/debugLog';
 
 function dotElement(): HTMLDivElement {
   const dot = document.createElement('div');
@@ -53,7 +55,7 @@ export function useOwnPosition(map: MapLibreMap | null, enabled: boolean): LatLn
         status.addEventListener('change', check);
         check();
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => logFailure('ownPosition', error));
 
     return () => {
       live = false;
@@ -88,11 +90,11 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
   },
-  pressed: { backgroundColor: '#eef1f4' },
-  crosshair: { width: 22, height: 22, tintColor: '#3c4a57' },
+  pressed: { backgroundColor: Surface.mist },
+  crosshair: { width: 22, height: 22, tintColor: Ink.ash },
 });

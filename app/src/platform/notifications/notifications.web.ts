@@ -1,5 +1,6 @@
 import { hideBanner, showBanner } from '../push/bannerState';
 import type { LocalNotifications, NotificationTap } from './port';
+import { logFailure } from '../../lib/debugLog';
 
 /**
  * Local notifications in the browser: an in-page banner for every notification and, while the
@@ -35,7 +36,8 @@ export function browserEnv(): BrowserNotificationEnv {
       if (!N) return null;
       try {
         return new N(title, options);
-      } catch {
+      } catch (error) {
+        logFailure('notifications', error);
         // Some browsers show notifications only from a service worker.
         return null;
       }

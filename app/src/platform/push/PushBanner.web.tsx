@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Constants, Palette } from '../../theme/Constants';
+import { Constants, Ink, Palette, Surface } from '../../theme/Constants';
 import { Icons } from '../../theme/images';
 import { currentBanner, hideBanner, onBannerChange, type Banner } from './bannerState';
 
@@ -99,8 +99,8 @@ function BannerCard({ banner }: { banner: Banner }) {
 }
 
 /** The banner's texts: dark on white, as the system's own notifications read. */
-const INK = '#17354F';
-const INK_DIM = '#4B6075';
+const INK = Ink.navy;
+const INK_DIM = Ink.slate;
 
 const styles = StyleSheet.create({
   layer: {
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     backgroundColor: Palette.white,
     borderRadius: 16,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.35,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 6 },
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     cursor: 'pointer',
   },
-  pressed: { backgroundColor: '#E8F0F8' },
+  pressed: { backgroundColor: Surface.ice },
   badge: {
     width: 40,
     height: 40,

@@ -17,6 +17,7 @@ import {
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushMessage, PushMessaging } from './port';
+import { logFailure } from '../../lib/debugLog';
 
 type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
 
@@ -36,7 +37,7 @@ function toMessage(remote: RemoteMessage): PushMessage {
 const messaging = () => getMessaging(getApp());
 
 /** How long a token request waits for iOS to register the phone with the push service. */
-export const REGISTRATION_WAIT_MS = 10_000;
+const REGISTRATION_WAIT_MS = 10_000;
 
 /**
  * iOS has no token until the phone is registered for remote messages, which it does by itself
@@ -49,7 +50,7 @@ async function registeredForRemoteMessages(): Promise<void> {
   if (isDeviceRegisteredForRemoteMessages(m)) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([
-    registerDeviceForRemoteMessages(m).catch(() => undefined),
+    registerDeviceForRemoteMessages(m).catch((error: unknown) => logFailure('push', error)),
     new Promise<void>((resolve) => {
       timer = setTimeout(resolve, REGISTRATION_WAIT_MS);
     }),

@@ -8,6 +8,7 @@ import {
 } from '../webStorage';
 import type { PushMessage, PushMessaging } from './port';
 import { PushStream } from './pushStream';
+import { logFailure } from '../../lib/debugLog';
 
 /**
  * The browser stand-in for push messaging. The registration token is made once per browser
@@ -48,7 +49,8 @@ export function parsePushEvent(text: string): PushMessage | null {
       hasNotification: raw.notification != null && typeof raw.notification === 'object',
       data,
     };
-  } catch {
+  } catch (error) {
+    logFailure('push', error);
     return null;
   }
 }
@@ -113,7 +115,8 @@ export const pushMessaging: PushMessaging = {
     if (Notification.permission === 'default') {
       try {
         await Notification.requestPermission();
-      } catch {
+      } catch (error) {
+        logFailure('push', error);
         // An older browser without the promise form, or one that refuses to ask: in the page only.
       }
     }

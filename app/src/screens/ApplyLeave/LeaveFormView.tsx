@@ -5,7 +5,7 @@ import type { StudentDatum } from '../../api/models';
 import { textBox } from '../../components/formStyles';
 import { PillButton } from '../../components/PillButton';
 import { StudentChooser } from '../../components/StudentChooser';
-import { Constants, Palette } from '../../theme/Constants';
+import { Constants, Ink, Palette } from '../../theme/Constants';
 import { DayBox } from './DayBox';
 import {
   dayLabel,
@@ -156,7 +156,7 @@ function Separator({ text }: { text: string }) {
 }
 
 /** Dark enough on the white box for the hint to read (5.3 : 1). */
-const REASON_HINT = '#6B6B6B';
+const REASON_HINT = Ink.hintGrey;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },

@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants, Palette } from '../../theme/Constants';
+import { Constants, Palette, Tint } from '../../theme/Constants';
 
 export interface Option<Key extends string> {
   key: Key;
@@ -67,9 +67,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   open: {
-    backgroundColor: 'rgba(255,255,255,0.10)',
+    backgroundColor: Tint.white10,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.35)',
+    borderColor: Tint.white35,
   },
   // Told by more than its colour: a white edge and a bold label.
   chosen: {
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     borderColor: Palette.white,
   },
   // White on blue grey alone is 4.3 : 1; a faint shade under the label makes it 4.8 : 1.
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.06)' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: Tint.black6 },
   pressed: { opacity: 0.8 },
   label: { color: Palette.white, fontSize: 12, textAlign: 'center', lineHeight: 16 },
   chosenLabel: { fontWeight: '700' },

@@ -70,3 +70,19 @@ export function monthTitle(month: Month): string {
 export function spokenDay(day: Day): string {
   return format(fields(day), 'EEEE d MMMM yyyy');
 }
+
+const DAY_MS = 86_400_000;
+/** Six rows hold every month, so the calendar keeps one height from month to month. */
+export const CALENDAR_WEEKS = 6;
+
+/** The calendar's six weeks of `month`, Sunday first: the days of the months around it fill them. */
+export function weeksOf(month: Month): Day[][] {
+  // On UTC dates, so that no zone or daylight saving shift moves a day.
+  const first = Date.UTC(Number(month.slice(0, 4)), Number(month.slice(5, 7)) - 1, 1);
+  const start = first - new Date(first).getUTCDay() * DAY_MS;
+  return Array.from({ length: CALENDAR_WEEKS }, (_, week) =>
+    Array.from({ length: 7 }, (_, i) =>
+      new Date(start + (week * 7 + i) * DAY_MS).toISOString().slice(0, 10),
+    ),
+  );
+}

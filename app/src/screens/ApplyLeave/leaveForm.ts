@@ -22,9 +22,9 @@ export const LEAVE_MODES = [
 export type LeaveMode = (typeof LEAVE_MODES)[number]['choice'];
 
 /** The latest day either calendar offers. */
-export const LAST_SELECTABLE_DAY: Day = '2100-12-31';
+const LAST_SELECTABLE_DAY: Day = '2100-12-31';
 
-export type OpenCalendar = 'from' | 'to' | null;
+type OpenCalendar = 'from' | 'to' | null;
 
 /** What the parent has entered so far. */
 export interface LeaveForm {

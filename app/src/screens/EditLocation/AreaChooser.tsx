@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AreaDatum } from '../../api/models';
-import { Palette } from '../../theme/Constants';
+import { Palette, Tint } from '../../theme/Constants';
 import { MapImages } from '../../theme/images';
 import { filterAreas, shownAreas } from './locationRules';
 import { Dialog } from '../../components/Dialog';
@@ -87,7 +87,7 @@ export function AreaChooser({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)', padding: 16 },
+  backdrop: { backgroundColor: Tint.black45, padding: 16 },
   box: {
     height: 600,
     maxHeight: '90%',
@@ -113,6 +113,6 @@ const styles = StyleSheet.create({
   searchField: { flex: 1, minHeight: 44, fontSize: 15, color: Palette.black },
   list: { width: 300, maxWidth: '94%', flex: 1, marginTop: 8 },
   row: { minHeight: 44, justifyContent: 'center', paddingLeft: 20, paddingVertical: 10 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  pressed: { backgroundColor: Tint.black6 },
   rowText: { color: Palette.black, fontSize: 15 },
 });

@@ -10,6 +10,7 @@ import { LocationSection } from './LocationSection';
 import type { SectionKind } from './locationRules';
 import { PlaceSearch } from './PlaceSearch';
 import { useEditLocation } from './useEditLocation';
+import { Tint } from '../../theme/Constants';
 
 const KINDS: readonly SectionKind[] = ['pick', 'drop'];
 
@@ -77,5 +78,5 @@ export function EditLocation(_props: PageProps<'EditLocation'>) {
 const styles = StyleSheet.create({
   content: { padding: 12 },
   card: { width: '100%' },
-  shade: { backgroundColor: 'rgba(15, 42, 70, 0.55)', padding: 16, paddingBottom: 20 },
+  shade: { backgroundColor: Tint.navyGlass55, padding: 16, paddingBottom: 20 },
 });

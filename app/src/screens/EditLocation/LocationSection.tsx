@@ -12,7 +12,7 @@ import {
 import type { Region } from '../../lib/geo';
 import { platform } from '../../platform';
 import type { MapViewHandle } from '../../platform/map/port';
-import { Palette } from '../../theme/Constants';
+import { Ink, Palette } from '../../theme/Constants';
 import { Icons, MapImages } from '../../theme/images';
 import { addressLine, type SectionKind } from './locationRules';
 import { REQUESTED_PREFIX } from './requestedPoints';
@@ -22,10 +22,10 @@ const HEADINGS: Record<SectionKind, string> = {
   pick: 'Pickup Location',
   drop: 'Dropoff Location',
 };
-export const SAME_LOCATION = 'Pickup & DropOff locations are same';
-export const NO_LOCATION = '\n\n\nNO LOCATION';
+const SAME_LOCATION = 'Pickup & DropOff locations are same';
+const NO_LOCATION = '\n\n\nNO LOCATION';
 /** Dark enough on the white fields for their hints to read. */
-const HINT = '#5b6670';
+const HINT = Ink.steel;
 
 export interface SectionProps {
   kind: SectionKind;
@@ -212,8 +212,8 @@ function Field({
 }
 
 /** Red and green dark enough for their white words to read. */
-const CANCEL_RED = '#D32F2F';
-const SAVE_GREEN = '#2E7D32';
+const CANCEL_RED = Palette.red700;
+const SAVE_GREEN = Palette.green800;
 
 function Button({
   label,
@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   checked: { backgroundColor: Palette.white },
-  tick: { color: '#1b4468', fontSize: 14, fontWeight: '700', lineHeight: 16 },
+  tick: { color: Ink.deepBlue, fontSize: 14, fontWeight: '700', lineHeight: 16 },
   checkText: { color: Palette.white, fontSize: 13 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 6, marginBottom: 4 },
   // The touch target is 44 high; the coloured box inside it 35.

@@ -5,12 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { autocomplete, type Prediction } from '../../api/places';
 import { useBackCloses } from '../../hooks/useBackCloses';
 import { useLatest } from '../../hooks/useLatest';
-import { Constants, Palette } from '../../theme/Constants';
+import { Constants, Ink, Palette, Surface, Tint } from '../../theme/Constants';
 import { Icons } from '../../theme/images';
 import { dialogAnimation } from '../../components/dialogAnimation';
 
 /** The pause after the last keystroke before a lookup. */
-export const SEARCH_PAUSE_MS = 300;
+const SEARCH_PAUSE_MS = 300;
 
 /**
  * The place search: a field that asks the place service a pause after the last keystroke and
@@ -138,8 +138,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d5d9de',
+    borderBottomColor: Surface.silver,
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  rowText: { color: '#1f2a36', fontSize: 15, lineHeight: 21 },
+  pressed: { backgroundColor: Tint.black6 },
+  rowText: { color: Ink.graphite, fontSize: 15, lineHeight: 21 },
 });

@@ -76,8 +76,8 @@ export function shownAreas(
   return filtered.length > 0 || text !== '' ? filtered : areas;
 }
 
-export const SELECT_AREA = 'Select Area !';
-export const SELECT_LOCATION = 'Select Location !';
+const SELECT_AREA = 'Select Area !';
+const SELECT_LOCATION = 'Select Location !';
 
 /** Why a section cannot be saved yet, checked in this order; null when it can. */
 export function saveProblem(values: SectionValues): string | null {

@@ -1,5 +1,6 @@
 import type { PreferenceStore } from '../../session/record';
 import type { SectionKind, SectionValues } from './locationRules';
+import { logFailure } from '../../lib/debugLog';
 
 /**
  * The points a parent has asked for and the transport office has not acted on yet. The service
@@ -30,7 +31,8 @@ function decode(text: string | undefined): RequestedPoint | null {
       return null;
     if (typeof basis.latitude !== 'number' || typeof basis.longitude !== 'number') return null;
     return { requested: value.requested, basis };
-  } catch {
+  } catch (error) {
+    logFailure('requestedPoints', error);
     return null;
   }
 }

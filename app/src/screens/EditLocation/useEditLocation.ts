@@ -27,11 +27,11 @@ import {
 import { keepRequest, pendingRequest } from './requestedPoints';
 
 /** This page's own wording of a list that cannot be loaded. */
-export const LIST_FAILURE = 'Something went wrong, please try after sometime.';
-export const REQUEST_SENT = 'Request Sent';
-export const REQUEST_FAILED = 'Failed';
+const LIST_FAILURE = 'Something went wrong, please try after sometime.';
+const REQUEST_SENT = 'Request Sent';
+const REQUEST_FAILED = 'Failed';
 /** The zoom of the camera on a section's point. */
-export const POINT_ZOOM = 15;
+const POINT_ZOOM = 15;
 
 export interface SectionState extends SectionValues {
   editing: boolean;

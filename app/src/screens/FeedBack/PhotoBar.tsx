@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBackCloses } from '../../hooks/useBackCloses';
 import { AppIcons } from '../../theme/AppIcons';
 import type { ImageSource } from '../../platform/imagePicker/port';
-import { Palette } from '../../theme/Constants';
+import { Ink, Palette } from '../../theme/Constants';
 import { dialogAnimation } from '../../components/dialogAnimation';
 
 const ENTRY = 48;
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  text: { flex: 1, color: '#4A4A4A', fontSize: 14, marginLeft: 14 },
+  text: { flex: 1, color: Ink.charcoal, fontSize: 14, marginLeft: 14 },
   backdrop: { ...StyleSheet.absoluteFill },
   menu: { position: 'absolute', gap: 10, backgroundColor: 'transparent' },
   entry: {
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.indigo,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../theme/Constants';
+import { Palette, Tint } from '../../theme/Constants';
 
 /**
  * The photo to be sent with the feedback: a small preview of it, and a button that takes it off
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 6,
     borderRadius: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: Tint.black45,
   },
   picture: { width: 64, height: 64, borderRadius: 10, backgroundColor: Palette.white },
   text: { flex: 1, color: Palette.white, fontSize: 13, marginHorizontal: 10 },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcons } from '../../theme/AppIcons';
-import { Palette } from '../../theme/Constants';
+import { Palette, Tint } from '../../theme/Constants';
 import { SUBJECTS, type Subject } from './feedbackForm';
 import { Dialog, listSheet } from '../../components/Dialog';
 import { DropDownBox } from '../../components/DropDownBox';
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 24,
   },
-  pressedOption: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  pressedOption: { backgroundColor: Tint.black6 },
   item: { flex: 1, color: Palette.indigo, fontSize: 17 },
 });

@@ -62,7 +62,7 @@ export interface FeedbackCalls {
 }
 
 export type SendOutcome =
-  /** The upload failed (the client has told the parent); no feedback went. */
+  /** The upload failed; no feedback went. */
   | 'uploadFailed'
   /** The feedback request got no reply. */
   | 'noReply'

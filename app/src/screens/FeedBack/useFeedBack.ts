@@ -7,7 +7,7 @@ import { useMounted } from '../../hooks/useMounted';
 import { debugLog } from '../../lib/debugLog';
 import { platform, type ImageSource } from '../../platform';
 import { readParentId } from '../../session/record';
-import { GENERAL_FAILURE, toastError, toastSuccess } from '../../theme/toast';
+import { GENERAL_FAILURE, toastError, toastSuccess, toastUploadFailed } from '../../theme/toast';
 import {
   feedbackCheck,
   pickAdvice,
@@ -92,7 +92,8 @@ export function useFeedBack() {
         toastError('Failed');
         break;
       case 'uploadFailed':
-        // The client has shown "File Upload Failed"; the photo stays chosen.
+        // The photo stays chosen, for another try.
+        toastUploadFailed();
         break;
     }
   }, [chooser.selected, feedback, mounted, photo, subject]);

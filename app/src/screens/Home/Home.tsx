@@ -8,7 +8,7 @@ import { RefreshableList } from '../../components/RefreshableList';
 import { BuildDrawer, type DrawerPage } from '../../components/drawer/BuildDrawer';
 import { SidePanel } from '../../components/drawer/SidePanel';
 import type { PageProps } from '../../navigation';
-import { firebaseMessagingBackgroundHandler } from '../../push/usePushMessages';
+import { firebaseMessagingBackgroundHandler } from '../../pushMessages/usePushMessages';
 import { windowShare } from '../../lib/windowShare';
 import { logout } from '../../session/signOut';
 import { displayName, statusOf } from '../../students';

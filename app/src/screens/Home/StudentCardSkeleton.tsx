@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { Constants } from '../../theme/Constants';
+import { Constants, Tint } from '../../theme/Constants';
 
 /** How many placeholder cards stand in for the list while it first loads. */
 const COUNT = 3;
@@ -56,7 +56,7 @@ export function StudentCardSkeletons() {
   );
 }
 
-const shade = 'rgba(255,255,255,0.28)';
+const shade = Tint.white28;
 
 const styles = StyleSheet.create({
   card: {

@@ -7,14 +7,15 @@ import { useLatest } from '../../hooks/useLatest';
 import { usePageInFront } from '../../hooks/usePageInFront';
 import { platform } from '../../platform';
 import { readParentId } from '../../session/record';
+import { logFailure } from '../../lib/debugLog';
 
 /** How often Home reads the estimates while it is in front and a trip is under way. */
-export const ARRIVALS_POLL_MS = 30_000;
+const ARRIVALS_POLL_MS = 30_000;
 /** A line older than this without a fresh estimate goes. */
-export const ARRIVAL_MAX_AGE_MS = 120_000;
+const ARRIVAL_MAX_AGE_MS = 120_000;
 
 /** The line under a child's state: the bus on its way to the stop, or the child on the way home. */
-export function arrivalLine(arrival: Pick<BusArrival, 'tripType' | 'onBoard' | 'minutes'>) {
+function arrivalLine(arrival: Pick<BusArrival, 'tripType' | 'onBoard' | 'minutes'>) {
   if (arrival.tripType === 'pick' && !arrival.onBoard)
     return `Bus about ${arrival.minutes} min away`;
   if (arrival.tripType === 'drop' && arrival.onBoard) return `Home in about ${arrival.minutes} min`;
@@ -96,7 +97,8 @@ export function useArrivals(navigation: Navigation): ReadonlyMap<number, string>
       return platform().push.onMessage((message) => {
         if (front.current && message.data['screen'] === 'notification') read();
       });
-    } catch {
+    } catch (error) {
+      logFailure('useArrivals', error);
       return undefined;
     }
   }, [present, read]);

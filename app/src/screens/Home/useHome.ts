@@ -10,10 +10,10 @@ import { useLatest } from '../../hooks/useLatest';
 import { useMounted } from '../../hooks/useMounted';
 import { debugLog } from '../../lib/debugLog';
 import type { PageProps } from '../../navigation';
-import type { PushPage } from '../../push/routing';
-import { usePushMessages } from '../../push/usePushMessages';
+import type { PushPage } from '../../pushMessages/routing';
+import { usePushMessages } from '../../pushMessages/usePushMessages';
 import { readParentId } from '../../session/record';
-import { takeData } from '../../session/replies';
+import { takeData } from '../../theme/replyToasts';
 import { markSignedIn } from '../../session/signIn';
 
 type Navigation = PageProps<'Home'>['navigation'];

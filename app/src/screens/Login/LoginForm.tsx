@@ -12,14 +12,14 @@ import {
 } from 'react-native';
 
 import { windowShare } from '../../lib/windowShare';
-import { Constants, Palette } from '../../theme/Constants';
+import { Constants, Palette, Tint } from '../../theme/Constants';
 import { Icons, Logos } from '../../theme/images';
 
 /**
  * The hints of the two boxes, which are also their only visible labels: white, light enough
  * beside the typed text to read as a hint, yet 4.5:1 against the box.
  */
-const HINT_COLOR = 'rgba(255,255,255,0.85)';
+const HINT_COLOR = Tint.white85;
 /** The forms grow no wider than this on a large screen. */
 const MAX_WIDTH = 420;
 
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     borderWidth: 2,
     borderColor: 'transparent',
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.22,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     backgroundColor: Constants.buttonColor,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

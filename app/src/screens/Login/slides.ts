@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { SlideImages } from '../../theme/images';
 
 /** The name the app shows itself by. */
-export const APP_DISPLAY_NAME = 'Tessaline';
+const APP_DISPLAY_NAME = 'Tessaline';
 
 export interface Slide {
   image: ImageSourcePropType;

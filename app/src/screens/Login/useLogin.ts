@@ -2,10 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 
 import { Apis } from '../../api/Apis';
 import { readTokenClaims } from '../../api/tokenClaims';
-import { MASK } from '../../api/transport';
+import { MASK } from '../../api/logMasking';
 import { useMounted } from '../../hooks/useMounted';
 import { useOnce } from '../../hooks/useOnce';
-import { debugLog } from '../../lib/debugLog';
+import { debugLog, logFailure } from '../../lib/debugLog';
 import type { PageProps } from '../../navigation';
 import { platform, type DeviceKind } from '../../platform';
 import { openPreferences, PrefKey } from '../../session/record';
@@ -58,7 +58,8 @@ export function useLogin({ navigation, route }: LoginProps) {
 
       try {
         pushToken.current = await platform().push.getToken();
-      } catch {
+      } catch (error) {
+        logFailure('useLogin', error);
         pushToken.current = '';
       }
       if (!pushToken.current) {
@@ -106,14 +107,16 @@ export function useLogin({ navigation, route }: LoginProps) {
     try {
       platform()
         .push.requestPermission({ alert: true, badge: true, sound: true })
-        .catch(() => undefined);
-    } catch {
+        .catch((error: unknown) => logFailure('useLogin', error));
+    } catch (error) {
+      logFailure('useLogin', error);
       // Without the permission the sign-in still goes on; messages just do not show.
     }
     const prefs = await openPreferences();
     try {
       device.current = await platform().device.read();
-    } catch {
+    } catch (error) {
+      logFailure('useLogin', error);
       // An unreadable identity is sent empty, as before it was read.
     }
     prefs.setString(PrefKey.uUID, device.current.id);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../theme/Constants';
+import { Palette, Tint } from '../../theme/Constants';
 import { STALE_AFTER_S, updatedText } from './mapRules';
 
 /**
@@ -32,8 +32,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.22)',
+    backgroundColor: Tint.black22,
   },
-  stale: { backgroundColor: '#C62828' },
+  stale: { backgroundColor: Palette.red800 },
   text: { color: Palette.white, fontSize: 11, fontWeight: '500' },
 });

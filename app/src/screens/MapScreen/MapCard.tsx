@@ -8,7 +8,7 @@ import {
   type MapRoute,
   type MapViewHandle,
 } from '../../platform/map/port';
-import { Constants, Palette } from '../../theme/Constants';
+import { Constants, Ink, Palette, Tint } from '../../theme/Constants';
 import { MapImages } from '../../theme/images';
 import { FreshnessLine } from './FreshnessLine';
 import type { BusState } from './useMapScreen';
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: 'rgba(0, 0, 0, 0.38)',
+    backgroundColor: Tint.black38,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
   },
-  noticeText: { color: '#1f2a36', fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  noticeText: { color: Ink.graphite, fontSize: 14, textAlign: 'center', lineHeight: 20 },
   retry: {
     marginTop: 12,
     minHeight: 44,

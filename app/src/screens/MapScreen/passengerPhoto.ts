@@ -1,4 +1,5 @@
 import type { MarkerImage } from '../../platform/map/port';
+import { logFailure } from '../../lib/debugLog';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -35,7 +36,8 @@ export async function fetchPinPhoto(url: string | null): Promise<PinPhoto> {
     const type = response.headers.get('content-type') ?? '';
     const media = /^image\/[\w.+-]+/i.exec(type)?.[0] ?? 'image/png';
     return { kind: 'photo', source: { uri: `data:${media};base64,${base64(bytes)}` } };
-  } catch {
+  } catch (error) {
+    logFailure('passengerPhoto', error);
     return { kind: 'none' };
   }
 }

@@ -6,9 +6,10 @@ import { useLatest } from '../../hooks/useLatest';
 import { usePageInFront } from '../../hooks/usePageInFront';
 import { platform } from '../../platform';
 import { todayText } from '../StudentDetails/attendanceDates';
+import { logFailure } from '../../lib/debugLog';
 
 /** How often the map reads the child's day while it waits for the pickup. */
-export const BOARDING_CHECK_MS = 60_000;
+const BOARDING_CHECK_MS = 60_000;
 
 interface Navigation {
   isFocused(): boolean;
@@ -16,7 +17,7 @@ interface Navigation {
 }
 
 /** The child got on the pickup bus and is not at school yet. */
-export function onPickupBus(events: readonly Attendance[]): boolean {
+function onPickupBus(events: readonly Attendance[]): boolean {
   return events.some(
     (e) =>
       e.tripType === 'pick' &&
@@ -72,7 +73,8 @@ export function useBoardingWatch({
           if (message.data['screen'] !== 'notification') return;
           if (about === undefined || about === String(studentId)) check.current();
         });
-      } catch {
+      } catch (error) {
+        logFailure('useBoardingWatch', error);
         return () => undefined;
       }
     })();

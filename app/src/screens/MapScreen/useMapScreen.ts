@@ -18,11 +18,11 @@ import { fetchPinPhoto } from './passengerPhoto';
 /** How often the page asks for the bus position; the first tick comes one period after opening. */
 const POLL_MS = 20_000;
 /** The margin around the route when the camera fits it. */
-export const FIT_MARGIN = 75;
-export const POSITION_FAILED = 'Error, Try after sometime';
+const FIT_MARGIN = 75;
+const POSITION_FAILED = 'Error, Try after sometime';
 
 /** What the live map reads of the child's record: the points and the photo. */
-export type MapStudent = ChildPoints &
+type MapStudent = ChildPoints &
   Pick<StudentFields, 'studPhoto' | 'studPhotoUrl'> & { sclId?: number | null };
 
 export interface MapInputs {
@@ -35,7 +35,7 @@ export interface MapInputs {
 /** What the page knows of the bus so far. */
 export type BusState = 'unknown' | 'shown' | 'no-trip' | 'failed' | 'no-bus';
 
-export interface MapScreenState {
+interface MapScreenState {
   /** The bus position of the last applied reply, or null before the first. */
   bus: LatLng | null;
   plateNo: string;
@@ -259,7 +259,7 @@ export function useMapScreen({ tripType, busId, followOnly, student }: MapInputs
 }
 
 /** The camera on the box around the route, with the margin on every side. */
-export function _setMapFitToTour(map: MapViewHandle | null, points: readonly LatLng[]): void {
+function _setMapFitToTour(map: MapViewHandle | null, points: readonly LatLng[]): void {
   if (!map || points.length === 0) return;
   map.fitToCoordinates(points, FIT_MARGIN);
 }
@@ -269,7 +269,7 @@ export function _setMapFitToTour(map: MapViewHandle | null, points: readonly Lat
  * the record names none or the photo answers another status, null (no pin) when it cannot be
  * fetched at all.
  */
-export async function passengerMarker(student: MapStudent): Promise<MarkerImage | null> {
+async function passengerMarker(student: MapStudent): Promise<MarkerImage | null> {
   const source = photoSource(student);
   const url =
     typeof source === 'object' && source !== null && 'uri' in source && source.uri

@@ -5,7 +5,7 @@ import { MessageList } from '../../components/MessageList';
 import { Page } from '../../components/Page';
 import type { PageProps } from '../../navigation';
 import { NoticeCard } from './NoticeCard';
-import { noticeCardTexts } from './noticeCard';
+import { noticeCardTexts } from './noticeCardTexts';
 import { useNoticeBoard } from './useNoticeBoard';
 
 /** The school's notices for the parent, in the order the school sent them; nothing to tap. */

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { MessageCard, MessageText } from '../../components/MessageCard';
 import { Constants } from '../../theme/Constants';
-import type { NoticeCardTexts } from './noticeCard';
+import type { NoticeCardTexts } from './noticeCardTexts';
 
 /** One notice: its heading, its text over as many lines as it needs, its date. */
 export const NoticeCard = memo(function NoticeCard({ texts }: { texts: NoticeCardTexts }) {

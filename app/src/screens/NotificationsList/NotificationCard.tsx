@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { MessageCard, MessageText } from '../../components/MessageCard';
 import { Constants } from '../../theme/Constants';
-import type { NotificationCardTexts } from './notificationCard';
+import type { NotificationCardTexts } from './notificationCardTexts';
 
 /** One trip notification: pupil and state with the plate, the place, the date and time. */
 export const NotificationCard = memo(function NotificationCard({

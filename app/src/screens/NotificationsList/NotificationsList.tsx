@@ -6,7 +6,7 @@ import { MessageList } from '../../components/MessageList';
 import { Page } from '../../components/Page';
 import type { PageProps } from '../../navigation';
 import { NotificationCard } from './NotificationCard';
-import { notificationCardTexts } from './notificationCard';
+import { notificationCardTexts } from './notificationCardTexts';
 import { useNotificationsList } from './useNotificationsList';
 
 /** The history of trip notifications for the parent's children; a card opens the pupil's details. */

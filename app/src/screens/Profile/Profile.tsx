@@ -5,7 +5,7 @@ import { EmptyState } from '../../components/EmptyState';
 import { Page } from '../../components/Page';
 import { PanelCard } from '../../components/PanelCard';
 import type { PageProps } from '../../navigation';
-import { Constants } from '../../theme/Constants';
+import { Constants, Tint } from '../../theme/Constants';
 import { ProfileDisplay, ProfileForm } from './ProfileViews';
 import { useProfile } from './useProfile';
 
@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
   box: { minHeight: 200, backgroundColor: Constants.cardColor },
   boxTall: { flex: 1, marginBottom: 16 },
   // The light picture darkened, so the white texts and icons read on every part of it.
-  shade: { flexGrow: 1, padding: 20, backgroundColor: 'rgba(14,36,58,0.62)' },
+  shade: { flexGrow: 1, padding: 20, backgroundColor: Tint.navyGlass62 },
   centre: { flex: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center' },
 });

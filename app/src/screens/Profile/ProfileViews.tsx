@@ -14,12 +14,12 @@ import {
 } from 'react-native';
 
 import { raised } from '../../components/PillButton';
-import { Constants, Palette } from '../../theme/Constants';
+import { Constants, Palette, Tint } from '../../theme/Constants';
 import { Icons } from '../../theme/images';
 import { FIELDS, kindOf, type FieldKind, type FieldName, type ProfileFields } from './fields';
 
 /** An absent detail, as the display shows it. */
-export const NOT_GIVEN = 'Not given';
+const NOT_GIVEN = 'Not given';
 
 /** The parents' details as loaded, with the edit button. */
 export function ProfileDisplay({ shown, onEdit }: { shown: ProfileFields; onEdit: () => void }) {
@@ -205,7 +205,7 @@ function FormButton({
 
 /** A soft shadow that keeps white text legible on the light patches of the panel. */
 const legible = {
-  textShadowColor: 'rgba(16,40,64,0.45)',
+  textShadowColor: Tint.navyGlass45,
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 2,
 };
@@ -225,12 +225,12 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: Tint.white18,
   },
   editIcon: { width: 18, height: 18, tintColor: Palette.white },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: 'rgba(255,255,255,0.45)',
+    backgroundColor: Tint.white45,
     marginTop: 10,
     marginBottom: 15,
   },
@@ -245,13 +245,13 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderRadius: 10,
     borderColor: 'transparent',
-    borderBottomColor: 'rgba(255,255,255,0.7)',
+    borderBottomColor: Tint.white70,
     marginBottom: 10,
   },
   // The focus ring: the amber of the buttons around the whole field.
   fieldFocused: { borderColor: Constants.buttonColor, borderBottomColor: Constants.buttonColor },
   // Material red 200: a wrong field's ring reads on the dark panel (above 3 : 1).
-  fieldWrong: { borderColor: '#EF9A9A', borderBottomColor: '#EF9A9A', borderWidth: 2 },
+  fieldWrong: { borderColor: Palette.red200, borderBottomColor: Palette.red200, borderWidth: 2 },
   motherField: { marginTop: 14 },
   fieldLabel: { color: Palette.white, fontSize: 12, fontWeight: '700', ...legible },
   input: {

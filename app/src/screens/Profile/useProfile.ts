@@ -4,7 +4,7 @@ import { Apis, isAccepted, replyMessage } from '../../api/Apis';
 import type { StudentDatum } from '../../api/models';
 import { useMounted } from '../../hooks/useMounted';
 import { readParentId } from '../../session/record';
-import { takeData } from '../../session/replies';
+import { takeData } from '../../theme/replyToasts';
 import { GENERAL_FAILURE, toastError, toastSuccess } from '../../theme/toast';
 import {
   fieldProblem,

@@ -4,7 +4,7 @@ import { CallButton } from '../../components/CallButton';
 import { Constants, Palette } from '../../theme/Constants';
 
 /** What a card shows where the backend sent no name or number. */
-export const NOT_GIVEN = 'Not given';
+const NOT_GIVEN = 'Not given';
 
 /** One contact of the child's trip: icon, role, name, number and the call button. */
 export function ContactCard({

@@ -21,7 +21,7 @@ const firstUpper = (text: string | null) =>
   text ? text.charAt(0).toUpperCase() + text.slice(1) : '';
 
 /** The five rows of the first bus info record. */
-export function busInfoRows(info: ContactInfo): InfoRow[] {
+function busInfoRows(info: ContactInfo): InfoRow[] {
   return [
     { icon: BusInfoImages.driver, label: 'Driver Name', value: info.driverName ?? '' },
     { icon: BusInfoImages.bus, label: 'Bus Number', value: info.busPlateNo ?? '' },

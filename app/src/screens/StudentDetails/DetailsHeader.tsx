@@ -17,13 +17,13 @@ import { Constants, Palette } from '../../theme/Constants';
 import { Icons } from '../../theme/images';
 
 /** The child's name with its first letter in capitals. */
-export function headerName(name: string | null | undefined): string {
+function headerName(name: string | null | undefined): string {
   const text = name ?? '';
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /** "Class : 5    |    Div : A"; an absent grade or division is empty text. */
-export function headerClassLine(student: Pick<StudentDatum, 'grade' | 'division'>): string {
+function headerClassLine(student: Pick<StudentDatum, 'grade' | 'division'>): string {
   return `Class : ${student.grade ?? ''}     |    Div : ${student.division ?? ''}`;
 }
 

@@ -4,7 +4,7 @@ import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../theme/Constants';
 import { SwipeArea, TabIndicator } from './look';
 
-export const TABS = ['STATUS', 'HISTORY', 'BUS INFO'] as const;
+const TABS = ['STATUS', 'HISTORY', 'BUS INFO'] as const;
 export type Tab = (typeof TABS)[number];
 
 /**

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { Attendance } from '../../api/models';
 import { TimelineColours } from '../../components/timeline/colours';
 import { EventTimeline } from './EventTimeline';
-import { timelineRows } from './blockRules';
+import { timelineRows } from './timelineRows';
 
 const event = (fields: Partial<Attendance>): Attendance => ({
   type: 'trip',

@@ -6,7 +6,7 @@ import { CustomTimeline } from '../../components/timeline/CustomTimeline';
 import type { LineStyle } from '../../components/timeline/TimelineTile';
 import { TimelineColours } from '../../components/timeline/colours';
 import { TimelineImages } from '../../theme/images';
-import type { LineColour, TimelineRow } from './blockRules';
+import type { LineColour, TimelineRow } from './timelineRows';
 
 const LINE = {
   green: { color: TimelineColours.done },

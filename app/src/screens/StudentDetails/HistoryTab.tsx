@@ -7,7 +7,7 @@ import { EmptyState } from '../../components/EmptyState';
 import { CalendarStrip } from './CalendarStrip';
 import { EventTimeline } from './EventTimeline';
 import { TabMessage } from './TabMessage';
-import { timelineRows } from './blockRules';
+import { timelineRows } from './timelineRows';
 import { SwipeArea } from './look';
 
 /** A day chosen on the strip, and its events as the timeline (never with a bus marker). */

@@ -6,7 +6,7 @@ import { BusyIndicator } from '../../components/BusyIndicator';
 import { EmptyState } from '../../components/EmptyState';
 import { EventTimeline } from './EventTimeline';
 import { TabMessage } from './TabMessage';
-import { timelineRows } from './blockRules';
+import { timelineRows } from './timelineRows';
 
 /** Today's events as the timeline, with the bus marker where the bus is now. */
 export function StatusTab({

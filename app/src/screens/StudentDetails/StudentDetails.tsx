@@ -13,10 +13,11 @@ import { DetailsHeader } from './DetailsHeader';
 import { DetailsTabs, type Tab } from './DetailsTabs';
 import { HistoryTab } from './HistoryTab';
 import { StatusTab } from './StatusTab';
-import { tripUnderWay } from './blockRules';
+import { tripUnderWay } from './timelineRows';
 import { CardVeil } from './look';
 import { useBusAlerts } from './useBusAlerts';
 import { useStudentDetails } from './useStudentDetails';
+import { Tint } from '../../theme/Constants';
 import { useTripFollow } from './useTripFollow';
 
 /**
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginTop: 5,
     marginBottom: 20,
-    backgroundColor: 'rgba(255,255,255,0.38)',
+    backgroundColor: Tint.white38,
   },
   cardCompact: { marginTop: 0, marginBottom: 8 },
   shade: { flex: 1, backgroundColor: CardVeil, paddingTop: 10 },

@@ -12,8 +12,8 @@ export interface CalendarDay {
 const DAY_MS = 86400000;
 const utc = ({ year, month, day }: CalendarDay) => Date.UTC(year, month - 1, day);
 
-export const FIRST_DAY: CalendarDay = { year: 2010, month: 1, day: 1 };
-export const LAST_DAY: CalendarDay = { year: 2050, month: 12, day: 12 };
+const FIRST_DAY: CalendarDay = { year: 2010, month: 1, day: 1 };
+const LAST_DAY: CalendarDay = { year: 2050, month: 12, day: 12 };
 const FIRST_MS = utc(FIRST_DAY);
 
 /** Index of a day in the strip (may lie outside 0 … DAY_COUNT - 1 for days outside it). */

@@ -1,32 +1,32 @@
 import { Platform, type ViewStyle } from 'react-native';
 
-import { Palette } from '../../theme/Constants';
+import { Ink, Palette, Tint } from '../../theme/Constants';
 
 /**
  * The colours of the child's page that are its own. The card's light-blue picture lies under a
  * dark navy veil, so that the white texts, the place texts (0xFFA2B8E2) and the teal day numbers
  * all read at WCAG AA on it.
  */
-export const CardVeil = 'rgba(14, 34, 64, 0.8)';
+export const CardVeil = Tint.navyGlass80;
 
 export const StripColours = {
   /** Material teal 200. */
-  dayNumber: '#80CBC4',
+  dayNumber: Palette.teal200,
   dayName: Palette.white,
   month: Palette.white,
   /** Material orange 500. */
-  selectedMonth: '#FF9800',
+  selectedMonth: Palette.orange,
   /**
    * Material orange 500 darkened until white text on it reads at AA (4.6 : 1): the selected day's
    * box.
    */
-  selectedBox: '#C65100',
+  selectedBox: Ink.burntOrange,
   selectedText: Palette.white,
-  dots: '#333A47',
+  dots: Ink.asphalt,
 } as const;
 
 /** The tab bar's selection line: Material orange 500. */
-export const TabIndicator = '#FF9800';
+export const TabIndicator = Palette.orange;
 
 /**
  * In the browser, a horizontal swipe over a tab's content belongs to the tabs (to the tab beside),

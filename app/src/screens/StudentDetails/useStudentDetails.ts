@@ -5,11 +5,11 @@ import type { Attendance, ContactInfo, StudentDatum } from '../../api/models';
 import { useLatest } from '../../hooks/useLatest';
 import { toastError } from '../../theme/toast';
 import { historyDateText, todayText } from './attendanceDates';
-import { filterEvents } from './blockRules';
+import { filterEvents } from './timelineRows';
 
 /** The bus marker tapped, and the bus information came without a bus, or not at all. */
-export const NO_BUS = 'No bus is known for this trip yet.';
-export const BUS_INFO_FAILED = 'The bus information could not be loaded.';
+const NO_BUS = 'No bus is known for this trip yet.';
+const BUS_INFO_FAILED = 'The bus information could not be loaded.';
 
 /**
  * The state of a child's page and its loads. Today's load writes both the STATUS and the HISTORY

@@ -2,9 +2,10 @@ import { useEffect, useRef } from 'react';
 
 import { usePageInFront } from '../../hooks/usePageInFront';
 import { platform } from '../../platform';
+import { logFailure } from '../../lib/debugLog';
 
 /** How often the STATUS tab reads the day again while a trip is under way. */
-export const FOLLOW_MS = 60_000;
+const FOLLOW_MS = 60_000;
 
 interface Navigation {
   isFocused(): boolean;
@@ -47,7 +48,8 @@ export function useTripFollow({
         if (!shown || message.data['screen'] !== 'notification') return;
         if (about === undefined || about === String(id)) read();
       });
-    } catch {
+    } catch (error) {
+      logFailure('useTripFollow', error);
       return undefined;
     }
   }, []);

@@ -5,13 +5,11 @@ import { EmptyState } from '../../components/EmptyState';
 import { Page } from '../../components/Page';
 import type { PageProps } from '../../navigation';
 import { logout } from '../../session/signOut';
-import { Constants, Palette } from '../../theme/Constants';
+import { Constants, Palette, Tint } from '../../theme/Constants';
 import { Logos } from '../../theme/images';
 import { useTransportRegister } from './useTransportRegister';
 
-export { registrationEntry, type RegistrationEntry } from './useTransportRegister';
-
-export const NOT_REGISTERED_TEXT =
+const NOT_REGISTERED_TEXT =
   "Your children are not registered for school transport yet. Please contact the school's transport office.";
 
 /**
@@ -69,7 +67,7 @@ const styles = StyleSheet.create({
     padding: 24,
     alignItems: 'center',
     // A solid backing, so the texts read the same over every part of the picture behind.
-    backgroundColor: 'rgba(22,50,76,0.92)',
+    backgroundColor: Tint.navyGlass92,
   },
   logo: { width: 96, height: 96, marginBottom: 16 },
   explanation: {

@@ -6,18 +6,18 @@ import { useMounted } from '../../hooks/useMounted';
 import { useOnce } from '../../hooks/useOnce';
 import { debugLog } from '../../lib/debugLog';
 import { readParentId } from '../../session/record';
-import { takeData } from '../../session/replies';
+import { takeData } from '../../theme/replyToasts';
 import { backendBaseUrl } from '../../settings';
 
 /** One child's transport registration, as the page prepares it. */
-export interface RegistrationEntry {
+interface RegistrationEntry {
   studPhoto: string | null;
   transportType: 'BT';
   status: 'Registered';
   studId: number | null;
 }
 
-export function registrationEntry(student: StudentDatum): RegistrationEntry {
+function registrationEntry(student: StudentDatum): RegistrationEntry {
   return {
     studPhoto: student.studPhoto ?? null,
     transportType: 'BT',

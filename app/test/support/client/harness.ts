@@ -45,7 +45,7 @@ export function clientTests(): ClientTestContext {
     await storeToken(TOKEN);
   });
   afterEach(() => {
-    setDebugLogSink(null);
+    setDebugLogSink(() => undefined);
   });
 
   return {

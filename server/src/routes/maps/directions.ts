@@ -23,7 +23,7 @@ export function durationText(seconds: number): string {
 }
 
 /** "850 m", "2.4 km". */
-export function distanceText(metres: number): string {
+function distanceText(metres: number): string {
   return metres < 1000 ? `${Math.round(metres)} m` : `${(metres / 1000).toFixed(1)} km`;
 }
 

@@ -11,10 +11,9 @@ import {
   logoutReplies,
   profileReplies,
 } from '../../schemas/account.ts';
-import { access } from './guard.ts';
 
 /** The one item of a successful sign-in. */
-export const loginReply = (token: string, registeredChildren: number) => ({
+const loginReply = (token: string, registeredChildren: number) => ({
   token,
   type: 'parents',
   not_registered: registeredChildren === 0 ? 1 : 0,
@@ -22,7 +21,6 @@ export const loginReply = (token: string, registeredChildren: number) => ({
 
 export const accountRoutes: RouteModule = async (app, { ctx }) => {
   const { db } = ctx;
-  const { ownParent } = access(ctx);
   const st = {
     parentByName: db.prepare('SELECT id, password_hash FROM parents WHERE username = ?'),
     registered: db
@@ -107,6 +105,7 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
   app.post(
     '/parents/logout',
     {
+      config: { owns: { parent: 'query.parUserId' } },
       schema: {
         summary: 'Sign out: forget the device, refuse this token from now on',
         tags: ['account'],
@@ -115,7 +114,6 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (req) => {
-      ownParent(req, Number(req.query.parUserId));
       const uid = req.query.uid ?? '';
       st.forgetDevice.run(req.parentId, uid === 'null' ? '' : uid);
       // The token that signed out is refused from now on, until it would have expired.
@@ -128,6 +126,7 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
   app.put(
     '/parents/editProfile',
     {
+      config: { owns: { parent: 'body.parUserId' } },
       preValidation: requireMediaType('application/json'),
       schema: {
         summary: "Change the parents' contact details",
@@ -138,7 +137,6 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
     },
     async (req) => {
       const b = req.body;
-      ownParent(req, b.parUserId);
       st.updateProfile.run(
         b.fatherName,
         b.motherName,

@@ -9,7 +9,7 @@ import {
   statusReplies,
   studentReplies,
 } from '../../schemas/children.ts';
-import { access, coord, iso } from './guard.ts';
+import { coord, iso } from './guard.ts';
 
 /** A child with the parent, stops, routes, buses, school and grade, as the student query reads it. */
 interface StudentRow {
@@ -78,7 +78,7 @@ interface LatestEvent {
 }
 
 /** One child's full record, its members in wire order. */
-export function studentReply(r: StudentRow): Static<typeof StudentItem> {
+function studentReply(r: StudentRow): Static<typeof StudentItem> {
   const registered = r.transport_type !== null;
   return {
     id: r.id,
@@ -139,10 +139,7 @@ export function studentReply(r: StudentRow): Static<typeof StudentItem> {
 }
 
 /** One child's state: the day's latest event as "Status" and "tripType", or nulls before the first. */
-export function statusReply(
-  r: StatusRow,
-  latest: LatestEvent | undefined,
-): Static<typeof StatusItem> {
+function statusReply(r: StatusRow, latest: LatestEvent | undefined): Static<typeof StatusItem> {
   let status: string | null = null;
   let tripType: string | null = null;
   switch (latest?.kind) {
@@ -179,7 +176,6 @@ export function statusReply(
 
 export const childrenRoutes: RouteModule = async (app, { ctx }) => {
   const { db, net, sim } = ctx;
-  const { ownParent } = access(ctx);
   const st = {
     students: db.prepare(
       `SELECT s.id, s.school_id, s.name, s.grade_id, s.division, s.transport_type, s.gender, s.tag_id, s.studcls_id, s.status,
@@ -219,6 +215,7 @@ export const childrenRoutes: RouteModule = async (app, { ctx }) => {
   app.get(
     '/parents/getStudent',
     {
+      config: { owns: { parent: 'query.parUserId' } },
       schema: {
         summary: "The signed-in parent's children, full records",
         tags: ['children'],
@@ -227,7 +224,6 @@ export const childrenRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (req) => {
-      ownParent(req, Number(req.query.parUserId));
       const data = (st.students.all(req.parentId) as StudentRow[]).map(studentReply);
       return ok(data, data.length ? 'Students found' : 'No students found');
     },
@@ -236,6 +232,7 @@ export const childrenRoutes: RouteModule = async (app, { ctx }) => {
   app.get(
     '/parents/homePage',
     {
+      config: { owns: { parent: 'query.parUserId' } },
       schema: {
         summary: "Today's trip state of each child",
         tags: ['children'],
@@ -244,7 +241,6 @@ export const childrenRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (req) => {
-      ownParent(req, Number(req.query.parUserId));
       const rows = st.statusRows.all(req.parentId) as StatusRow[];
       const data = rows.map((r) => {
         const student = net.students.get(r.id)!;

@@ -16,10 +16,9 @@ import {
 import { parentArrivals, type ChildArrival } from '../../sim/arrivals.ts';
 import type { AlertSetting } from '../../sim/alerts.ts';
 import type { Network } from '../../sim/network.ts';
-import { access } from './guard.ts';
 
 /** One child's estimate, its times in the school's wall time. */
-export function arrivalReply(net: Network, a: ChildArrival): Static<typeof ArrivalItem> {
+function arrivalReply(net: Network, a: ChildArrival): Static<typeof ArrivalItem> {
   const student = net.students.get(a.studentId)!;
   const tz = net.schools.get(student.schoolId)!.timeZone;
   return {
@@ -36,7 +35,7 @@ export function arrivalReply(net: Network, a: ChildArrival): Static<typeof Arriv
   };
 }
 
-export const alertReply = (net: Network, s: AlertSetting): Static<typeof AlertItem> => ({
+const alertReply = (net: Network, s: AlertSetting): Static<typeof AlertItem> => ({
   studId: s.studentId,
   studName: net.students.get(s.studentId)?.name ?? null,
   pickLead: s.pickLead,
@@ -48,11 +47,11 @@ const EXTENSION =
 
 export const extensionRoutes: RouteModule = async (app, { ctx }) => {
   const { net, sim, alerts } = ctx;
-  const { ownParent, ownStudent } = access(ctx);
 
   app.get(
     '/parents/busArrival',
     {
+      config: { owns: { parent: 'query.parUserId' } },
       schema: {
         summary:
           "When the bus of each child with a trip under way reaches the child's stop, the school or the drop-off point" +
@@ -63,7 +62,6 @@ export const extensionRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (req) => {
-      ownParent(req, Number(req.query.parUserId));
       const data = parentArrivals(sim, net, req.parentId, sim.clock.now()).map((a) =>
         arrivalReply(net, a),
       );
@@ -74,6 +72,7 @@ export const extensionRoutes: RouteModule = async (app, { ctx }) => {
   app.get(
     '/parents/busAlerts',
     {
+      config: { owns: { parent: 'query.parUserId' } },
       schema: {
         summary: "The bus-approaching alert settings of the parent's children" + EXTENSION,
         tags: ['extensions'],
@@ -82,7 +81,6 @@ export const extensionRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (req) => {
-      ownParent(req, Number(req.query.parUserId));
       const data = alerts
         .settingsOf(net.childrenOf.get(req.parentId) ?? [])
         .map((s) => alertReply(net, s));
@@ -93,6 +91,7 @@ export const extensionRoutes: RouteModule = async (app, { ctx }) => {
   app.post(
     '/parents/busAlerts',
     {
+      config: { owns: { parent: 'body.parUserId', student: 'body.studId' } },
       preValidation: requireMediaType('application/json'),
       schema: {
         summary:
@@ -104,9 +103,7 @@ export const extensionRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (req) => {
-      const { parUserId, studId, pickLead, dropLead } = req.body;
-      ownParent(req, parUserId);
-      ownStudent(req, studId);
+      const { studId, pickLead, dropLead } = req.body;
       alerts.save({ studentId: studId, pickLead, dropLead }, sim.clock.now());
       return ok([], 'Alerts saved');
     },

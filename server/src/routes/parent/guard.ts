@@ -1,9 +1,8 @@
-// Who may call what: the sign-in token of every request, and the checks that an id belongs to the caller.
+// Who may call what: the sign-in token of every request (the ids it may name: ownership.ts).
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { HttpError } from '../../lib/http.ts';
 import { tokenFromHeader, type Claims } from '../../lib/tokens.ts';
-import type { Student } from '../../sim/network.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -59,35 +58,6 @@ export function tokenCheck(ctx: AppContext, auth: 'none' | 'bare' | 'bearer' = '
       .verify(token)
       .then((claims) => admit(req, claims))
       .then(() => done(), done);
-  };
-}
-
-export interface Access {
-  ownParent(req: FastifyRequest, id: number): void;
-  ownStudent(req: FastifyRequest, id: number): Student;
-  ownBus(req: FastifyRequest, id: number): void;
-  ownSchool(req: FastifyRequest, id: number): void;
-}
-
-export function access({ net }: AppContext): Access {
-  return {
-    ownParent(req, id) {
-      if (id !== req.parentId) throw new HttpError(403, 'You can only use your own account');
-    },
-    ownStudent(req, id) {
-      const student = net.students.get(id);
-      if (!student || student.parentId !== req.parentId)
-        throw new HttpError(403, 'This student is not linked to your account');
-      return student;
-    },
-    ownBus(req, id) {
-      if (!net.busesOf.get(req.parentId)?.has(id))
-        throw new HttpError(403, 'This bus does not carry your children');
-    },
-    ownSchool(req, id) {
-      if (!net.schoolsOf.get(req.parentId)?.has(id))
-        throw new HttpError(403, 'Your children do not attend this school');
-    },
   };
 }
 

@@ -10,7 +10,6 @@ import {
   notificationReplies,
 } from '../../schemas/messages.ts';
 import { dateAsUtcIso, localIso } from '../../lib/time.ts';
-import { access } from './guard.ts';
 
 interface NotificationRow {
   stud_name: string;
@@ -37,7 +36,7 @@ interface NoticeRow {
 }
 
 /** One trip notification as the list shows it. */
-export const notificationReply = (n: NotificationRow): Static<typeof NotificationItem> => ({
+const notificationReply = (n: NotificationRow): Static<typeof NotificationItem> => ({
   studName: n.stud_name,
   vehicleId: n.vehicle_id,
   busPlateNo: n.bus_plate,
@@ -49,10 +48,7 @@ export const notificationReply = (n: NotificationRow): Static<typeof Notificatio
 });
 
 /** One notice; `assignedTrip` is the bus's next trip after the notice, for a notice about one bus. */
-export const noticeReply = (
-  n: NoticeRow,
-  assignedTrip: number | null,
-): Static<typeof NoticeItem> => ({
+const noticeReply = (n: NoticeRow, assignedTrip: number | null): Static<typeof NoticeItem> => ({
   id: n.id,
   sclId: n.school_id,
   date: localIso(n.posted_at, n.time_zone),
@@ -66,7 +62,6 @@ export const noticeReply = (
 
 export const messageRoutes: RouteModule = async (app, { ctx }) => {
   const { db, net, sim } = ctx;
-  const { ownParent } = access(ctx);
   const st = {
     // The trip events' notifications, the bus-approaching alerts sent (an extension) and the office's
     // hand-sent messages among them.
@@ -100,6 +95,7 @@ export const messageRoutes: RouteModule = async (app, { ctx }) => {
   app.get(
     '/parents/notification',
     {
+      config: { owns: { parent: 'query.parUserId' } },
       schema: {
         summary: "The children's trip notifications, newest first",
         tags: ['messages'],
@@ -108,7 +104,6 @@ export const messageRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (req) => {
-      ownParent(req, Number(req.query.parUserId));
       const rows = st.notifications.all({ parent: req.parentId }) as NotificationRow[];
       const data = rows.map(notificationReply);
       return ok(data, data.length ? 'Notifications found' : 'No notifications');
@@ -118,6 +113,7 @@ export const messageRoutes: RouteModule = async (app, { ctx }) => {
   app.get(
     '/parents/noticeBoard',
     {
+      config: { owns: { parent: 'query.parUserId' } },
       schema: {
         summary: "The notices of the children's schools and buses, newest first",
         tags: ['messages'],
@@ -126,7 +122,6 @@ export const messageRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (req) => {
-      ownParent(req, Number(req.query.parUserId));
       const schools = JSON.stringify([...(net.schoolsOf.get(req.parentId) ?? [])]);
       const buses = JSON.stringify([...(net.busesOf.get(req.parentId) ?? [])]);
       const rows = st.notices.all(schools, buses, sim.clock.now()) as NoticeRow[];

@@ -19,7 +19,8 @@ import {
 } from '../../schemas/requests.ts';
 import { generatedName, sniffImage } from '../../lib/uploads.ts';
 import { addDays, isValidDate } from '../../lib/time.ts';
-import { access, iso } from './guard.ts';
+import { iso } from './guard.ts';
+import { ownedStudent } from './ownership.ts';
 
 interface AreaRow {
   id: number;
@@ -31,7 +32,7 @@ interface AreaRow {
 }
 
 /** One area of a school. */
-export const areaReply = (a: AreaRow): Static<typeof AreaItem> => ({
+const areaReply = (a: AreaRow): Static<typeof AreaItem> => ({
   id: a.id,
   sclId: a.school_id,
   area: a.name,
@@ -41,11 +42,7 @@ export const areaReply = (a: AreaRow): Static<typeof AreaItem> => ({
 });
 
 /** The reply of a stored photo, which the app passes on whole as the feedback's "file". */
-export const uploadReply = (
-  fileName: string,
-  mediaType: 'image/jpeg' | 'image/png',
-  size: number,
-) => ({
+const uploadReply = (fileName: string, mediaType: 'image/jpeg' | 'image/png', size: number) => ({
   fileName,
   mediaType,
   size,
@@ -80,7 +77,6 @@ async function readPhoto(req: FastifyRequest, limitBytes: number): Promise<Buffe
 
 export const requestRoutes: RouteModule = async (app, { ctx }) => {
   const { db, sim } = ctx;
-  const { ownParent, ownStudent, ownSchool } = access(ctx);
   const st = {
     areas: db.prepare(
       `SELECT a.id, a.school_id, a.name, a.c_at, a.u_at, sc.name AS school_name
@@ -111,6 +107,7 @@ export const requestRoutes: RouteModule = async (app, { ctx }) => {
   app.get(
     '/parents/listAllAreaBySclId',
     {
+      config: { owns: { school: 'query.sclId' } },
       schema: {
         summary: "A school's areas",
         tags: ['requests'],
@@ -120,7 +117,6 @@ export const requestRoutes: RouteModule = async (app, { ctx }) => {
     },
     async (req) => {
       const sclId = Number(req.query.sclId);
-      ownSchool(req, sclId);
       const data = (st.areas.all(sclId) as AreaRow[]).map(areaReply);
       return ok(data, data.length ? 'Areas found' : 'No areas for this school');
     },
@@ -129,6 +125,9 @@ export const requestRoutes: RouteModule = async (app, { ctx }) => {
   app.post(
     '/parents/pickDropLoc',
     {
+      config: {
+        owns: { parent: 'body.userId', student: 'body.studId', studentSchool: 'body.sclId' },
+      },
       preValidation: json,
       schema: {
         summary: 'Ask for a new pickup or drop-off point (kept for the transport office)',
@@ -138,12 +137,8 @@ export const requestRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (req) => {
-      const { sclId, userId, studId, type, point, latitude, longitude } = req.body;
+      const { sclId, studId, type, point, latitude, longitude } = req.body;
       const areaId = req.body.areaId ?? null;
-      ownParent(req, userId);
-      const student = ownStudent(req, studId);
-      if (student.schoolId !== sclId)
-        throw new HttpError(400, 'sclId is not the school of this student');
       if (latitude === 0 || longitude === 0)
         throw new HttpError(400, 'Select a location on the map');
       if (areaId !== null && st.areaSchool.get(areaId) !== sclId)
@@ -167,6 +162,7 @@ export const requestRoutes: RouteModule = async (app, { ctx }) => {
   app.post(
     '/parents/applyLeave',
     {
+      config: { owns: { student: 'body.studId', studentSchool: 'body.sclId' } },
       preValidation: json,
       schema: {
         summary: "Apply for a child's leave",
@@ -185,9 +181,7 @@ export const requestRoutes: RouteModule = async (app, { ctx }) => {
         if (!isValidDate(Number(v.slice(0, 4)), Number(v.slice(5, 7)), Number(v.slice(8, 10))))
           throw new HttpError(400, `${key} must be a day written as yyyy-MM-dd`);
       }
-      const student = ownStudent(req, studId);
-      if (student.schoolId !== sclId)
-        throw new HttpError(400, 'sclId is not the school of this student');
+      const student = ownedStudent(req);
       const today = sim.today(student.schoolId);
       if (to < from)
         throw new HttpError(400, 'The last day of leave cannot be before the first day');
@@ -217,6 +211,9 @@ export const requestRoutes: RouteModule = async (app, { ctx }) => {
   app.post(
     '/parents/feedback',
     {
+      config: {
+        owns: { parent: 'body.parUserId', student: 'body.studId', studentSchool: 'body.sclId' },
+      },
       preValidation: json,
       schema: {
         summary: 'Send feedback, with the reply of a photo upload as "file" or null',
@@ -226,15 +223,11 @@ export const requestRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (req) => {
-      const { sclId, parUserId, studId, subject, feedback } = req.body;
+      const { sclId, studId, subject, feedback } = req.body;
       const file = req.body.file ?? null;
       const fileJson = file === null ? null : JSON.stringify(file);
       if (fileJson !== null && fileJson.length > 8192)
         throw new HttpError(400, 'file is too large');
-      ownParent(req, parUserId);
-      const student = ownStudent(req, studId);
-      if (student.schoolId !== sclId)
-        throw new HttpError(400, 'sclId is not the school of this student');
       let uploadId: number | null = null;
       const fileName = (file as { data?: { fileName?: unknown }[] } | null)?.data?.[0]?.fileName;
       if (typeof fileName === 'string') {

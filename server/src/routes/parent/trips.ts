@@ -15,10 +15,11 @@ import {
 import { dateAsUtcIso, isValidDate } from '../../lib/time.ts';
 import { POSITION_MARGIN_MS } from '../../sim/plan.ts';
 import type { LatLng } from '../../lib/geo.ts';
-import { access, coord, iso } from './guard.ts';
+import { coord, iso } from './guard.ts';
+import { ownedStudent } from './ownership.ts';
 
 /** A day from the two forms the app sends: 2024/03/07 and 2024-03-05 00:00:00.000 (also plain ISO forms). */
-export function parseDay(text: string): string {
+function parseDay(text: string): string {
   const m =
     /^(\d{4})[-/](\d{2})[-/](\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(
       text,
@@ -66,7 +67,7 @@ interface TripRow {
 }
 
 /** The day's items of a child: each trip that has begun, and the gate, in the order they began. */
-export function attendanceItems(events: EventRow[]): Static<typeof AttendanceItem>[] {
+function attendanceItems(events: EventRow[]): Static<typeof AttendanceItem>[] {
   const items: { first: number; item: Static<typeof AttendanceItem> }[] = [];
   for (const type of ['pick', 'drop'] as const) {
     const start = events.find((e) => e.kind === 'start' && e.trip_type === type);
@@ -113,11 +114,7 @@ export function attendanceItems(events: EventRow[]): Static<typeof AttendanceIte
 }
 
 /** One trip with its bus, crew and school; `here` is the bus's position when it is on this trip. */
-export function tripReply(
-  t: TripRow,
-  now: number,
-  here: LatLng | undefined,
-): Static<typeof ContactItem> {
+function tripReply(t: TripRow, now: number, here: LatLng | undefined): Static<typeof ContactItem> {
   const status = now < t.start_at ? 0 : now <= t.end_at ? 1 : 2;
   return {
     id: t.id,
@@ -148,7 +145,6 @@ export function tripReply(
 
 export const tripRoutes: RouteModule = async (app, { ctx }) => {
   const { db, net, sim } = ctx;
-  const { ownStudent, ownBus } = access(ctx);
   const st = {
     dayEvents: db.prepare(
       `SELECT e.kind, e.trip_type, e.local_time, e.location, e.at, t.route_id
@@ -180,6 +176,7 @@ export const tripRoutes: RouteModule = async (app, { ctx }) => {
   app.get(
     '/parents/attendanceStatus',
     {
+      config: { owns: { student: 'query.studId' } },
       schema: {
         summary: "A child's trip and gate events of one day, in the order they began",
         tags: ['trips'],
@@ -190,7 +187,7 @@ export const tripRoutes: RouteModule = async (app, { ctx }) => {
     async (req) => {
       const studId = Number(req.query.studId);
       const day = parseDay(req.query.date);
-      const student = ownStudent(req, studId);
+      const student = ownedStudent(req);
       const pickRoute = student.pickStop?.routeId ?? 0;
       const dropRoute = student.dropStop?.routeId ?? 0;
       const events = (st.dayEvents.all(day, studId, pickRoute, dropRoute) as EventRow[]).filter(
@@ -206,6 +203,7 @@ export const tripRoutes: RouteModule = async (app, { ctx }) => {
   app.get(
     '/parents/busInfo',
     {
+      config: { owns: { student: 'query.studId' } },
       schema: {
         summary:
           "Today's trips of a child with bus, crew and school contacts, the current one first",
@@ -215,7 +213,7 @@ export const tripRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (req) => {
-      const student = ownStudent(req, Number(req.query.studId));
+      const student = ownedStudent(req);
       if (!student.pickStop && !student.dropStop)
         return ok([], 'This student is not registered for transport');
       const pickRoute = student.pickStop?.routeId ?? 0;
@@ -249,6 +247,7 @@ export const tripRoutes: RouteModule = async (app, { ctx }) => {
   app.get(
     '/parents/busLocation',
     {
+      config: { owns: { bus: 'query.busId' } },
       schema: {
         summary: 'Where a bus is now; 404 with an empty data when it is not on a trip',
         tags: ['trips'],
@@ -258,7 +257,6 @@ export const tripRoutes: RouteModule = async (app, { ctx }) => {
     },
     async (req) => {
       const busId = Number(req.query.busId);
-      ownBus(req, busId);
       const position = sim.busPosition(busId);
       if (!position) throw new HttpError(404, 'The bus is not on a trip now');
       const bus = net.buses.get(busId)!;
@@ -268,7 +266,7 @@ export const tripRoutes: RouteModule = async (app, { ctx }) => {
 };
 
 /** Where a bus is: its plate and the coordinates as decimal texts. */
-export const busLocationReply = (plate: string, point: LatLng) => ({
+const busLocationReply = (plate: string, point: LatLng) => ({
   plateNo: plate,
   Latitude: point.lat.toFixed(6),
   Longitude: point.lng.toFixed(6),

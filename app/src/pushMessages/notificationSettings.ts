@@ -68,7 +68,7 @@ const IOS_DISPLAY: IosDisplay = { presentAlert: true, presentSound: true };
  * The one identifier of the app's notifications: a later one takes the place of an earlier one
  * still in the tray.
  */
-export const NOTIFICATION_ID = 0;
+const NOTIFICATION_ID = 0;
 
 /**
  * The local notification `_showNotification` shows for a message: its title and text, its data

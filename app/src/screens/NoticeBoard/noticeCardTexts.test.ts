@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import { NoticeDatumSchema, fromJson } from '../../api/models';
 import { TIME_ZONES, runInTimeZone } from '../../../test/support/timeZones';
-import { noticeCardTexts } from './noticeCard';
+import { noticeCardTexts } from './noticeCardTexts';
 
 const read = (json: Record<string, unknown>) => fromJson(NoticeDatumSchema, json)!;
 

@@ -5,7 +5,7 @@ import { Constants, Palette } from '../theme/Constants';
 import { Page } from './Page';
 
 /** What a page shows in place of its content when its code or its first drawing failed. */
-export function PageLoadFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
+function PageLoadFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
   return (
     <Page
       title="Page not loaded"

@@ -14,6 +14,7 @@ import {
 } from './notificationSettings';
 import { pageForLaunch, pageForTap, type PushPage } from './routing';
 import { addHome, routeTap } from './tapTarget';
+import { logFailure } from '../lib/debugLog';
 
 /**
  * Messages that arrive while the app is in the background or not running: the push service and
@@ -56,8 +57,10 @@ const PERMISSIONS: PushPermissionRequest = {
 function quietly(call: () => Promise<unknown> | unknown): void {
   try {
     const result = call();
-    if (result instanceof Promise) result.catch(() => undefined);
-  } catch {
+    if (result instanceof Promise)
+      result.catch((error: unknown) => logFailure('usePushMessages', error));
+  } catch (error) {
+    logFailure('usePushMessages', error);
     // As above.
   }
 }
@@ -67,7 +70,9 @@ function permissionReq(): void {
   const { push, notifications } = platform();
   const ask = (async () => push.requestPermission(PERMISSIONS))();
   quietly(() =>
-    ask.catch(() => undefined).then(() => notifications.createChannel(HIGH_IMPORTANCE_CHANNEL)),
+    ask
+      .catch((error: unknown) => logFailure('usePushMessages', error))
+      .then(() => notifications.createChannel(HIGH_IMPORTANCE_CHANNEL)),
   );
 }
 
@@ -103,7 +108,8 @@ export function usePushMessages(handlers: PushHandlers): PushMessages {
     const listen = (subscribe: () => Unsubscribe) => {
       try {
         disposers.push(subscribe());
-      } catch {
+      } catch (error) {
+        logFailure('usePushMessages', error);
         // A push service that cannot listen: no messages reach this page.
       }
     };

@@ -1,3 +1,4 @@
+import { Palette } from '../../theme/Constants';
 /**
  * The photo pin of the live map, on a picture of width w and height h: a yellow rounded head of
  * four cubic curves, a paler triangle pointing down under it, a white disc, and the child's photo
@@ -11,7 +12,7 @@ export interface PhotoPinShape {
 }
 
 /** Material yellow 500. */
-export const PIN_YELLOW = '#FFEB3B';
+export const PIN_YELLOW = Palette.yellow;
 /** The triangle's opacity: alpha 204 of 255. */
 export const TRIANGLE_OPACITY = 204 / 255;
 /** The size the pin is drawn at. */

@@ -1,4 +1,4 @@
-import { GENERAL_FAILURE, toastError } from '../theme/toast';
+import { GENERAL_FAILURE, toastError } from './toast';
 
 /**
  * The branch every page takes on a list reply: no reply shows the general failure toast, a reply

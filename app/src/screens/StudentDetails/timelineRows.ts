@@ -8,7 +8,7 @@ import type { Attendance } from '../../api/models';
 /** A piece of the line is green once its stage has happened, black before. */
 export type LineColour = 'green' | 'black';
 
-export type StageTitle =
+type StageTitle =
   'GATE - IN' | 'GATE - OUT' | 'TRIP STARTED' | 'PICKUP' | 'AT SCHOOL' | 'LEFT SCHOOL' | 'DROP';
 
 export type TimelineRow =
@@ -48,7 +48,7 @@ const present = (value: unknown): boolean => value !== null && value !== undefin
 const colour = (happened: boolean): LineColour => (happened ? 'green' : 'black');
 
 /** A place as shown: an absent one is empty text; a number the server sent is its digits. */
-export function placeText(value: unknown): string {
+function placeText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
@@ -60,7 +60,7 @@ interface Options {
 }
 
 /** The rows of one event, in order. */
-export function eventRows(event: Attendance, index: number, { busMarkers }: Options) {
+function eventRows(event: Attendance, index: number, { busMarkers }: Options) {
   const rows: TimelineRow[] = [];
   const stage = (
     title: StageTitle,

@@ -1,5 +1,5 @@
 import type { Attendance } from '../../api/models';
-import { filterEvents, passesFilter, timelineRows, type TimelineRow } from './blockRules';
+import { filterEvents, passesFilter, timelineRows, type TimelineRow } from './timelineRows';
 
 const event = (fields: Partial<Attendance>): Attendance => ({
   type: 'trip',
