@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { EmptyState } from '../../components/EmptyState';
 import { platform } from '../../platform';
 import {
   INITIAL_CAMERA,
@@ -8,7 +9,7 @@ import {
   type MapRoute,
   type MapViewHandle,
 } from '../../platform/map/port';
-import { Constants, Ink, Palette, Tint } from '../../theme/Constants';
+import { Constants, Palette, Tint } from '../../theme/Constants';
 import { MapImages } from '../../theme/images';
 import { FreshnessLine } from './FreshnessLine';
 import type { BusState } from './useMapScreen';
@@ -63,20 +64,18 @@ export function MapCard({
           onReady={onMapReady}
         />
         {notice ? (
-          <View style={styles.notice} testID="map-notice">
-            <Text style={styles.noticeText}>{notice}</Text>
-            {busState === 'failed' ? (
-              <Pressable
-                onPress={onRetry}
-                role="button"
-                accessibilityLabel="Try again"
-                style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-                testID="map-retry"
-              >
-                <Text style={styles.retryText}>Try again</Text>
-              </Pressable>
-            ) : null}
-          </View>
+          <EmptyState
+            tone="light"
+            compact
+            style={styles.notice}
+            message={notice}
+            action={
+              busState === 'failed'
+                ? { label: 'Try again', onPress: onRetry, testID: 'map-retry' }
+                : undefined
+            }
+            testID="map-notice"
+          />
         ) : null}
         <Pressable
           onPress={onLocate}
@@ -144,18 +143,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
   },
-  noticeText: { color: Ink.graphite, fontSize: 14, textAlign: 'center', lineHeight: 20 },
-  retry: {
-    marginTop: 12,
-    minHeight: 44,
-    minWidth: 120,
-    paddingHorizontal: 20,
-    borderRadius: 22,
-    backgroundColor: Constants.buttonColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { color: Constants.buttonTextColor, fontSize: 15, fontWeight: '600' },
   addressBox: {
     flex: 2,
     minHeight: 104,

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialog, listSheet } from '../../components/Dialog';
+import { EmptyState } from '../../components/EmptyState';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { PillButton } from '../../components/PillButton';
 import { useMounted } from '../../hooks/useMounted';
@@ -94,18 +95,14 @@ export function AlertsDialog({
     );
   } else if (failed && !loading) {
     body = (
-      <View style={styles.waiting} testID="alerts-failed">
-        <Text style={styles.failedText}>The alert settings could not be loaded.</Text>
-        <Pressable
-          onPress={onRetry}
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          testID="alerts-retry"
-        >
-          <Text style={styles.retryText}>Try again</Text>
-        </Pressable>
-      </View>
+      <EmptyState
+        tone="light"
+        compact
+        style={styles.waiting}
+        message="The alert settings could not be loaded."
+        action={{ label: 'Try again', onPress: onRetry, testID: 'alerts-retry' }}
+        testID="alerts-failed"
+      />
     );
   } else body = <View style={styles.waiting} />;
 
@@ -194,15 +191,4 @@ const styles = StyleSheet.create({
   checkedText: { color: Palette.white },
   save: { marginTop: 24 },
   waiting: { minHeight: 160, alignItems: 'center', justifyContent: 'center' },
-  failedText: { color: Constants.appBarColor, fontSize: 15, textAlign: 'center' },
-  retry: {
-    marginTop: 16,
-    minHeight: 44,
-    paddingHorizontal: 24,
-    borderRadius: 22,
-    backgroundColor: Constants.mainColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { color: Palette.white, fontSize: 15, fontWeight: '600' },
 });
