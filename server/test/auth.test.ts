@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { SignJWT, decodeJwt } from 'jose';
 import type { RunningService } from '../src/index.ts';
-import { Client, HADDAD, IYER, RAHMAN, start } from './helpers.ts';
+import { Client, HADDAD, IYER, PROFILE, RAHMAN, start } from './helpers.ts';
 
 const SECRET = 'test-secret-that-is-long-enough-for-hs256-000';
 
@@ -12,15 +12,7 @@ const ENDPOINTS: { method: string; path: string; json?: unknown; bare?: boolean 
   {
     method: 'PUT',
     path: 'editProfile',
-    json: {
-      fatherName: 'A',
-      motherName: 'B',
-      f_mobile: '',
-      f_email: '',
-      m_mobile: '',
-      m_email: '',
-      parUserId: 1,
-    },
+    json: PROFILE,
   },
   { method: 'GET', path: 'getStudent?parUserId=1' },
   { method: 'GET', path: 'homePage?parUserId=1' },

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { RunningService } from '../src/index.ts';
-import { Client, RAHMAN, snapshot, start } from './helpers.ts';
+import { Client, PROFILE, RAHMAN, snapshot, start } from './helpers.ts';
 
 const SQL = [
   "1' OR '1'='1",
@@ -37,15 +37,7 @@ const BODIES: {
   {
     method: 'PUT',
     path: 'editProfile',
-    body: {
-      fatherName: 'A',
-      motherName: 'B',
-      f_mobile: '',
-      f_email: '',
-      m_mobile: '',
-      m_email: '',
-      parUserId: 1,
-    },
+    body: PROFILE,
     ids: ['parUserId'],
   },
   {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { Type } from 'typebox';
 import { buildApp } from '../src/index.ts';
 import { StudentItem } from '../src/schemas/children.ts';
-import { MORNING, RAHMAN, start, type Client } from './helpers.ts';
+import { DROP_POINT, LEAVE, MORNING, RAHMAN, start, type Client } from './helpers.ts';
 import type { RunningService } from '../src/index.ts';
 
 describe('the reply check of the tests', () => {
@@ -54,29 +54,6 @@ describe('requests that do not match their schema', () => {
   });
   after(() => svc.close());
 
-  const leave = {
-    sclId: 1,
-    studId: 1,
-    mode: 'BT',
-    leaveFrom: '2025-03-06',
-    leaveTo: '2025-03-07',
-    reason: 'r',
-    leaveType: 'fullday',
-    leaveMode: 'st',
-  };
-  const point = {
-    sclId: 1,
-    userType: 'parents',
-    userId: 1,
-    studId: 1,
-    type: 'pick',
-    point: 'P',
-    latitude: 25.1,
-    longitude: 55.2,
-    areaId: null,
-    landmark: '',
-  };
-
   it("get the envelope with a message naming the member, never Fastify's own error shape", async () => {
     const cases: [string, () => Promise<{ status: number; body: any }>, RegExp][] = [
       [
@@ -97,27 +74,27 @@ describe('requests that do not match their schema', () => {
       ],
       [
         'an id as a JSON text',
-        () => client.write('POST', 'applyLeave', token, { ...leave, studId: '1' }),
+        () => client.write('POST', 'applyLeave', token, { ...LEAVE, studId: '1' }),
         /^studId must be a positive whole number$/,
       ],
       [
         'a missing member',
-        () => client.write('POST', 'applyLeave', token, { ...leave, reason: undefined }),
+        () => client.write('POST', 'applyLeave', token, { ...LEAVE, reason: undefined }),
         /^reason is required$/,
       ],
       [
         'a text too long',
-        () => client.write('POST', 'applyLeave', token, { ...leave, reason: 'x'.repeat(1001) }),
+        () => client.write('POST', 'applyLeave', token, { ...LEAVE, reason: 'x'.repeat(1001) }),
         /^reason is too long \(at most 1000 characters\)$/,
       ],
       [
         'a value not in the list',
-        () => client.write('POST', 'pickDropLoc', token, { ...point, type: 'both' }),
+        () => client.write('POST', 'pickDropLoc', token, { ...DROP_POINT, type: 'both' }),
         /^type must be one of pick, drop$/,
       ],
       [
         'a latitude out of range',
-        () => client.write('POST', 'pickDropLoc', token, { ...point, latitude: 91 }),
+        () => client.write('POST', 'pickDropLoc', token, { ...DROP_POINT, latitude: 91 }),
         /^latitude must be a JSON number from -90 to 90$/,
       ],
       [

@@ -19,6 +19,41 @@ export const RAHMAN = demoAccounts.threeChildren;
 export const IYER = demoAccounts.oneChild;
 export const HADDAD = demoAccounts.notRegistered;
 
+/** The bodies of the parent's writes, as the app sends them for the Rahman family (parent 1). */
+export const PROFILE = {
+  fatherName: 'Omar Rahman',
+  motherName: 'Fatima Rahman',
+  f_mobile: '',
+  f_email: '',
+  m_mobile: '',
+  m_email: '',
+  parUserId: 1,
+};
+/** A new drop-off point for Maryam (child 3), in a Dubai Marina area. */
+export const DROP_POINT = {
+  sclId: 1,
+  userType: 'parents',
+  userId: 1,
+  studId: 3,
+  type: 'drop',
+  point: 'Marina Gate 1',
+  latitude: 25.0861,
+  longitude: 55.1472,
+  areaId: 10,
+  landmark: 'Tower 2 lobby',
+};
+/** Two days' leave for Aisha (child 1), both trips. */
+export const LEAVE = {
+  sclId: 1,
+  studId: 1,
+  mode: 'BT',
+  leaveFrom: '2025-03-06',
+  leaveTo: '2025-03-07',
+  reason: 'Family wedding',
+  leaveType: 'fullday',
+  leaveMode: 'st',
+};
+
 export interface Reply {
   status: number;
   headers: Headers;

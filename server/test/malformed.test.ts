@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import type { RunningService } from '../src/index.ts';
-import { Client, RAHMAN, snapshot, start } from './helpers.ts';
+import { Client, DROP_POINT, LEAVE, PROFILE, RAHMAN, snapshot, start } from './helpers.ts';
 
 const BROKEN = 'Omar \ud83d Rahman';
 
@@ -52,37 +52,6 @@ describe('malformed requests', () => {
   after(() => svc.close());
 
   it('text that is not well-formed is refused in every text field, and nothing is stored', async () => {
-    const profile = {
-      fatherName: 'Omar Rahman',
-      motherName: 'Fatima Rahman',
-      f_mobile: '',
-      f_email: '',
-      m_mobile: '',
-      m_email: '',
-      parUserId: 1,
-    };
-    const point = {
-      sclId: 1,
-      userType: 'parents',
-      userId: 1,
-      studId: 3,
-      type: 'drop',
-      point: 'Marina Gate 1',
-      latitude: 25.0861,
-      longitude: 55.1472,
-      areaId: 10,
-      landmark: 'Tower 2 lobby',
-    };
-    const leave = {
-      sclId: 1,
-      studId: 1,
-      mode: 'BT',
-      leaveFrom: '2025-03-06',
-      leaveTo: '2025-03-07',
-      reason: 'Family wedding',
-      leaveType: 'fullday',
-      leaveMode: 'st',
-    };
     const feedback = {
       sclId: 1,
       parUserId: 1,
@@ -98,11 +67,11 @@ describe('malformed requests', () => {
     const admin = (body: object) => () =>
       client.admin('POST', '/admin/notices', svc.adminSecret, body);
     const cases: [string, string, () => ReturnType<Client['request']>][] = [
-      ['fatherName', 'editProfile', write('editProfile', { ...profile, fatherName: BROKEN })],
-      ['motherName', 'editProfile', write('editProfile', { ...profile, motherName: BROKEN })],
-      ['point', 'pickDropLoc', write('pickDropLoc', { ...point, point: BROKEN })],
-      ['landmark', 'pickDropLoc', write('pickDropLoc', { ...point, landmark: BROKEN })],
-      ['reason', 'applyLeave', write('applyLeave', { ...leave, reason: BROKEN })],
+      ['fatherName', 'editProfile', write('editProfile', { ...PROFILE, fatherName: BROKEN })],
+      ['motherName', 'editProfile', write('editProfile', { ...PROFILE, motherName: BROKEN })],
+      ['point', 'pickDropLoc', write('pickDropLoc', { ...DROP_POINT, point: BROKEN })],
+      ['landmark', 'pickDropLoc', write('pickDropLoc', { ...DROP_POINT, landmark: BROKEN })],
+      ['reason', 'applyLeave', write('applyLeave', { ...LEAVE, reason: BROKEN })],
       ['subject', 'feedback', write('feedback', { ...feedback, subject: BROKEN })],
       ['feedback', 'feedback', write('feedback', { ...feedback, feedback: BROKEN })],
       ['notification', 'notices', admin({ ...notice, notification: BROKEN })],
@@ -125,7 +94,7 @@ describe('malformed requests', () => {
     assert.deepEqual(snapshot(svc), clean);
     // The same requests with whole characters go through.
     assert.equal(
-      (await write('editProfile', { ...profile, fatherName: 'Omar 😀 Rahman' })()).status,
+      (await write('editProfile', { ...PROFILE, fatherName: 'Omar 😀 Rahman' })()).status,
       200,
     );
     assert.equal((await admin(notice)()).status, 200);

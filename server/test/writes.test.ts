@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { RunningService } from '../src/index.ts';
-import { Client, RAHMAN, snapshot, start } from './helpers.ts';
+import { Client, DROP_POINT, LEAVE, PROFILE, RAHMAN, snapshot, start } from './helpers.ts';
 
 const JPEG = Buffer.concat([
   Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
@@ -61,15 +61,6 @@ describe('writes', () => {
     });
 
     it('refuses a field that is not a phone number or an e-mail address, changing nothing', async () => {
-      const base = {
-        fatherName: 'A',
-        motherName: 'B',
-        f_mobile: '',
-        f_email: '',
-        m_mobile: '',
-        m_email: '',
-        parUserId: 1,
-      };
       const before = snapshot(svc);
       for (const patch of [
         { f_email: 'not-an-address' },
@@ -78,7 +69,7 @@ describe('writes', () => {
         { fatherName: 'x'.repeat(101) },
         { parUserId: '1' },
       ]) {
-        const r = await client.write('PUT', 'editProfile', token, { ...base, ...patch });
+        const r = await client.write('PUT', 'editProfile', token, { ...PROFILE, ...patch });
         assert.equal(r.status, 400, JSON.stringify(patch));
         assert.ok(r.body.message);
       }
@@ -87,22 +78,9 @@ describe('writes', () => {
   });
 
   describe('pickDropLoc', () => {
-    const point = {
-      sclId: 1,
-      userType: 'parents',
-      userId: 1,
-      studId: 3,
-      type: 'drop',
-      point: 'Marina Gate 1',
-      latitude: 25.0861,
-      longitude: 55.1472,
-      areaId: 10,
-      landmark: 'Tower 2 lobby',
-    };
-
     it('keeps the request for the transport office and leaves the record as it was', async () => {
       const record = (await client.get('getStudent?parUserId=1', token)).body.data[2];
-      const r = await client.write('POST', 'pickDropLoc', token, point);
+      const r = await client.write('POST', 'pickDropLoc', token, DROP_POINT);
       assert.equal(r.status, 200);
       assert.equal(r.body.status, 200);
       const row = svc.database
@@ -122,7 +100,7 @@ describe('writes', () => {
       );
       assert.deepEqual((await client.get('getStudent?parUserId=1', token)).body.data[2], record);
       assert.equal(
-        (await client.write('POST', 'pickDropLoc', token, { ...point, areaId: null })).status,
+        (await client.write('POST', 'pickDropLoc', token, { ...DROP_POINT, areaId: null })).status,
         200,
       );
     });
@@ -140,7 +118,7 @@ describe('writes', () => {
         { userType: 'staff' },
         { point: 5 },
       ]) {
-        const r = await client.write('POST', 'pickDropLoc', token, { ...point, ...patch });
+        const r = await client.write('POST', 'pickDropLoc', token, { ...DROP_POINT, ...patch });
         assert.equal(r.status, 400, JSON.stringify(patch));
         assert.equal(r.body.status, 400);
         assert.ok(r.body.message);
@@ -150,23 +128,12 @@ describe('writes', () => {
   });
 
   describe('applyLeave', () => {
-    const leave = {
-      sclId: 1,
-      studId: 1,
-      mode: 'BT',
-      leaveFrom: '2025-03-06',
-      leaveTo: '2025-03-07',
-      reason: 'Family wedding',
-      leaveType: 'fullday',
-      leaveMode: 'st',
-    };
-
     it('records a leave, and refuses one that overlaps it', async () => {
-      const r = await client.write('POST', 'applyLeave', token, leave);
+      const r = await client.write('POST', 'applyLeave', token, LEAVE);
       assert.equal(r.status, 200);
       assert.deepEqual(r.body, { status: 200, data: [], message: 'Leave applied' });
       const again = await client.write('POST', 'applyLeave', token, {
-        ...leave,
+        ...LEAVE,
         leaveFrom: '2025-03-07',
         leaveTo: '2025-03-09',
       });
@@ -190,7 +157,7 @@ describe('writes', () => {
       ];
       const before = snapshot(svc);
       for (const [patch, message] of cases) {
-        const r = await client.write('POST', 'applyLeave', token, { ...leave, ...patch });
+        const r = await client.write('POST', 'applyLeave', token, { ...LEAVE, ...patch });
         assert.equal(r.status, 400, JSON.stringify(patch));
         assert.match(r.body.message, message);
       }
