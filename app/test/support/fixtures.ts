@@ -3,6 +3,8 @@
  * bearer tokens the backend issues.
  */
 
+import type { Attendance } from '../../src/api/models';
+
 /** base64url without padding, as tokens carry it. */
 export function base64Url(text: string): string {
   return Buffer.from(text, 'utf8').toString('base64url');
@@ -106,6 +108,20 @@ export const attendanceJson = (overrides: Record<string, unknown> = {}) => ({
   tripStartLocation: 'Depot',
   tripType: 'pick',
   ...overrides,
+});
+
+/** A timeline event as decoded, with nothing happened yet: a pickup trip, each time and place null. */
+export const attendanceEvent = (fields: Partial<Attendance>): Attendance => ({
+  type: 'trip',
+  inOutStatus: null,
+  spInLocation: null,
+  spInTime: null,
+  spOutLocation: null,
+  spOutTime: null,
+  tripStartTime: null,
+  tripStartLocation: null,
+  tripType: 'pick',
+  ...fields,
 });
 
 export const contactJson = (overrides: Record<string, unknown> = {}) => ({

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { MapView } from './MapView';
 import * as mapStyle from './mapStyle';
-import { INITIAL_CAMERA } from './port';
+import { INITIAL_CAMERA, type MapMarker } from './port';
 
 // The style asset cannot be read in jest; the map takes whatever the loader gives.
 beforeEach(() => {
@@ -14,6 +14,25 @@ afterEach(() => jest.restoreAllMocks());
 
 // react-native-maps is replaced in jest by a view that carries the props it was given.
 const mapProps = () => screen.getByTestId('map').props as Record<string, unknown>;
+
+/** The bus's marker, as a page hands it over, with `fields` in place of its own. */
+const renderMarker = (fields: Partial<MapMarker>) =>
+  render(
+    <MapView
+      testID="map"
+      initialCamera={INITIAL_CAMERA}
+      markers={[
+        {
+          id: 'BUS',
+          coordinate: { latitude: 25.1, longitude: 55.2 },
+          icon: { image: 1, width: 35, height: 35 },
+          anchor: { x: 0.5, y: 0.5 },
+          label: 'Bus',
+          ...fields,
+        },
+      ]}
+    />,
+  );
 
 describe('the phone map', () => {
   it('is a Google map with the app settings and style', async () => {
@@ -76,21 +95,7 @@ describe('the phone map', () => {
   });
 
   it('places a marker at its anchor, standing and fixed, with its label', async () => {
-    await render(
-      <MapView
-        testID="map"
-        initialCamera={INITIAL_CAMERA}
-        markers={[
-          {
-            id: 'BUS',
-            coordinate: { latitude: 25.1, longitude: 55.2 },
-            icon: { image: 1, width: 35, height: 35 },
-            anchor: { x: 0.5, y: 0.5 },
-            label: 'Bus',
-          },
-        ]}
-      />,
-    );
+    await renderMarker({});
     expect(screen.getByTestId('map-marker').props).toMatchObject({
       identifier: 'BUS',
       anchor: { x: 0.5, y: 0.5 },
@@ -102,23 +107,7 @@ describe('the phone map', () => {
   });
 
   it("hands the marker its point, turn and flatness, and its image at the icon's size", async () => {
-    await render(
-      <MapView
-        testID="map"
-        initialCamera={INITIAL_CAMERA}
-        markers={[
-          {
-            id: 'BUS',
-            coordinate: { latitude: 25.1, longitude: 55.2 },
-            icon: { image: 7, width: 35, height: 40 },
-            anchor: { x: 0.5, y: 0.5 },
-            rotation: 90,
-            flat: true,
-            label: 'Bus',
-          },
-        ]}
-      />,
-    );
+    await renderMarker({ icon: { image: 7, width: 35, height: 40 }, rotation: 90, flat: true });
     const marker = screen.getByTestId('map-marker');
     expect(marker.props).toMatchObject({ rotation: 90, flat: true, tracksViewChanges: true });
     expect(marker.props.coordinate.value).toEqual({

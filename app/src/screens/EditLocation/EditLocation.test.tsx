@@ -105,6 +105,13 @@ async function chooseArea(kind: 'pick' | 'drop', filter: string, name: string) {
   await fireEvent.press(row!);
 }
 
+/** Edits the pickup point and rests the map on the mall, whose address the section then shows. */
+async function editPickupAtMall() {
+  await press('edit-pick');
+  map('pick').restAt({ latitude: 25.3, longitude: 55.4 });
+  await until(() => text('address-pick') === 'Near the mall - Al Barsha 1 - Dubai', 'the address');
+}
+
 describe('the sections', () => {
   it('show the record: the address, the map on the point, NO LOCATION for a missing point', async () => {
     await opened();
@@ -198,12 +205,7 @@ describe('the point under the pin', () => {
     await pause(50);
     expect(backend.calls(GEOCODE)).toHaveLength(0);
 
-    await press('edit-pick');
-    map('pick').restAt({ latitude: 25.3, longitude: 55.4 });
-    await until(
-      () => text('address-pick') === 'Near the mall - Al Barsha 1 - Dubai',
-      'the address',
-    );
+    await editPickupAtMall();
     expect(backend.calls(GEOCODE)[0]!.url).toBe(`${GEOCODE}?latlng=25.3,55.4&key=${KEY}`);
   });
 
@@ -243,12 +245,7 @@ describe('saving', () => {
 
   it('sends one request for a double tap on SAVE, and shows one toast', async () => {
     await opened();
-    await press('edit-pick');
-    map('pick').restAt({ latitude: 25.3, longitude: 55.4 });
-    await until(
-      () => text('address-pick') === 'Near the mall - Al Barsha 1 - Dubai',
-      'the address',
-    );
+    await editPickupAtMall();
     await chooseArea('pick', 'BARSHA S', 'Al Barsha South');
     const show = jest.spyOn(Toast, 'show');
     const held = backend.holdNext('pickDropLoc', { json: { status: 200, message: 'ok' } });
@@ -265,12 +262,7 @@ describe('saving', () => {
 
   it('sends the pickup point, shows the spinner on its pin, and brings back the record after "Request Sent"', async () => {
     await opened();
-    await press('edit-pick');
-    map('pick').restAt({ latitude: 25.3, longitude: 55.4 });
-    await until(
-      () => text('address-pick') === 'Near the mall - Al Barsha 1 - Dubai',
-      'the address',
-    );
+    await editPickupAtMall();
     await chooseArea('pick', 'BARSHA S', 'Al Barsha South');
     await fireEvent.changeText(screen.getByTestId('landmark-pick'), 'Blue gate');
     expect(text('address-pick')).toBe(
@@ -369,12 +361,7 @@ describe('saving', () => {
   it('shows the requested point as pending until the record holds a new point', async () => {
     await opened();
     expect(screen.queryByTestId('requested-pick')).toBeNull();
-    await press('edit-pick');
-    map('pick').restAt({ latitude: 25.3, longitude: 55.4 });
-    await until(
-      () => text('address-pick') === 'Near the mall - Al Barsha 1 - Dubai',
-      'the address',
-    );
+    await editPickupAtMall();
     await chooseArea('pick', 'barsha 1', 'Al Barsha 1');
     await press('save-pick');
     expect(await shownToast('Request Sent')).toBe(Palette.green);

@@ -4,6 +4,7 @@ import { fakes } from '../../../test/fakes/current';
 import { backendTests, renderSignedInApp, settle, stack } from '../../../test/support/app';
 import { envelope, studentJson } from '../../../test/support/fixtures';
 import { serveHome } from '../../../test/support/home';
+import { pause, until } from '../../../test/support/realTime';
 import { NavigationService } from '../../navigation';
 
 const { backend, log } = backendTests();
@@ -26,16 +27,6 @@ const arrival = (studId: number, tripType: string, onBoard: boolean, minutes: nu
 });
 
 const reads = () => backend.calls('busArrival').length;
-const realSetTimeout = globalThis.setTimeout;
-/** Real time passes (the loopback backend answers in it, whatever the page's clock says). */
-const pause = (ms: number) =>
-  act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
-
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 100 && !check(); i++) await pause(20);
-  if (!check()) throw new Error(`not reached: ${what}`);
-}
-
 /** The arrival line of each card, top first ('' for none). */
 const lines = () =>
   screen.queryAllByTestId('student-card').map((card) =>

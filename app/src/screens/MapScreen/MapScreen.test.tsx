@@ -13,6 +13,7 @@ import {
 } from '../../../test/support/fixtures';
 import { openHome, serveHome } from '../../../test/support/home';
 import { DEFAULT_PHOTO } from '../../../test/support/texts';
+import { pause } from '../../../test/support/realTime';
 import type { StudentDatum } from '../../api/models';
 import { studentParam } from '../../api/models/plain';
 import { decodeEncodedPolyline } from '../../lib/polyline';
@@ -20,11 +21,6 @@ import { NavigationService } from '../../navigation';
 import { settings } from '../../settings';
 import { Palette } from '../../theme/Constants';
 import { MapImages } from '../../theme/images';
-
-const realSetTimeout = globalThis.setTimeout;
-/** Waits real time (the loopback backend answers in real time, whatever the page's clock). */
-const pause = (ms: number) =>
-  act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
 
 const { backend, log } = backendTests();
 

@@ -10,6 +10,7 @@ import {
   studentJson,
 } from '../../../test/support/fixtures';
 import { openHome, serveHome } from '../../../test/support/home';
+import { pause, until } from '../../../test/support/realTime';
 import type { StudentDatum } from '../../api/models';
 import { studentParam } from '../../api/models/plain';
 import { NavigationService } from '../../navigation';
@@ -18,14 +19,6 @@ import { settings } from '../../settings';
 const { backend } = backendTests();
 const DIRECTIONS = '/maps/api/directions/json';
 const GEOCODE = '/maps/api/geocode/json';
-
-const realSetTimeout = globalThis.setTimeout;
-const pause = (ms: number) =>
-  act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 150 && !check(); i++) await pause(20);
-  if (!check()) throw new Error(`not reached: ${what}`);
-}
 
 const pickTrip = (fields: Record<string, unknown>) =>
   attendanceJson({

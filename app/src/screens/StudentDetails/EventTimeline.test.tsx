@@ -1,23 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Attendance } from '../../api/models';
+import { attendanceEvent as event } from '../../../test/support/fixtures';
 import { TimelineColours } from '../../components/timeline/colours';
 import { EventTimeline } from './EventTimeline';
 import { timelineRows } from './timelineRows';
-
-const event = (fields: Partial<Attendance>): Attendance => ({
-  type: 'trip',
-  inOutStatus: null,
-  spInLocation: null,
-  spInTime: null,
-  spOutLocation: null,
-  spOutTime: null,
-  tripStartTime: null,
-  tripStartLocation: null,
-  tripType: 'pick',
-  ...fields,
-});
 
 const colourOf = (testID: string, row: ReturnType<typeof screen.getAllByTestId>[number]) =>
   StyleSheet.flatten(within(row).getByTestId(testID).props.style).backgroundColor;

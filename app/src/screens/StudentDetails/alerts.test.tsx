@@ -5,6 +5,7 @@ import { backendTests, renderSignedInApp, shownToast } from '../../../test/suppo
 import type { Reply } from '../../../test/support/backend';
 import { attendanceJson, contactJson, envelope, studentJson } from '../../../test/support/fixtures';
 import { serveHome } from '../../../test/support/home';
+import { pause, until } from '../../../test/support/realTime';
 import { Palette } from '../../theme/Constants';
 
 const AISHA = studentJson({ id: 1, name: 'Aisha Rahman' });
@@ -29,14 +30,6 @@ const trip = (fields: Record<string, unknown>) =>
     tripType: 'pick',
     ...fields,
   });
-
-const realSetTimeout = globalThis.setTimeout;
-const pause = (ms: number) =>
-  act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 150 && !check(); i++) await pause(20);
-  if (!check()) throw new Error(`not reached: ${what}`);
-}
 
 async function openDetails({
   alerts = { json: envelope([setting(10, 0), setting(5, 5)]) } as Reply,

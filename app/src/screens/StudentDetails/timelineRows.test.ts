@@ -1,18 +1,6 @@
+import { attendanceEvent as event } from '../../../test/support/fixtures';
 import type { Attendance } from '../../api/models';
 import { filterEvents, passesFilter, timelineRows, type TimelineRow } from './timelineRows';
-
-const event = (fields: Partial<Attendance>): Attendance => ({
-  type: 'trip',
-  inOutStatus: null,
-  spInLocation: null,
-  spInTime: null,
-  spOutLocation: null,
-  spOutTime: null,
-  tripStartTime: null,
-  tripStartLocation: null,
-  tripType: 'pick',
-  ...fields,
-});
 
 /** A row in a few words: title, position, the line above / below, or the marker and its flag. */
 function described(row: TimelineRow): string {
