@@ -9,6 +9,7 @@ import { assertAccessible } from '../harness/axe.ts';
 import { freshProfile } from '../harness/browser.ts';
 import { recordBackendCalls, seedSignInRecord } from '../harness/page.ts';
 import { useDemo, type Service } from '../harness/service.ts';
+import { signIn } from '../harness/signIn.ts';
 
 // Monday 21 December 2026 in Dubai: Aisha's pickup bus leaves the depot at 07:09:36 and reaches
 // her stop just before 07:28; Maryam's bus is on the road too.
@@ -25,9 +26,7 @@ async function signedIn(
   const page = await context.newPage();
   const calls = recordBackendCalls(page);
   await page.goto(service.url);
-  await page.getByTestId('username').fill(ACCOUNT.username);
-  await page.getByTestId('password').fill(ACCOUNT.password);
-  await page.getByText('SIGNIN', { exact: true }).click();
+  await signIn(page, ACCOUNT);
   await page.getByTestId('student-card').first().waitFor();
   return { page, calls };
 }

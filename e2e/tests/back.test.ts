@@ -3,27 +3,17 @@ import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { demoAccounts } from '../../server/src/index.ts';
-import { freshProfile } from '../harness/browser.ts';
-import { seedSignInRecord } from '../harness/page.ts';
 import { useDemo } from '../harness/service.ts';
+import { openFromDrawer, signedInPage } from '../harness/signIn.ts';
 
 /** Back and Forward of the browser with a pop-up open: the pop-up goes first, then the page. */
 describe("the browser's Back with a pop-up open", () => {
   const demo = useDemo({ now: '2025-03-04T10:00:00+04:00' });
 
   async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
-    const context = await freshProfile(demo.browser);
-    await seedSignInRecord(context, demo.service.url, { showIntro: false });
-    const page = await context.newPage();
-    await page.goto(demo.service.url);
-    const account = demoAccounts.threeChildren;
-    await page.getByTestId('username').fill(account.username);
-    await page.getByTestId('password').fill(account.password);
-    await page.getByText('SIGNIN', { exact: true }).click();
-    await page.getByTestId('student-card').first().waitFor();
-    await waitForPath(page, '/home');
-    return { context, page };
+    const signed = await signedInPage(demo.browser, demo.service.url);
+    await waitForPath(signed.page, '/home');
+    return signed;
   }
 
   function waitForPath(page: Page, path: string): Promise<void> {
@@ -37,14 +27,15 @@ describe("the browser's Back with a pop-up open", () => {
       .evaluateAll((all) => all.map((e) => e.getAttribute('data-testid') ?? ''));
   }
 
+  /** The browser's Back closes the page: it leaves the document and Home is on top again. */
+  async function leaveByBack(page: Page, pageId: string): Promise<void> {
+    await page.goBack();
+    await page.getByTestId(pageId).waitFor({ state: 'detached' });
+    await waitForPath(page, '/home');
+  }
+
   /** Lets the browser's traversal and the app's answer to it run. */
   const settle = (page: Page) => page.waitForTimeout(600);
-
-  async function openFromDrawer(page: Page, entry: string, pageId: string): Promise<void> {
-    await page.getByTestId('open-drawer').click();
-    await page.getByTestId(`drawer-entry-${entry}`).click();
-    await page.getByTestId(pageId).waitFor();
-  }
 
   interface PopupCase {
     entry: string;
@@ -143,9 +134,7 @@ describe("the browser's Back with a pop-up open", () => {
       assert.deepEqual(await pages(page), ['home-page', c.pageId]);
       assert.equal(await page.getByTestId(c.field).inputValue(), typed);
 
-      await page.goBack();
-      await page.getByTestId(c.pageId).waitFor({ state: 'detached' });
-      await waitForPath(page, '/home');
+      await leaveByBack(page, c.pageId);
       assert.deepEqual(await pages(page), ['home-page']);
 
       // Forward opens the page again, afresh, and never the pop-up that Back closed.
@@ -158,9 +147,7 @@ describe("the browser's Back with a pop-up open", () => {
       assert.equal(new URL(page.url()).pathname, c.path);
       assert.deepEqual(await pages(page), ['home-page', c.pageId]);
       // The page still closes with one Back.
-      await page.goBack();
-      await page.getByTestId(c.pageId).waitFor({ state: 'detached' });
-      await waitForPath(page, '/home');
+      await leaveByBack(page, c.pageId);
       await context.close();
     });
   }
@@ -182,9 +169,7 @@ describe("the browser's Back with a pop-up open", () => {
     // The drawer's entry closes it and opens the page: one Back is Home again, drawer shut.
     await openFromDrawer(page, 'Notice Board', 'notice-board-page');
     await waitForPath(page, '/notice-board');
-    await page.goBack();
-    await page.getByTestId('notice-board-page').waitFor({ state: 'detached' });
-    await waitForPath(page, '/home');
+    await leaveByBack(page, 'notice-board-page');
     await settle(page);
     assert.equal(await drawer.count(), 0);
     await context.close();
@@ -217,9 +202,7 @@ describe("the browser's Back with a pop-up open", () => {
     await page.getByTestId('student-chooser-option').first().waitFor({ state: 'detached' });
     await settle(page);
     assert.equal(await page.getByTestId('subject-value').textContent(), 'Bus');
-    await page.goBack();
-    await page.getByTestId('feedback-page').waitFor({ state: 'detached' });
-    await waitForPath(page, '/home');
+    await leaveByBack(page, 'feedback-page');
     await context.close();
   });
 });

@@ -8,13 +8,11 @@ import { describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { demoAccounts } from '../../server/src/index.ts';
 import { freshProfile } from '../harness/browser.ts';
 import { webRoot } from '../harness/build.ts';
 import { seedSignInRecord } from '../harness/page.ts';
 import { useDemo } from '../harness/service.ts';
-
-const account = demoAccounts.threeChildren;
+import { signIn } from '../harness/signIn.ts';
 
 /** Makes the first request for a script whose name matches `chunk` fail; gives its count. */
 async function failFirstLoad(page: Page, chunk: (name: string) => boolean) {
@@ -34,12 +32,6 @@ async function waitFor(condition: () => boolean, ms = 10_000) {
     if (Date.now() > end) throw new Error('timed out');
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-}
-
-async function signIn(page: Page) {
-  await page.getByTestId('username').fill(account.username);
-  await page.getByTestId('password').fill(account.password);
-  await page.getByText('SIGNIN', { exact: true }).click();
 }
 
 describe('a chunk that fails to load in the browser', () => {

@@ -3,11 +3,11 @@ import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { demoAccounts } from '../../server/src/index.ts';
 import { assertAccessible } from '../harness/axe.ts';
 import { measureGraphic } from '../harness/contrast.ts';
 import { seedSignInRecord } from '../harness/page.ts';
 import { useDemo } from '../harness/service.ts';
+import { signIn } from '../harness/signIn.ts';
 
 /** Tuesday 4 March 2025, 07:10 in Dubai: both of the Rahmans' buses are on their pickup trips. */
 const CLOCK = '2025-03-04T03:10:00.000Z';
@@ -39,10 +39,7 @@ describe("a child's day in the browser", () => {
       if (r.url().includes('/parent/v1/')) urls.push(r.url().slice(demo.service.url.length));
     });
     await page.goto(demo.service.url);
-    const account = demoAccounts.threeChildren;
-    await page.getByTestId('username').fill(account.username);
-    await page.getByTestId('password').fill(account.password);
-    await page.getByText('SIGNIN', { exact: true }).click();
+    await signIn(page);
     await page.getByTestId('home-page').waitFor();
     return { context, page, urls };
   }

@@ -3,25 +3,15 @@ import { describe, it } from 'node:test';
 
 import { demoAccounts } from '../../server/src/index.ts';
 import { assertAccessible } from '../harness/axe.ts';
-import { freshProfile } from '../harness/browser.ts';
-import { seedSignInRecord } from '../harness/page.ts';
 import { useDemo } from '../harness/service.ts';
+import { openFromDrawer, signedInPage } from '../harness/signIn.ts';
 
 describe('the location page in the browser', () => {
   const demo = useDemo({ now: '2025-03-04T10:00:00+04:00' });
 
   it('moves the pickup point by dragging the map and by a place search, takes an area through its filter, and sends the request', async () => {
-    const context = await freshProfile(demo.browser);
-    await seedSignInRecord(context, demo.service.url, { showIntro: false });
-    const page = await context.newPage();
-    await page.goto(demo.service.url);
-    const account = demoAccounts.threeChildren;
-    await page.getByTestId('username').fill(account.username);
-    await page.getByTestId('password').fill(account.password);
-    await page.getByText('SIGNIN', { exact: true }).click();
-    await page.getByTestId('open-drawer').click();
-    await page.getByTestId('drawer-entry-Edit Location').click();
-    await page.getByTestId('edit-location-page').waitFor();
+    const { context, page } = await signedInPage(demo.browser, demo.service.url);
+    await openFromDrawer(page, 'Edit Location', 'edit-location-page');
 
     const address = page.getByTestId('address-pick');
     const before = 'Al Barsha 1, near Mall of the Emirates';
@@ -95,7 +85,7 @@ describe('the location page in the browser', () => {
     const stored = demo.service.database
       .prepare('SELECT * FROM location_requests ORDER BY id DESC LIMIT 1')
       .get() as Record<string, unknown>;
-    assert.equal(stored['student_id'], account.children[0]!.id);
+    assert.equal(stored['student_id'], demoAccounts.threeChildren.children[0]!.id);
     assert.equal(stored['trip_type'], 'pick');
     assert.equal(stored['area_id'], 10);
     assert.equal(stored['status'], 'pending');
@@ -113,15 +103,7 @@ describe('the location page in the browser', () => {
   });
 
   it('on a slow network, opens the pickup map on the point at zoom 15, north up', async () => {
-    const context = await freshProfile(demo.browser);
-    await seedSignInRecord(context, demo.service.url, { showIntro: false });
-    const page = await context.newPage();
-    await page.goto(demo.service.url);
-    const account = demoAccounts.threeChildren;
-    await page.getByTestId('username').fill(account.username);
-    await page.getByTestId('password').fill(account.password);
-    await page.getByText('SIGNIN', { exact: true }).click();
-    await page.getByTestId('student-card').first().waitFor();
+    const { context, page } = await signedInPage(demo.browser, demo.service.url);
 
     // 100 ms each way and 200 KB/s: the map's own code arrives well after the child's record.
     const cdp = await context.newCDPSession(page);

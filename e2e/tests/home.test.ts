@@ -8,6 +8,7 @@ import { assertAccessible } from '../harness/axe.ts';
 import { freshProfile } from '../harness/browser.ts';
 import { recordBackendCalls, seedSignInRecord, storedRecord } from '../harness/page.ts';
 import { useDemo } from '../harness/service.ts';
+import { signIn } from '../harness/signIn.ts';
 
 /** A school-day morning in Dubai: some pupils on the bus, some at school. */
 const MORNING = '2026-12-21T03:40:00Z';
@@ -45,9 +46,7 @@ describe('Home in the browser', () => {
     await beforeStart?.(page);
     await page.goto(demo.service.url);
     await page.getByTestId('login-form').waitFor();
-    await page.getByTestId('username').fill(account.username);
-    await page.getByTestId('password').fill(account.password);
-    await page.getByText('SIGNIN', { exact: true }).click();
+    await signIn(page, account);
     await page.getByTestId('home-page').waitFor();
     return { context, page, calls, console };
   }
@@ -290,9 +289,7 @@ describe('Home in the browser', () => {
     assert.deepEqual(await storedRecord(page), { uUID: JSON.stringify(device) });
 
     // The same Login page (no reload): it read the device identity once, when it opened.
-    await page.getByTestId('username').fill(account.username);
-    await page.getByTestId('password').fill(account.password);
-    await page.getByText('SIGNIN', { exact: true }).click();
+    await signIn(page, account);
     await page.getByTestId('student-card').waitFor();
     assert.ok(devices().includes(device), 'signing in again registered the device again');
     const second = await signOut();
@@ -353,9 +350,7 @@ describe('Home in the browser', () => {
     await page.getByTestId('login-form').waitFor();
 
     const other = demoAccounts.oneChild;
-    await page.getByTestId('username').fill(other.username);
-    await page.getByTestId('password').fill(other.password);
-    await page.getByText('SIGNIN', { exact: true }).click();
+    await signIn(page, other);
     await page.getByTestId('home-page').waitFor();
     release();
     await page.getByText('Logged Out').waitFor();

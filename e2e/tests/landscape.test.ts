@@ -7,9 +7,9 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { demoAccounts } from '../../server/src/index.ts';
 import { seedSignInRecord } from '../harness/page.ts';
 import { useDemo } from '../harness/service.ts';
+import { signIn } from '../harness/signIn.ts';
 
 /** Tuesday 4 March 2025, 07:10 in Dubai: the Rahmans' children on their pickup trips. */
 const CLOCK = '2025-03-04T03:10:00.000Z';
@@ -55,10 +55,7 @@ describe('a phone on its side', () => {
     await seedSignInRecord(context, demo.service.url, { showIntro: false });
     const page = await context.newPage();
     await page.goto(demo.service.url);
-    const account = demoAccounts.threeChildren;
-    await page.getByTestId('username').fill(account.username);
-    await page.getByTestId('password').fill(account.password);
-    await page.getByText('SIGNIN', { exact: true }).click();
+    await signIn(page);
     await page.getByTestId('student-card').nth(2).waitFor();
     return { context, page };
   }

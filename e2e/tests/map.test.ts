@@ -3,12 +3,12 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demoAccounts } from '../../server/src/index.ts';
 import { assertAccessible } from '../harness/axe.ts';
 import { freshProfile } from '../harness/browser.ts';
 import { seedSignInRecord } from '../harness/page.ts';
 import { countColour, decodePng } from '../harness/pixels.ts';
 import { useDemo } from '../harness/service.ts';
+import { signIn } from '../harness/signIn.ts';
 
 /** The route line's colour (Material blue 500). */
 const ROUTE_BLUE = '#2196F3';
@@ -53,10 +53,7 @@ describe('the live bus map in the browser', () => {
     const page = await context.newPage();
     const { traffic, positions } = recordMapTraffic(page);
     await page.goto(demo.service.url);
-    const account = demoAccounts.threeChildren;
-    await page.getByTestId('username').fill(account.username);
-    await page.getByTestId('password').fill(account.password);
-    await page.getByText('SIGNIN', { exact: true }).click();
+    await signIn(page);
     // The child's day: the bus marker sits where the bus is on today's timeline.
     await page.getByTestId('student-card').first().click();
     await page.getByTestId('student-details-page').waitFor();

@@ -3,11 +3,11 @@ import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { demoAccounts } from '../../server/src/index.ts';
 import { assertAccessible } from '../harness/axe.ts';
 import { freshProfile } from '../harness/browser.ts';
 import { recordBackendCalls, seedSignInRecord, storedRecord } from '../harness/page.ts';
 import { useDemo } from '../harness/service.ts';
+import { signIn } from '../harness/signIn.ts';
 
 /** A school-day morning in Dubai: the morning trips have run, their events are in the list. */
 const MORNING = '2026-12-21T05:40:00Z';
@@ -26,10 +26,7 @@ describe('push messages, the notifications list and the notice board in the brow
     const page = await context.newPage();
     const calls = recordBackendCalls(page);
     await page.goto(demo.service.url);
-    const account = demoAccounts.threeChildren;
-    await page.getByTestId('username').fill(account.username);
-    await page.getByTestId('password').fill(account.password);
-    await page.getByText('SIGNIN', { exact: true }).click();
+    await signIn(page);
     await page.getByTestId('student-card').first().waitFor();
     return { context, page, calls };
   }

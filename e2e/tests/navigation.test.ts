@@ -8,6 +8,7 @@ import { assertAccessible } from '../harness/axe.ts';
 import { freshProfile } from '../harness/browser.ts';
 import { seedSignInRecord } from '../harness/page.ts';
 import { useDemo } from '../harness/service.ts';
+import { signIn } from '../harness/signIn.ts';
 
 describe('moving through pages in the browser', () => {
   const demo = useDemo();
@@ -18,9 +19,7 @@ describe('moving through pages in the browser', () => {
     await seedSignInRecord(context, demo.service.url, { showIntro: false });
     const page = await context.newPage();
     await page.goto(demo.service.url);
-    await page.getByTestId('username').fill(account.username);
-    await page.getByTestId('password').fill(account.password);
-    await page.getByText('SIGNIN', { exact: true }).click();
+    await signIn(page, account);
     await page.getByTestId('student-card').waitFor();
     return { context, page };
   }

@@ -11,6 +11,7 @@ import { measureChange, measureGraphic, measureTexts, tooFaint } from '../harnes
 import { seedSignInRecord } from '../harness/page.ts';
 import { smallTargets } from '../harness/targets.ts';
 import { useDemo } from '../harness/service.ts';
+import { signIn } from '../harness/signIn.ts';
 
 /** A school-day morning: children on their way, so the cards carry state lines. */
 const MORNING = '2026-12-21T03:40:00Z';
@@ -60,12 +61,6 @@ describe('readable pages in the browser (contrast measured on screenshots) with 
     const page = await context.newPage();
     await page.goto(demo.service.url);
     return { context, page };
-  }
-
-  async function signIn(page: Page, account: { username: string; password: string }) {
-    await page.getByTestId('username').fill(account.username);
-    await page.getByTestId('password').fill(account.password);
-    await page.getByText('SIGNIN', { exact: true }).click();
   }
 
   it('the slides', async (t) => {

@@ -8,6 +8,7 @@ import { assertAccessible } from '../harness/axe.ts';
 import { freshProfile } from '../harness/browser.ts';
 import { recordBackendCalls, seedSignInRecord } from '../harness/page.ts';
 import { useDemo } from '../harness/service.ts';
+import { signIn } from '../harness/signIn.ts';
 
 // Rahman's children go to Palm Grove in Dubai: the browser keeps the school's calendar.
 const ACCOUNT = demoAccounts.threeChildren;
@@ -31,9 +32,7 @@ describe('parent requests in the browser', () => {
     const page = await context.newPage();
     const calls = recordBackendCalls(page);
     await page.goto(demo.service.url);
-    await page.getByTestId('username').fill(ACCOUNT.username);
-    await page.getByTestId('password').fill(ACCOUNT.password);
-    await page.getByText('SIGNIN', { exact: true }).click();
+    await signIn(page, ACCOUNT);
     await page.getByTestId('student-card').first().waitFor();
     await page.getByTestId('open-drawer').click();
     await page.getByTestId(`drawer-entry-${entry}`).click();

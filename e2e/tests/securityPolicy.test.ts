@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { demoAccounts } from '../../server/src/index.ts';
 import { freshProfile } from '../harness/browser.ts';
 import { recordPolicyViolations } from '../harness/csp.ts';
 import { seedSignInRecord } from '../harness/page.ts';
 import { useDemo } from '../harness/service.ts';
+import { signIn } from '../harness/signIn.ts';
 
 /** A small JPEG: its first bytes mark it as one, the rest is the picture's data. */
 const PHOTO = Buffer.concat([
@@ -42,10 +42,7 @@ describe("the app under the page's Content-Security-Policy", () => {
     };
 
     // Sign-in.
-    const account = demoAccounts.threeChildren;
-    await page.getByTestId('username').fill(account.username);
-    await page.getByTestId('password').fill(account.password);
-    await page.getByText('SIGNIN', { exact: true }).click();
+    await signIn(page);
     await page.getByTestId('student-card').first().waitFor();
 
     // A child's day, and from it the live map with the bus (MapLibre, its worker and the glyphs).
