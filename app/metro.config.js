@@ -17,7 +17,8 @@ config.transformer.getTransformOptions = async () => ({
 // (.js), the phone builds its CommonJS files (.cjs): both are stood in for. Written for zod
 // 4.6.7's file layout (zod/v4/core, zod/v4/locales); the Android bundle test of
 // e2e/tests/nativeBuild.test.ts ("leaves out zod's translations and JSON Schema modules") and
-// the start-up budget of e2e/tests/webBundle.test.ts guard it.
+// the start-up budget of e2e/tests/webBundle.test.ts ("keeps the first page under its byte
+// budget") guard it.
 const emptyModule = path.join(__dirname, 'metro', 'emptyModule.js');
 const unusedZodModule =
   /^(\.\.\/locales\/index|\.\/(json-schema-processors|to-json-schema|json-schema-generator|json-schema)|\.\.\/core\/json-schema-processors)\.c?js$/;
@@ -39,7 +40,10 @@ const animatedTable =
 // component); it gets only the members it reads, so its chunk shares nothing with the pages.
 // Written for @shopify/flash-list 2.0.2 (its dist/ files and the members listed in
 // metro/flashListReactNative.js); e2e/tests/webBundle.test.ts ("keeps @shopify/flash-list out
-// of the start-up scripts" and the shared-chunk check) guards it.
+// of the start-up scripts, in the chunks of the pages that use it" and "loads the chunk that the
+// pages share only with the pages, not with the reply records") guards its size, and
+// e2e/tests/longList.test.ts ("the notice board of a hundred notices holds only the cards near
+// the screen, and scrolling reaches every one in order") that a list still draws and scrolls.
 const flashListReactNative = path.join(__dirname, 'metro', 'flashListReactNative.js');
 const flashListModule = /[\\/]@shopify[\\/]flash-list[\\/]dist[\\/]/;
 // Babel has already turned the name into react-native-web's index by then.
