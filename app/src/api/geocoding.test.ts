@@ -1,11 +1,9 @@
 /**
  * @jest-environment ./test/support/nodeNetworkEnvironment.js
  */
-import { setDebugLogSink } from '../lib/debugLog';
 import {
   clientHeaders,
-  createBackend,
-  installNodeFetch,
+  loopbackTests,
   unreachableOrigin,
   type Reply,
 } from '../../test/support/backend';
@@ -13,19 +11,7 @@ import { getAddress } from './geocoding';
 
 const PATH = '/maps/api/geocode/json';
 const KEY = 'AIzaGeo-Key_987654321';
-const server = createBackend();
-const log: string[] = [];
-
-beforeAll(async () => {
-  installNodeFetch();
-  await server.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  log.length = 0;
-  setDebugLogSink((line) => log.push(line));
-});
+const { server, log } = loopbackTests();
 
 const service = () => ({ geocodingUrl: server.origin + PATH, geocodingKey: KEY });
 

@@ -1,12 +1,6 @@
-import { setDebugLogSink } from '../lib/debugLog';
 import { FakeApplication } from '../../test/fakes/application';
 import { fakes } from '../../test/fakes/current';
-import {
-  clientHeaders,
-  createBackend,
-  installNodeFetch,
-  type Reply,
-} from '../../test/support/backend';
+import { clientHeaders, loopbackTests, type Reply } from '../../test/support/backend';
 import {
   autocomplete,
   bindingHeaders,
@@ -17,18 +11,9 @@ import {
 
 const BASE = '/maps/api/place';
 const KEY = 'places-key-42';
-const server = createBackend();
-const log: string[] = [];
+const { server, log } = loopbackTests();
 
-beforeAll(async () => {
-  installNodeFetch();
-  await server.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  log.length = 0;
-  setDebugLogSink((line) => log.push(line));
   forgetPlacesHeadersForTests();
 });
 

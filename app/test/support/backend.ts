@@ -7,6 +7,8 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { setDebugLogSink } from '../../src/lib/debugLog';
+
 /** One request as it reached the backend. */
 export interface RecordedRequest {
   method: string;
@@ -225,6 +227,29 @@ export async function startBackend(options?: { otherwise?: Reply }): Promise<Bac
   const backend = createBackend(options);
   await backend.start();
   return backend;
+}
+
+/**
+ * The backend of a test file whose requests go over real sockets (Node's fetch): started before
+ * its tests, emptied before each, closed after them. `log` holds the debug log of the test.
+ */
+export function loopbackTests(options?: { otherwise?: Reply }): { server: Backend; log: string[] } {
+  const server = createBackend(options);
+  const log: string[] = [];
+  beforeAll(async () => {
+    installNodeFetch();
+    await server.start();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.reset();
+    log.length = 0;
+    setDebugLogSink((line) => log.push(line));
+  });
+  afterEach(() => {
+    setDebugLogSink(() => undefined);
+  });
+  return { server, log };
 }
 
 /** Headers the HTTP stack adds by itself; everything else was set by the client. */

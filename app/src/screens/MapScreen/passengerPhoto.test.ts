@@ -3,23 +3,11 @@
  */
 import * as fc from 'fast-check';
 
-import {
-  clientHeaders,
-  createBackend,
-  installNodeFetch,
-  unreachableOrigin,
-} from '../../../test/support/backend';
+import { clientHeaders, loopbackTests, unreachableOrigin } from '../../../test/support/backend';
 import { base64, fetchPinPhoto } from './passengerPhoto';
 
-const server = createBackend();
+const { server } = loopbackTests();
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 255]);
-
-beforeAll(async () => {
-  installNodeFetch();
-  await server.start();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
 
 describe("the pin's photo", () => {
   it('is fetched once with a plain GET and kept as the photo itself', async () => {

@@ -1,7 +1,6 @@
 import { Apis } from '../../../src/api/Apis';
-import { setDebugLogSink } from '../../../src/lib/debugLog';
 import { openPreferences, PrefKey } from '../../../src/session/record';
-import { createBackend, EMPTY_LIST, installNodeFetch, type Backend } from '../backend';
+import { EMPTY_LIST, loopbackTests, type Backend } from '../backend';
 import { jwt } from '../fixtures';
 
 export const TOKEN = jwt({ user_id: 42, type: 'parent', iat: 1709800000 });
@@ -28,25 +27,8 @@ export interface ClientTestContext {
  * token and a captured debug log for every test.
  */
 export function clientTests(): ClientTestContext {
-  const server = createBackend({ otherwise: EMPTY_LIST });
-  const log: string[] = [];
-
-  beforeAll(async () => {
-    installNodeFetch();
-    await server.start();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
-  beforeEach(async () => {
-    server.reset();
-    log.length = 0;
-    setDebugLogSink((line) => log.push(line));
-    await storeToken(TOKEN);
-  });
-  afterEach(() => {
-    setDebugLogSink(() => undefined);
-  });
+  const { server, log } = loopbackTests({ otherwise: EMPTY_LIST });
+  beforeEach(() => storeToken(TOKEN));
 
   return {
     server,
