@@ -16,3 +16,21 @@ export async function until(check: () => boolean, what: string, tries = 150): Pr
   for (let i = 0; i < tries && !check(); i++) await pause(20);
   if (!check()) throw new Error(`not reached: ${what}`);
 }
+
+/**
+ * Fakes the page's timers in each test of the enclosing block, leaving the microtasks and
+ * immediates real (the loopback backend and `pause` keep real time). `advance` moves the page's
+ * clock on by `ms`, its timers firing, then lets 60 ms of real time pass for the replies.
+ */
+export function fakePageTimers(): { advance: (ms: number) => Promise<void> } {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  });
+  afterEach(() => jest.useRealTimers());
+  return {
+    advance: async (ms) => {
+      await act(() => jest.advanceTimersByTimeAsync(ms));
+      await pause(60);
+    },
+  };
+}

@@ -4,7 +4,7 @@ import { fakes } from '../../../test/fakes/current';
 import { backendTests, renderSignedInApp, settle, stack } from '../../../test/support/app';
 import { envelope, studentJson } from '../../../test/support/fixtures';
 import { serveHome } from '../../../test/support/home';
-import { pause, until } from '../../../test/support/realTime';
+import { fakePageTimers, pause, until } from '../../../test/support/realTime';
 import { NavigationService } from '../../navigation';
 
 const { backend, log } = backendTests();
@@ -89,16 +89,7 @@ describe("Home's arrival lines", () => {
 });
 
 describe('the reads of the estimates', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-  });
-  afterEach(() => jest.useRealTimers());
-
-  /** The page's clock moves on by `ms`; the backend keeps real time. */
-  const advance = async (ms: number) => {
-    await act(() => jest.advanceTimersByTimeAsync(ms));
-    await pause(60);
-  };
+  const { advance } = fakePageTimers();
 
   it('come on coming to the front, every 30 s while a trip is under way, on each trip-event push, and not away from the front', async () => {
     backend.on('busArrival', { json: envelope([arrival(1, 'pick', false, 9)]) });

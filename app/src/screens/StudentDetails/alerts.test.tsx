@@ -5,7 +5,7 @@ import { backendTests, renderSignedInApp, shownToast } from '../../../test/suppo
 import type { Reply } from '../../../test/support/backend';
 import { attendanceJson, contactJson, envelope, studentJson } from '../../../test/support/fixtures';
 import { serveHome } from '../../../test/support/home';
-import { pause, until } from '../../../test/support/realTime';
+import { fakePageTimers, pause, until } from '../../../test/support/realTime';
 import { Palette } from '../../theme/Constants';
 
 const AISHA = studentJson({ id: 1, name: 'Aisha Rahman' });
@@ -165,14 +165,7 @@ describe('the STATUS tab during a trip', () => {
   });
 
   describe('with the clock', () => {
-    beforeEach(() => {
-      jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-    });
-    afterEach(() => jest.useRealTimers());
-    const advance = async (ms: number) => {
-      await act(() => jest.advanceTimersByTimeAsync(ms));
-      await pause(60);
-    };
+    const { advance } = fakePageTimers();
 
     it('reads it every 60 s while a trip is under way, and not once it is over', async () => {
       await openDetails();
