@@ -7,7 +7,7 @@ import { settingsFromEnv } from '../src/config.ts';
 import type { RunningService } from '../src/index.ts';
 import { LoginGuard } from '../src/lib/loginGuard.ts';
 import { WRITE_ROUTES } from '../src/lib/writeLimits.ts';
-import { Client, IYER, RAHMAN, start } from './helpers.ts';
+import { Client, IYER, PROFILE, RAHMAN, start } from './helpers.ts';
 
 interface Peer {
   status: number;
@@ -163,14 +163,6 @@ describe("a parent's writes", () => {
     Buffer.alloc(30_000, 7),
     Buffer.from([0xff, 0xd9]),
   ]);
-  const profile = {
-    fatherName: 'Omar Rahman',
-    motherName: 'Fatima Rahman',
-    f_mobile: '',
-    f_email: '',
-    m_mobile: '',
-    m_email: '',
-  };
   const upload = (client: Client, token: string) => {
     const form = new FormData();
     form.append('image', new Blob([JPEG], { type: 'image/jpeg' }), 'IMG_0001.jpg');
@@ -186,7 +178,7 @@ describe("a parent's writes", () => {
       ['applyLeave', () => client.write('POST', 'applyLeave', token, {})],
       ['feedback', () => client.write('POST', 'feedback', token, {})],
       ['image', () => upload(client, token)],
-      ['editProfile', () => client.write('PUT', 'editProfile', token, { ...profile, parUserId })],
+      ['editProfile', () => client.write('PUT', 'editProfile', token, { ...PROFILE, parUserId })],
       ['busAlerts', () => client.write('POST', 'busAlerts', token, {})],
     ] as const;
 
@@ -210,7 +202,7 @@ describe("a parent's writes", () => {
       // Reads go on, and another parent is not held back.
       assert.equal((await client.get('getStudent?parUserId=1', rahman)).status, 200);
       const iyer = await client.token(IYER);
-      const r = await client.write('PUT', 'editProfile', iyer, { ...profile, parUserId: 2 });
+      const r = await client.write('PUT', 'editProfile', iyer, { ...PROFILE, parUserId: 2 });
       assert.equal(r.status, 200);
     } finally {
       await svc.close();
@@ -224,7 +216,7 @@ describe("a parent's writes", () => {
       const codes: number[] = [];
       for (let i = 0; i < 31; i++)
         codes.push(
-          (await client.write('PUT', 'editProfile', token, { ...profile, parUserId: 1 })).status,
+          (await client.write('PUT', 'editProfile', token, { ...PROFILE, parUserId: 1 })).status,
         );
       assert.deepEqual(codes, [...Array(30).fill(200), 429]);
     } finally {
