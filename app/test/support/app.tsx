@@ -5,23 +5,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setDebugLogSink } from '../../src/lib/debugLog';
 import { MyApp } from '../../src/main';
 import { NavigationService } from '../../src/navigation';
 import { settings } from '../../src/settings';
 import { openPreferences, PrefKey } from '../../src/session/record';
-import { createBackend, installNodeFetch, type Backend } from './backend';
-
-/** Points the app at `backend` over Node's own fetch. Gives a function that undoes it. */
-export function pointAppAt(backend: Backend): () => void {
-  const restoreFetch = installNodeFetch();
-  const previousOrigin = settings.backendOrigin;
-  settings.backendOrigin = backend.origin;
-  return () => {
-    restoreFetch();
-    settings.backendOrigin = previousOrigin;
-  };
-}
+import { loopbackTests, type Backend } from './backend';
 
 export interface BackendTests {
   /** The backend of this test file; unanswered paths get its "not found" reply. */
@@ -35,24 +23,14 @@ export interface BackendTests {
  * the file, forgotten requests and answers before each test, and the debug log of each test.
  */
 export function backendTests(): BackendTests {
-  const backend = createBackend();
-  const log: string[] = [];
-  let restore: (() => void) | undefined;
-  beforeAll(async () => {
-    await backend.start();
-    restore = pointAppAt(backend);
+  const { server: backend, log } = loopbackTests();
+  let previousOrigin = settings.backendOrigin;
+  beforeAll(() => {
+    previousOrigin = settings.backendOrigin;
+    settings.backendOrigin = backend.origin;
   });
-  afterAll(async () => {
-    restore?.();
-    await backend.close();
-  });
-  beforeEach(() => {
-    backend.reset();
-    log.length = 0;
-    setDebugLogSink((line) => log.push(line));
-  });
-  afterEach(() => {
-    setDebugLogSink(() => undefined);
+  afterAll(() => {
+    settings.backendOrigin = previousOrigin;
   });
   return { backend, log };
 }

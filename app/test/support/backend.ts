@@ -236,11 +236,15 @@ export async function startBackend(options?: { otherwise?: Reply }): Promise<Bac
 export function loopbackTests(options?: { otherwise?: Reply }): { server: Backend; log: string[] } {
   const server = createBackend(options);
   const log: string[] = [];
+  let restoreFetch: (() => void) | undefined;
   beforeAll(async () => {
-    installNodeFetch();
+    restoreFetch = installNodeFetch();
     await server.start();
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    restoreFetch?.();
+    await server.close();
+  });
   beforeEach(() => {
     server.reset();
     log.length = 0;
