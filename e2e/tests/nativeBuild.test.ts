@@ -189,4 +189,13 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
       ['Poppins_400Regular.ttf'],
     );
   });
+
+  // A whole icon font (MaterialIcons: 357 KB and a 45 KB glyph map) for a few glyphs.
+  it('draws its icons from the cut-down icon font only', () => {
+    assert.deepEqual(
+      modules.filter((path) => /\/@expo\/vector-icons\/.*\/(Fonts|glyphmaps)\//.test(path)),
+      [],
+    );
+    assert.ok(modules.some((path) => path.endsWith('/assets/fonts/AppIcons.ttf')));
+  });
 });
