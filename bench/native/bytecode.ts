@@ -26,12 +26,10 @@ function decodeVlq(text: string): number[] {
   return out;
 }
 
-/** The package a bundled source belongs to, or "app: <folder>" for the app's own files. */
-export function owner(source: string): string {
+/** The package a bundled source belongs to, or the app's own code. */
+function owner(source: string): string {
   const inPackage = /.*node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-  if (inPackage) return inPackage[1]!;
-  const own = /\/app\/(src\/[^/]+|[^/]+)/.exec(source);
-  return own ? `app: ${own[1]}` : source;
+  return inPackage ? inPackage[1]! : 'app (own code)';
 }
 
 /** A gap wider than this between two segments is not one function's code. */
@@ -40,7 +38,7 @@ const MAX_SEGMENT = 4096;
 export interface Attribution {
   /** Instruction bytes mapped to a source. */
   mapped: number;
-  /** Instruction bytes per owner (package or app folder), largest first. */
+  /** Instruction bytes per owner (package, or the app's own code), largest first. */
   owners: [name: string, bytes: number][];
   /** Instruction bytes per source file, largest first. */
   files: [path: string, bytes: number][];

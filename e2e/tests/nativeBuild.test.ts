@@ -172,14 +172,13 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
   });
   after(() => app?.remove());
 
-  // Guards the zod stand-in of app/metro.config.js, written for zod 4.6.7's file layout.
-  it("leaves out zod's translations and JSON Schema modules", () => {
-    const zod = modules.filter((path) => path.includes('/zod/'));
-    assert.ok(zod.length > 0, 'zod is not in the bundle at all');
+  // Guards the stand-in for zod of app/metro.config.js (zod is 160 KB of bytecode).
+  it('reads the replies without zod, through its stand-in', () => {
     assert.deepEqual(
-      zod.filter((path) => /\/locales\/|json-schema/.test(path)),
+      modules.filter((path) => path.includes('/zod/')),
       [],
     );
+    assert.ok(modules.some((path) => path.endsWith('/src/api/models/miniSchema.ts')));
   });
 
   it('carries the one Poppins weight the app shows', () => {
