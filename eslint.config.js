@@ -34,11 +34,7 @@ module.exports = defineConfig([
               message: 'Native modules are reached only through a port in src/platform/.',
             },
             {
-              group: [
-                '@expo/vector-icons',
-                '@expo/vector-icons/*',
-                '!@expo/vector-icons/createIconSet',
-              ],
+              regex: '^@expo/vector-icons(?!/createIconSet$)',
               message:
                 'Draw icons with AppIcons (src/theme/AppIcons.tsx): a whole icon font ships 357 KB to every phone.',
             },
