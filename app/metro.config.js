@@ -51,7 +51,19 @@ const reactNativeWhole = /^react-native(-web\/dist\/index(\.js)?)?$/;
 // e2e/tests/nativeBuild.test.ts checks that the Android bundle carries none of it.
 const zodOnPhones = path.join(__dirname, 'src', 'api', 'models', 'miniSchema.ts');
 
+// On phones, "react-native-svg" as the app imports it is only the elements the app draws
+// (metro/svgElements.js; jest.config.js maps it the same way); its index brings them all.
+const svgElements = path.join(__dirname, 'metro', 'svgElements.js');
+const appSource = path.join(__dirname, 'src') + path.sep;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'react-native-svg' &&
+    platform !== 'web' &&
+    context.originModulePath.startsWith(appSource)
+  ) {
+    return { type: 'sourceFile', filePath: svgElements };
+  }
   if (moduleName === 'zod/mini' && platform !== 'web') {
     return { type: 'sourceFile', filePath: zodOnPhones };
   }

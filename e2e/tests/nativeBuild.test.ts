@@ -181,6 +181,16 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
     assert.ok(modules.some((path) => path.endsWith('/src/api/models/miniSchema.ts')));
   });
 
+  // Guards the react-native-svg stand-in of app/metro.config.js (metro/svgElements.js).
+  it('carries only the SVG elements the app draws', () => {
+    const svg = modules.filter((path) => path.includes('/react-native-svg/'));
+    assert.ok(svg.some((path) => path.endsWith('/src/elements/Path.tsx')));
+    assert.deepEqual(
+      svg.filter((path) => /\/(xml|css|filters|elements\/(Text|Mask|Pattern))\b/.test(path)),
+      [],
+    );
+  });
+
   it('carries the one Poppins weight the app shows', () => {
     const poppins = modules.filter((path) => path.endsWith('.ttf') && /poppins/i.test(path));
     assert.deepEqual(
