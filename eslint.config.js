@@ -33,6 +33,11 @@ module.exports = defineConfig([
               group: nativeModules,
               message: 'Native modules are reached only through a port in src/platform/.',
             },
+            {
+              regex: '^@expo/vector-icons(?!/createIconSet$)',
+              message:
+                'Draw icons with AppIcons (src/theme/AppIcons.tsx): a whole icon font ships 357 KB to every phone.',
+            },
           ],
         },
       ],

@@ -13,6 +13,8 @@ const base = {
     '^@react-native-firebase/(.*)$': '<rootDir>/test/mocks/firebase.ts',
     '^react-native-maps$': '<rootDir>/test/mocks/reactNativeMaps.tsx',
     '^expo-notifications$': '<rootDir>/test/mocks/expoNotifications.ts',
+    // The elements the phone builds carry (metro.config.js), so a missing one fails here too.
+    '^react-native-svg$': '<rootDir>/metro/svgElements.js',
   },
 };
 

@@ -49,7 +49,28 @@ const flashListModule = /[\\/]@shopify[\\/]flash-list[\\/]dist[\\/]/;
 // Babel has already turned the name into react-native-web's index by then.
 const reactNativeWhole = /^react-native(-web\/dist\/index(\.js)?)?$/;
 
+// Phones read the reply records with the app's own reader (src/api/models/reader.ts), which
+// leaves to zod only a few plain members; src/api/models/miniSchema.ts answers for those as zod
+// does, in place of zod's 160 KB of bytecode. The browser build and the tests keep zod;
+// e2e/tests/nativeBuild.test.ts checks that the Android bundle carries none of it.
+const zodOnPhones = path.join(__dirname, 'src', 'api', 'models', 'miniSchema.ts');
+
+// On phones, "react-native-svg" as the app imports it is only the elements the app draws
+// (metro/svgElements.js; jest.config.js maps it the same way); its index brings them all.
+const svgElements = path.join(__dirname, 'metro', 'svgElements.js');
+const appSource = path.join(__dirname, 'src') + path.sep;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'react-native-svg' &&
+    platform !== 'web' &&
+    context.originModulePath.startsWith(appSource)
+  ) {
+    return { type: 'sourceFile', filePath: svgElements };
+  }
+  if (moduleName === 'zod/mini' && platform !== 'web') {
+    return { type: 'sourceFile', filePath: zodOnPhones };
+  }
   if (unusedZodModule.test(moduleName) && /[\\/]zod[\\/]v4[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: emptyModule };
   }

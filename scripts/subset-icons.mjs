@@ -20,6 +20,8 @@ const GLYPHS = [
   'check',
   'chevron-left',
   'chevron-right',
+  'close',
+  'notifications-none',
   'photo',
   'photo-camera',
 ];

@@ -172,12 +172,21 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
   });
   after(() => app?.remove());
 
-  // Guards the zod stand-in of app/metro.config.js, written for zod 4.6.7's file layout.
-  it("leaves out zod's translations and JSON Schema modules", () => {
-    const zod = modules.filter((path) => path.includes('/zod/'));
-    assert.ok(zod.length > 0, 'zod is not in the bundle at all');
+  // Guards the stand-in for zod of app/metro.config.js (zod is 160 KB of bytecode).
+  it('reads the replies without zod, through its stand-in', () => {
     assert.deepEqual(
-      zod.filter((path) => /\/locales\/|json-schema/.test(path)),
+      modules.filter((path) => path.includes('/zod/')),
+      [],
+    );
+    assert.ok(modules.some((path) => path.endsWith('/src/api/models/miniSchema.ts')));
+  });
+
+  // Guards the react-native-svg stand-in of app/metro.config.js (metro/svgElements.js).
+  it('carries only the SVG elements the app draws', () => {
+    const svg = modules.filter((path) => path.includes('/react-native-svg/'));
+    assert.ok(svg.some((path) => path.endsWith('/src/elements/Path.tsx')));
+    assert.deepEqual(
+      svg.filter((path) => /\/(xml|css|filters|elements\/(Text|Mask|Pattern))\b/.test(path)),
       [],
     );
   });
@@ -188,5 +197,14 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
       poppins.map((path) => path.split('/').pop()),
       ['Poppins_400Regular.ttf'],
     );
+  });
+
+  // A whole icon font (MaterialIcons: 357 KB and a 45 KB glyph map) for a few glyphs.
+  it('draws its icons from the cut-down icon font only', () => {
+    assert.deepEqual(
+      modules.filter((path) => /\/@expo\/vector-icons\/.*\/(Fonts|glyphmaps)\//.test(path)),
+      [],
+    );
+    assert.ok(modules.some((path) => path.endsWith('/assets/fonts/AppIcons.ttf')));
   });
 });

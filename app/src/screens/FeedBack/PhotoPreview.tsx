@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcons } from '../../theme/AppIcons';
 import { Palette, Tint } from '../../theme/Constants';
 
 /**
@@ -28,7 +28,7 @@ export function PhotoPreview({ path, onRemove }: { path: string; onRemove: () =>
         style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
         testID="photo-remove"
       >
-        <MaterialIcons name="close" size={22} color={Palette.white} />
+        <AppIcons name="close" size={22} color={Palette.white} />
       </Pressable>
     </View>
   );

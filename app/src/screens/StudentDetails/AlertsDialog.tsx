@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { EmptyState } from '../../components/EmptyState';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { PillButton } from '../../components/PillButton';
 import { useMounted } from '../../hooks/useMounted';
+import { AppIcons } from '../../theme/AppIcons';
 import { Constants, Palette } from '../../theme/Constants';
 import { toastError, toastSuccess } from '../../theme/toast';
 import { LEADS, type AlertLeads, type Lead } from './useBusAlerts';
@@ -21,7 +21,7 @@ export function AlertsButton({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
       testID="alerts-button"
     >
-      <MaterialIcons name="notifications-none" size={26} color={Constants.secColor} />
+      <AppIcons name="notifications-none" size={26} color={Constants.secColor} />
     </Pressable>
   );
 }

@@ -1,0 +1,238 @@
+import * as fc from 'fast-check';
+import * as zod from 'zod/mini';
+
+import {
+  areaJson,
+  attendanceJson,
+  busLocationJson,
+  contactJson,
+  directionsJson,
+  envelope,
+  loginJson,
+  noticeJson,
+  notificationJson,
+  statusJson,
+  stepJson,
+  studentJson,
+} from '../../../test/support/fixtures';
+import * as models from './index';
+import * as mini from './miniSchema';
+
+// The phones run the models on ./miniSchema instead of zod (app/metro.config.js). Both must
+// answer alike: the same value or a failure where zod fails, with the same keys left out.
+
+type Lib = typeof zod;
+
+/**
+ * A value with its dates as their instants: the models built on the stand-in come from a
+ * registry of their own, whose date class is another copy of the same one.
+ */
+function plain(value: unknown): unknown {
+  if (value instanceof Date) return `date ${value.getTime()}`;
+  if (Array.isArray(value)) return value.map(plain);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));
+  }
+  return value;
+}
+
+const answer = (
+  schema: { safeParse(v: unknown): { success: boolean; data?: unknown } },
+  v: unknown,
+) => {
+  const result = schema.safeParse(v);
+  return result.success ? { fits: plain(result.data) } : 'fails';
+};
+
+/** A member's value as replies carry them, well formed or not. */
+const value = fc.oneof(
+  fc.constant(undefined),
+  fc.constant(null),
+  fc.string({ maxLength: 6 }),
+  fc.constantFrom('2024-03-07T10:15:30', '0000-00-00 00:00:00', 'toString', '__proto__'),
+  fc.integer(),
+  fc.double(),
+  fc.maxSafeInteger().map((n) => n * 4),
+  fc.boolean(),
+  fc.constant([]),
+  fc.array(fc.oneof(fc.string({ maxLength: 2 }), fc.integer()), { maxLength: 3 }),
+  fc.constant({}),
+);
+
+/** The building blocks as the models combine them, made with either library. */
+function blocks(z: Lib) {
+  const member = {
+    text: z.nullish(z.string()),
+    count: z.int(),
+    amount: z.number(),
+    flag: z.boolean(),
+    anything: z.unknown(),
+    maybe: z.optional(z.unknown()),
+    length: z.pipe(
+      z.string(),
+      z.transform((s: string) => s.length),
+    ),
+    list: z.pipe(
+      z.nullish(z.array(z.string())),
+      z.transform((v: string[] | null | undefined) => v ?? []),
+    ),
+    marked: z.transform((v: unknown) => (v === undefined ? 'none' : [v])),
+    rows: z.array(z.object({ n: z.int() })),
+  };
+  return { ...member, record: z.object(member) };
+}
+
+const real = blocks(zod);
+const standIn = blocks(mini as unknown as Lib);
+
+/** An object with some of the record's keys, each holding any value (or undefined). */
+const someKeys = fc.dictionary(
+  fc.constantFrom(...Object.keys(real).filter((k) => k !== 'record'), 'n', 'other'),
+  fc.oneof(value, fc.array(fc.record({ n: value }, { requiredKeys: [] }), { maxLength: 2 })),
+);
+
+describe('the phone builds’ stand-in for zod', () => {
+  test.each(Object.keys(real) as (keyof typeof real)[])('answers as zod for %s', (name) => {
+    fc.assert(
+      fc.property(fc.oneof(value, someKeys), (v) => {
+        expect(answer(standIn[name], v)).toStrictEqual(answer(real[name], v));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  test('leaves out an absent optional key where zod does, and keeps a present undefined one', () => {
+    expect(answer(standIn.record, {})).toStrictEqual(answer(real.record, {}));
+    const reply = {
+      ...{ count: 1, amount: 2, flag: true, anything: undefined, text: undefined },
+      ...{ length: 'abc', rows: [{ n: 3 }] },
+    };
+    const fits = answer(standIn.record, reply);
+    expect(fits).toStrictEqual(answer(real.record, reply));
+    expect(fits).toStrictEqual({
+      fits: {
+        text: undefined,
+        count: 1,
+        amount: 2,
+        flag: true,
+        anything: undefined,
+        length: 3,
+        list: [],
+        marked: 'none',
+        rows: [{ n: 3 }],
+      },
+    });
+  });
+
+  test('parse throws where the value does not fit', () => {
+    expect(() => mini.int().parse(1.5)).toThrow();
+    expect(
+      mini
+        .pipe(
+          mini.string(),
+          mini.transform((s: string) => s + '!'),
+        )
+        .parse('a'),
+    ).toBe('a!');
+  });
+});
+
+/** The models built on the stand-in, as the phones load them. */
+function modelsOnStandIn(): typeof models {
+  let loaded: typeof models | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('zod/mini', () => jest.requireActual('./miniSchema'));
+    loaded = jest.requireActual('./index');
+  });
+  jest.dontMock('zod/mini');
+  return loaded!;
+}
+
+/** A well-formed item with some members replaced (or removed: undefined drops the key). */
+const mutated = (item: Record<string, unknown>) =>
+  fc
+    .array(fc.tuple(fc.constantFrom(...Object.keys(item)), value), { maxLength: 4 })
+    .map((changes) => {
+      const out = { ...item };
+      for (const [key, v] of changes) {
+        if (v === undefined) delete out[key];
+        else out[key] = v;
+      }
+      return out;
+    });
+
+const replyOf = (item: Record<string, unknown>) =>
+  fc.oneof(
+    fc.array(mutated(item), { maxLength: 3 }).map((data) => envelope(data)),
+    mutated(envelope([item])),
+    value,
+  );
+
+const arrival = {
+  studId: 4,
+  studName: 'Aisha',
+  tripType: 'pick',
+  busId: 2,
+  BusPlateNo: 'D 1234',
+  onBoard: false,
+  stopName: 'Palm Street',
+  minutes: 6,
+  arrivalTime: '07:21',
+  estimatedAt: '07:15',
+};
+
+const replies: [schema: string, reply: fc.Arbitrary<unknown>][] = [
+  ['GetStudentListSchema', replyOf(studentJson())],
+  ['StudentStatusResponseSchema', replyOf(statusJson())],
+  ['AttendanceResponseSchema', replyOf(attendanceJson())],
+  ['ContactInfoResponseSchema', replyOf(contactJson())],
+  ['BusLocationResponseSchema', replyOf(busLocationJson())],
+  ['GetAreaSchema', replyOf(areaJson())],
+  ['NotificationsResponseSchema', replyOf(notificationJson())],
+  ['NoticeBoardResponseSchema', replyOf(noticeJson())],
+  ['LoginResponseSchema', replyOf(loginJson('token'))],
+  ['BusArrivalResponseSchema', replyOf(arrival)],
+  ['BusAlertResponseSchema', replyOf({ studId: 4, studName: 'Aisha', pickLead: 5, dropLead: 0 })],
+  ['DirectionsResponseSchema', fc.oneof(mutated(directionsJson()), value)],
+  ['StepSchema', fc.oneof(mutated(stepJson()), value)],
+];
+
+describe('the reply records on the stand-in', () => {
+  const phone = modelsOnStandIn();
+  type Schemas = Record<string, zod.ZodMiniType>;
+  const [schemasOnZod, schemasOnPhone] = [
+    { ...models } as unknown as Schemas,
+    { ...phone } as unknown as Schemas,
+  ];
+
+  test('are built on the stand-in, not on zod', () => {
+    // (The stand-in's class there is the copy of that registry.)
+    expect(phone.GetStudentListSchema.constructor.name).toBe('MiniSchema');
+    expect(models.GetStudentListSchema).not.toBeInstanceOf(mini.MiniSchema);
+  });
+
+  test.each(replies)('%s reads every reply as with zod', (name, reply) => {
+    const [withZod, onPhone] = [schemasOnZod[name]!, schemasOnPhone[name]!];
+    expect(onPhone).toBeDefined();
+    fc.assert(
+      fc.property(reply, (json) => {
+        // The record reader and the schema itself, each twice (the second use may be compiled).
+        for (let i = 0; i < 2; i++) {
+          expect(plain(phone.fromJson(onPhone, json))).toStrictEqual(
+            plain(models.fromJson(withZod, json)),
+          );
+        }
+        expect(answer(onPhone, json)).toStrictEqual(answer(withZod, json));
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  test('the well-formed fixtures read as records (the property above is not only failures)', () => {
+    const json = envelope([studentJson(), studentJson({ id: 2 })]);
+    const read = phone.fromJson(phone.GetStudentListSchema, json);
+    expect(read?.data).toHaveLength(2);
+    expect(plain(read)).toStrictEqual(plain(models.fromJson(models.GetStudentListSchema, json)));
+    expect(phone.fromJson(phone.DirectionsResponseSchema, directionsJson())).not.toBeNull();
+  });
+});
