@@ -12,7 +12,7 @@ import { Palette } from '../../theme/Constants';
 import { MapImages } from '../../theme/images';
 import { addressLine, type SectionKind } from './locationRules';
 import { REQUESTED_PREFIX } from './requestedPoints';
-import type { SectionState } from './useEditLocation';
+import type { SectionState } from './locationState';
 
 const HEADINGS: Record<SectionKind, string> = {
   pick: 'Pickup Location',
