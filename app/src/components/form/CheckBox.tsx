@@ -2,18 +2,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ink, Palette } from '../../theme/Constants';
 
-/** A check box with its words beside it, the whole row one 44-high target, on a dark panel. */
-export function CheckBox({
-  label,
-  checked,
-  onToggle,
-  testID,
-}: {
+interface CheckBoxProps {
+  /** The words beside the box, also its accessible name. */
   label: string;
   checked: boolean;
   onToggle: () => void;
   testID: string;
-}) {
+}
+
+/** A check box with its words beside it, the whole row one 44-high target, on a dark panel. */
+export function CheckBox({ label, checked, onToggle, testID }: CheckBoxProps) {
   return (
     <Pressable
       onPress={onToggle}

@@ -4,7 +4,7 @@ import { Constants, Palette } from '../../theme/Constants';
 import { raised } from '../PillButton';
 
 /** What the button does: CANCEL leaves the form, SAVE sends it. */
-export type ButtonTone = 'cancel' | 'save';
+type ButtonTone = 'cancel' | 'save';
 
 /**
  * The two sizes of a form's buttons: `large` (120 by 40, round ends, for a whole form) and
@@ -31,7 +31,7 @@ const COLOURS: Record<ButtonSize, Record<ButtonTone, { fill: string; text: strin
  * CANCEL or SAVE of a form, drawn in a 44-high target. A busy button shows an indicator in
  * place of its label, says so, and takes no tap.
  */
-export function FormButton({
+function FormButton({
   label,
   tone,
   size = 'large',
@@ -81,7 +81,49 @@ export function FormButton({
   );
 }
 
+/**
+ * The row that ends a form: CANCEL at the left, SAVE at the right (`between`, across the whole
+ * width) or both spread evenly (`even`). SAVE can show an update under way.
+ */
+export function CancelSave({
+  size = 'large',
+  spread = 'between',
+  onCancel,
+  onSave,
+  saving = false,
+  testIDs,
+}: {
+  size?: ButtonSize;
+  spread?: 'between' | 'even';
+  onCancel: () => void;
+  onSave: () => void;
+  saving?: boolean;
+  testIDs: { cancel: string; save: string };
+}) {
+  return (
+    <View style={[styles.row, spread === 'even' && styles.even]}>
+      <FormButton
+        label="CANCEL"
+        tone="cancel"
+        size={size}
+        onPress={onCancel}
+        testID={testIDs.cancel}
+      />
+      <FormButton
+        label="SAVE"
+        tone="save"
+        size={size}
+        onPress={onSave}
+        busy={saving}
+        testID={testIDs.save}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  even: { justifyContent: 'space-evenly' },
   target: { minHeight: 44, justifyContent: 'center' },
   button: { alignItems: 'center', justifyContent: 'center', ...raised },
   large: { width: 120, height: 40, borderRadius: 30 },

@@ -77,21 +77,20 @@ export function FormField({
   );
 }
 
+interface ChooserFieldProps {
+  /** The field's name, shown while nothing is chosen. */
+  hint: string;
+  /** What is chosen, or the empty text. */
+  value: string;
+  onPress: () => void;
+  testID: string;
+}
+
 /**
  * A field that opens a chooser instead of taking typing: it shows the value chosen, or its hint
  * while there is none, and says both.
  */
-export function ChooserField({
-  hint,
-  value,
-  onPress,
-  testID,
-}: {
-  hint: string;
-  value: string;
-  onPress: () => void;
-  testID: string;
-}) {
+export function ChooserField({ hint, value, onPress, testID }: ChooserFieldProps) {
   return (
     <Pressable
       onPress={onPress}

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { CheckBox } from '../../components/form/CheckBox';
 import { EditButton } from '../../components/form/EditButton';
-import { FormButton } from '../../components/form/FormButton';
+import { CancelSave } from '../../components/form/FormButton';
 import { ChooserField, FormField } from '../../components/form/FormField';
 import type { Region } from '../../lib/geo';
 import { platform } from '../../platform';
@@ -155,19 +155,12 @@ export function LocationSection({
             testID={`same-${kind}`}
           />
           <View style={styles.buttons}>
-            <FormButton
-              label="CANCEL"
-              tone="cancel"
+            <CancelSave
               size="compact"
-              onPress={onCancel}
-              testID={`cancel-${kind}`}
-            />
-            <FormButton
-              label="SAVE"
-              tone="save"
-              size="compact"
-              onPress={onSave}
-              testID={`save-${kind}`}
+              spread="even"
+              onCancel={onCancel}
+              onSave={onSave}
+              testIDs={{ cancel: `cancel-${kind}`, save: `save-${kind}` }}
             />
           </View>
         </View>
@@ -209,5 +202,5 @@ const styles = StyleSheet.create({
   },
   pin: { width: 30, height: 30 },
   closing: { marginTop: 6 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 6, marginBottom: 4 },
+  buttons: { marginTop: 6, marginBottom: 4 },
 });

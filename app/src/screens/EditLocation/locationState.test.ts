@@ -1,12 +1,7 @@
 import type { AreaDatum } from '../../api/models';
 import type { LocationRecord } from './locationRules';
-import {
-  initialLocationState,
-  locationReducer,
-  mapShown,
-  type LocationAction,
-  type LocationState,
-} from './locationState';
+import type { LocationAction, LocationState } from './locationState';
+import { initialLocationState, locationReducer, mapShown } from './locationState';
 
 const MIRA: LocationRecord = {
   id: 7,

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { EditButton } from '../../components/form/EditButton';
-import { FormButton } from '../../components/form/FormButton';
+import { CancelSave } from '../../components/form/FormButton';
 import { FormField } from '../../components/form/FormField';
 import { legible } from '../../components/form/legible';
 import { Constants, Palette, Tint } from '../../theme/Constants';
@@ -126,8 +126,12 @@ export function ProfileForm({
         />
       ))}
       <View style={styles.buttons}>
-        <FormButton label="CANCEL" tone="cancel" onPress={onCancel} testID="profile-cancel" />
-        <FormButton label="SAVE" tone="save" onPress={onSave} busy={saving} testID="profile-save" />
+        <CancelSave
+          onCancel={onCancel}
+          onSave={onSave}
+          saving={saving}
+          testIDs={{ cancel: 'profile-cancel', save: 'profile-save' }}
+        />
       </View>
     </ScrollView>
   );
@@ -151,9 +155,5 @@ const styles = StyleSheet.create({
   form: { flex: 1 },
   formContent: { paddingBottom: 20 },
   motherField: { marginTop: 14 },
-  buttons: {
-    marginTop: 25,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-  },
+  buttons: { marginTop: 25 },
 });
