@@ -148,6 +148,24 @@ describe('readable pages in the browser (contrast measured on screenshots) with 
     await context.close();
   });
 
+  it('Edit Location while a section is edited, with the focus ring of its fields', async (t) => {
+    const { context, page } = await open(false);
+    await signIn(page, demoAccounts.threeChildren);
+    await page.getByTestId('student-card').first().waitFor();
+    await page.getByTestId('open-drawer').click();
+    await page.getByTestId('drawer-entry-Edit Location').click();
+    await page.getByTestId('map-pick').locator('canvas.maplibregl-canvas').waitFor();
+    await page.getByTestId('edit-pick').click();
+    await page.getByTestId('save-pick').waitFor();
+    await readable(t, page, 'Edit Location editing');
+    const ring = await measureChange(page, '[data-testid="landmark-pick"] >> xpath=..', () =>
+      page.getByTestId('landmark-pick').focus(),
+    );
+    t.diagnostic(`the focus ring of a location field: ${ring}:1 (needs 3)`);
+    assert.ok(ring !== null && ring >= 3, `focus ring ${ring}:1`);
+    await context.close();
+  });
+
   it('the transport register', async (t) => {
     const { context, page } = await open(false);
     await signIn(page, demoAccounts.notRegistered);

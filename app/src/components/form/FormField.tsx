@@ -47,16 +47,21 @@ export function FormField({
   ...input
 }: FormFieldProps) {
   const [focused, setFocused] = useState(false);
+  // The filled box's ring lies over its edge, so the text field keeps the box's full height.
+  const ring = look === 'filled' && (focused || invalid);
   return (
     <View
       style={[
         styles.box,
         styles[look],
-        focused && styles[`${look}Focused`],
-        invalid && styles.invalid,
+        look === 'underlined' && focused && styles.underlinedFocused,
+        look === 'underlined' && invalid && styles.invalid,
         style,
       ]}
     >
+      {ring ? (
+        <View style={[styles.ring, invalid && styles.ringInvalid]} pointerEvents="none" />
+      ) : null}
       {label !== undefined ? <Text style={styles.label}>{label}</Text> : null}
       <TextInput
         {...input}
@@ -107,21 +112,29 @@ export function ChooserField({ hint, value, onPress, testID }: ChooserFieldProps
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 2, borderColor: 'transparent' },
+  box: { flexDirection: 'row', alignItems: 'center' },
   filled: {
     height: 45,
     borderRadius: 30,
     backgroundColor: Palette.white,
-    paddingLeft: 18,
-    paddingRight: 10,
+    paddingLeft: 20,
+    paddingRight: 12,
     marginBottom: 8,
   },
   // The deep blue of the check box's tick: it stands out on the white box.
-  filledFocused: { borderColor: Ink.deepBlue },
+  ring: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 30,
+    borderWidth: 2,
+    borderColor: Ink.deepBlue,
+  },
+  ringInvalid: { borderColor: Palette.red700 },
   underlined: {
     minHeight: 48,
     paddingHorizontal: 8,
+    borderWidth: 2,
     borderRadius: 10,
+    borderColor: 'transparent',
     borderBottomColor: Tint.white70,
     marginBottom: 10,
   },
@@ -137,14 +150,13 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     alignSelf: 'stretch',
-    minHeight: 41,
-    paddingVertical: 0,
+    minHeight: 44,
     paddingHorizontal: 0,
     // The field's own ring (above) shows the focus.
     ...(Platform.OS === 'web' ? { outlineStyle: 'none' } : null),
   } as object,
-  filledText: { color: Palette.black, fontSize: 14 },
-  underlinedText: { color: Palette.white, fontSize: 15, minHeight: 44, paddingVertical: 10 },
+  filledText: { color: Palette.black, fontSize: 14, paddingVertical: 0 },
+  underlinedText: { color: Palette.white, fontSize: 15, paddingVertical: 10 },
   choice: { flex: 1, color: Palette.black, fontSize: 14 },
   hint: { color: HINT },
 });
