@@ -63,6 +63,25 @@ describe('readable pages in the browser (contrast measured on screenshots) with 
     return { context, page };
   }
 
+  /** A signed-in parent's page, opened from Home's drawer. */
+  async function fromDrawer(entry: string): Promise<{ context: BrowserContext; page: Page }> {
+    const { context, page } = await open(false);
+    await signIn(page, demoAccounts.threeChildren);
+    await page.getByTestId('student-card').first().waitFor();
+    await page.getByTestId('open-drawer').click();
+    await page.getByTestId(`drawer-entry-${entry}`).click();
+    return { context, page };
+  }
+
+  /** The focus ring of a text field stands out at 3:1 against what it is drawn over. */
+  async function focusRing(t: TestContext, page: Page, testID: string, what: string) {
+    const ring = await measureChange(page, `[data-testid="${testID}"] >> xpath=..`, () =>
+      page.getByTestId(testID).focus(),
+    );
+    t.diagnostic(`the focus ring of ${what}: ${ring}:1 (needs 3)`);
+    assert.ok(ring !== null && ring >= 3, `focus ring ${ring}:1`);
+  }
+
   it('the slides', async (t) => {
     const { context, page } = await open(true);
     await page.getByTestId('intro-slides').waitFor();
@@ -78,11 +97,7 @@ describe('readable pages in the browser (contrast measured on screenshots) with 
     await page.getByTestId('login-form').waitFor();
     await readable(t, page, 'Login');
     // The focus ring against what it is drawn over (the page and the box's edge).
-    const ring = await measureChange(page, '[data-testid="username"] >> xpath=..', () =>
-      page.getByTestId('username').focus(),
-    );
-    t.diagnostic(`the focus ring of the user name box: ${ring}:1 (needs 3)`);
-    assert.ok(ring !== null && ring >= 3, `focus ring ${ring}:1`);
+    await focusRing(t, page, 'username', 'the user name box');
     await signIn(page, { username: 'nobody', password: 'wrong' });
     await page.getByRole('alert').filter({ hasText: 'Incorrect login credentials' }).waitFor();
     await readable(t, page, 'Login with a red toast');
@@ -121,25 +136,27 @@ describe('readable pages in the browser (contrast measured on screenshots) with 
   });
 
   it('Profile, shown and in edit mode, and a green toast', async (t) => {
-    const { context, page } = await open(false);
-    await signIn(page, demoAccounts.threeChildren);
-    await page.getByTestId('student-card').first().waitFor();
-    await page.getByTestId('open-drawer').click();
-    await page.getByTestId('drawer-entry-Profile').click();
+    const { context, page } = await fromDrawer('Profile');
     await page.getByTestId('profile-display').waitFor();
     await readable(t, page, 'Profile');
     await distinct(t, page, '[data-testid="edit-icon"]', 'the edit icon on its button');
     await page.getByTestId('edit-profile').click();
     await page.getByTestId('profile-form').waitFor();
-    const ring = await measureChange(page, '[data-testid="field-fEmail"] >> xpath=..', () =>
-      page.getByTestId('field-fEmail').focus(),
-    );
-    t.diagnostic(`the focus ring of a Profile field: ${ring}:1 (needs 3)`);
-    assert.ok(ring !== null && ring >= 3, `focus ring ${ring}:1`);
+    await focusRing(t, page, 'field-fEmail', 'a Profile field');
     await readable(t, page, 'Profile edit');
     await page.getByText('SAVE', { exact: true }).click();
     await page.getByRole('alert').filter({ hasText: 'Profile Updated' }).waitFor();
     await readable(t, page, 'Profile with a green toast');
+    await context.close();
+  });
+
+  it('Edit Location while a section is edited, with the focus ring of its fields', async (t) => {
+    const { context, page } = await fromDrawer('Edit Location');
+    await page.getByTestId('map-pick').locator('canvas.maplibregl-canvas').waitFor();
+    await page.getByTestId('edit-pick').click();
+    await page.getByTestId('save-pick').waitFor();
+    await readable(t, page, 'Edit Location editing');
+    await focusRing(t, page, 'landmark-pick', 'a location field');
     await context.close();
   });
 

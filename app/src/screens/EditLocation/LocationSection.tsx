@@ -1,22 +1,18 @@
 import type { Ref } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
+import { CheckBox } from '../../components/form/CheckBox';
+import { EditButton } from '../../components/form/EditButton';
+import { CancelSave } from '../../components/form/FormButton';
+import { ChooserField, FormField } from '../../components/form/FormField';
 import type { Region } from '../../lib/geo';
 import { platform } from '../../platform';
 import type { MapViewHandle } from '../../platform/map/port';
-import { Ink, Palette } from '../../theme/Constants';
-import { Icons, MapImages } from '../../theme/images';
+import { Palette } from '../../theme/Constants';
+import { MapImages } from '../../theme/images';
 import { addressLine, type SectionKind } from './locationRules';
 import { REQUESTED_PREFIX } from './requestedPoints';
-import type { SectionState } from './useEditLocation';
+import type { SectionState } from './locationState';
 
 const HEADINGS: Record<SectionKind, string> = {
   pick: 'Pickup Location',
@@ -24,8 +20,6 @@ const HEADINGS: Record<SectionKind, string> = {
 };
 const SAME_LOCATION = 'Pickup & DropOff locations are same';
 const NO_LOCATION = '\n\n\nNO LOCATION';
-/** Dark enough on the white fields for their hints to read. */
-const HINT = Ink.steel;
 
 export interface SectionProps {
   kind: SectionKind;
@@ -75,15 +69,11 @@ export function LocationSection({
         <Text style={styles.heading} role="heading">
           {heading}
         </Text>
-        <Pressable
+        <EditButton
+          label={`Edit ${heading.toLowerCase()}`}
           onPress={onEdit}
-          role="button"
-          accessibilityLabel={`Edit ${heading.toLowerCase()}`}
-          style={styles.editButton}
           testID={`edit-${kind}`}
-        >
-          <Image source={Icons.edit} style={styles.editIcon} />
-        </Pressable>
+        />
       </View>
       <View style={styles.addressRow}>
         <Image source={MapImages.pinOutline} style={styles.addressIcon} />
@@ -98,19 +88,22 @@ export function LocationSection({
       ) : null}
       {editing ? (
         <View>
-          <Field
-            label="Search"
+          <ChooserField
+            hint="Search"
             value={state.searchText}
             onPress={onOpenSearch}
             testID={`search-${kind}`}
           />
-          <Field label="Area" value={state.areaText} onPress={onOpenArea} testID={`area-${kind}`} />
-          <TextInput
-            style={[styles.field, styles.fieldText]}
+          <ChooserField
+            hint="Area"
+            value={state.areaText}
+            onPress={onOpenArea}
+            testID={`area-${kind}`}
+          />
+          <FormField
             value={state.landmark}
             onChangeText={onLandmark}
             placeholder="Landmark"
-            placeholderTextColor={HINT}
             accessibilityLabel={`Landmark of the ${heading.toLowerCase()}`}
             testID={`landmark-${kind}`}
           />
@@ -154,29 +147,21 @@ export function LocationSection({
         </View>
       </View>
       {editing ? (
-        <View>
-          <Pressable
-            onPress={onToggleSame}
-            role="checkbox"
-            accessibilityLabel={SAME_LOCATION}
-            accessibilityState={{ checked: sameLocation }}
-            aria-checked={sameLocation}
-            style={styles.checkRow}
+        <View style={styles.closing}>
+          <CheckBox
+            label={SAME_LOCATION}
+            checked={sameLocation}
+            onToggle={onToggleSame}
             testID={`same-${kind}`}
-          >
-            <View style={[styles.checkBox, sameLocation && styles.checked]}>
-              {sameLocation ? <Text style={styles.tick}>✓</Text> : null}
-            </View>
-            <Text style={styles.checkText}>{SAME_LOCATION}</Text>
-          </Pressable>
+          />
           <View style={styles.buttons}>
-            <Button
-              label="CANCEL"
-              colour={CANCEL_RED}
-              onPress={onCancel}
-              testID={`cancel-${kind}`}
+            <CancelSave
+              size="compact"
+              spread="even"
+              onCancel={onCancel}
+              onSave={onSave}
+              testIDs={{ cancel: `cancel-${kind}`, save: `save-${kind}` }}
             />
-            <Button label="SAVE" colour={SAVE_GREEN} onPress={onSave} testID={`save-${kind}`} />
           </View>
         </View>
       ) : null}
@@ -184,69 +169,10 @@ export function LocationSection({
   );
 }
 
-/** A field that opens a chooser: it shows its value, or its hint while it has none. */
-function Field({
-  label,
-  value,
-  onPress,
-  testID,
-}: {
-  label: string;
-  value: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      role="button"
-      accessibilityLabel={value ? `${label}: ${value}` : label}
-      style={styles.field}
-      testID={testID}
-    >
-      <Text style={[styles.fieldText, value === '' && styles.hint]} numberOfLines={1}>
-        {value || label}
-      </Text>
-    </Pressable>
-  );
-}
-
-/** Red and green dark enough for their white words to read. */
-const CANCEL_RED = Palette.red700;
-const SAVE_GREEN = Palette.green800;
-
-function Button({
-  label,
-  colour,
-  onPress,
-  testID,
-}: {
-  label: string;
-  colour: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      role="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.buttonTarget, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <View style={[styles.button, { backgroundColor: colour }]}>
-        <Text style={styles.buttonText}>{label}</Text>
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   section: { marginTop: 16 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { color: Palette.white, fontSize: 16, fontWeight: '600' },
-  editButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  editIcon: { width: 18, height: 18 },
   addressRow: { width: '65%', flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
   addressIcon: { width: 16, height: 16, marginTop: 1, marginRight: 4 },
   address: { flex: 1, color: Palette.white, fontSize: 12, lineHeight: 17 },
@@ -261,17 +187,6 @@ const styles = StyleSheet.create({
     lineHeight: 17,
     fontStyle: 'italic',
   },
-  field: {
-    height: 45,
-    borderRadius: 30,
-    backgroundColor: Palette.white,
-    paddingLeft: 20,
-    paddingRight: 12,
-    justifyContent: 'center',
-    marginBottom: 8,
-  },
-  fieldText: { color: Palette.black, fontSize: 14 },
-  hint: { color: HINT },
   mapBox: { height: 170, borderRadius: 15, overflow: 'hidden', backgroundColor: Palette.white },
   noLocation: {
     flex: 1,
@@ -286,36 +201,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pin: { width: 30, height: 30 },
-  checkRow: {
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 6,
-  },
-  checkBox: {
-    width: 20,
-    height: 20,
-    borderRadius: 3,
-    borderWidth: 2,
-    borderColor: Palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
-  checked: { backgroundColor: Palette.white },
-  tick: { color: Ink.deepBlue, fontSize: 14, fontWeight: '700', lineHeight: 16 },
-  checkText: { color: Palette.white, fontSize: 13 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 6, marginBottom: 4 },
-  // The touch target is 44 high; the coloured box inside it 35.
-  buttonTarget: { width: 85, height: 44, justifyContent: 'center' },
-  button: {
-    width: 85,
-    height: 35,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: Palette.white, fontSize: 14, fontWeight: '700' },
+  closing: { marginTop: 6 },
+  buttons: { marginTop: 6, marginBottom: 4 },
 });

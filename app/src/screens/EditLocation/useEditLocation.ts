@@ -24,6 +24,13 @@ import {
   type SectionKind,
   type SectionValues,
 } from './locationRules';
+import {
+  initialLocationState,
+  locationReducer,
+  mapShown,
+  type LocationAction,
+  type LocationState,
+} from './locationState';
 import { keepRequest, pendingRequest } from './requestedPoints';
 
 /** This page's own wording of a list that cannot be loaded. */
@@ -33,27 +40,7 @@ const REQUEST_FAILED = 'Failed';
 /** The zoom of the camera on a section's point. */
 const POINT_ZOOM = 15;
 
-export interface SectionState extends SectionValues {
-  editing: boolean;
-  saving: boolean;
-  /** The address line of a request sent and not yet acted on, or null. */
-  requested: string | null;
-}
-
-export type Sections = Record<SectionKind, SectionState>;
-
-const EMPTY_SECTION: SectionState = {
-  address: '',
-  latitude: 0,
-  longitude: 0,
-  areaId: null,
-  areaText: '',
-  landmark: '',
-  searchText: '',
-  editing: false,
-  saving: false,
-  requested: null,
-};
+type State = LocationState<StudentDatum>;
 
 /** The point under the pin: the middle of the visible region, to a tenth of a metre. */
 function pointUnderPin(region: Region): LatLng {
@@ -63,186 +50,120 @@ function pointUnderPin(region: Region): LatLng {
 }
 
 /**
- * The state and operations of the location page: the chooser's child, the two sections with
- * their maps, the school's areas, the place search, and the requests for new points.
+ * The page's state under its reducer. The operations read `current`: it takes each action at
+ * once, so a second tap in the same frame already sees the first one's save under way.
  */
-export function useEditLocation() {
-  const latest = useLatest();
-  const mounted = useMounted();
+function useLocationState() {
+  const [state, setState] = useState<State>(initialLocationState);
+  const current = useRef<State>(state);
+  const dispatch = useCallback((action: LocationAction<StudentDatum>) => {
+    current.current = locationReducer(current.current, action);
+    setState(current.current);
+  }, []);
+  return { state, current, dispatch };
+}
+
+/**
+ * The camera of the two maps. A move asked for before a map is ready would be lost (and leave
+ * the map turned and zoomed out), so it waits and is made once the map reports itself ready.
+ */
+function useSectionMaps() {
   const pickMap = useRef<MapViewHandle>(null);
   const dropMap = useRef<MapViewHandle>(null);
-  const maps = useMemo(() => ({ pick: pickMap, drop: dropMap }), []);
-  /** Camera moves asked for before a section's map was ready; made once it is. */
+  const refs = useMemo(() => ({ pick: pickMap, drop: dropMap }), []);
   const pending = useRef<Partial<Record<SectionKind, { point: LatLng; zoom: number }>>>({});
   /**
    * The sections whose map has reported itself ready. A map mounted again (a section without a
    * point shows one only while edited) has to report again before it can move.
    */
   const ready = useRef<Partial<Record<SectionKind, boolean>>>({});
-  /** The sections with a save on its way: one at a time each. */
-  const saving = useRef(new Set<SectionKind>());
 
-  const [sections, setSections] = useState<Sections>({ pick: EMPTY_SECTION, drop: EMPTY_SECTION });
-  const [loaded, setLoaded] = useState(false);
-  const [sameLocation, setSameLocation] = useState(false);
-  const [areas, setAreas] = useState<readonly AreaDatum[]>([]);
-  // What callbacks read: the newest state, whatever render they were made in.
-  const current = useRef({
-    sections,
-    sameLocation,
-    selected: undefined as StudentDatum | undefined,
-    areas: [] as readonly AreaDatum[],
-  });
-
-  const update = useCallback((kind: SectionKind, change: Partial<SectionState>) => {
-    setSections((s) => {
-      const next = { ...s, [kind]: { ...s[kind], ...change } };
-      current.current.sections = next;
-      return next;
-    });
-  }, []);
-
-  const moveCamera = useCallback(
-    (kind: SectionKind, point: LatLng, zoom = POINT_ZOOM) => {
-      const map = maps[kind].current;
-      // A move made before the map is ready is lost (and the map stays turned and zoomed out).
+  return useMemo(() => {
+    const moveCamera = (kind: SectionKind, { latitude, longitude }: LatLng, zoom = POINT_ZOOM) => {
+      const point = { latitude, longitude };
+      const map = refs[kind].current;
       if (!map || !ready.current[kind]) {
         pending.current[kind] = { point, zoom };
         return;
       }
       delete pending.current[kind];
       map.animateCamera({ center: point, zoom, bearing: 0, tilt: 0 });
-    },
-    [maps],
-  );
+    };
+    return {
+      refs,
+      moveCamera,
+      onMapReady(kind: SectionKind) {
+        ready.current[kind] = true;
+        const move = pending.current[kind];
+        if (move) moveCamera(kind, move.point, move.zoom);
+      },
+      onMapGone(kind: SectionKind) {
+        ready.current[kind] = false;
+      },
+    };
+  }, [refs]);
+}
 
-  const onMapReady = useCallback(
-    (kind: SectionKind) => {
-      ready.current[kind] = true;
-      const move = pending.current[kind];
-      if (move) moveCamera(kind, move.point, move.zoom);
-    },
-    [moveCamera],
-  );
+/**
+ * The state and operations of the location page: the chooser's child, the two sections with
+ * their maps, the school's areas, the place search, and the requests for new points.
+ */
+export function useEditLocation() {
+  const latest = useLatest();
+  const mounted = useMounted();
+  const maps = useSectionMaps();
+  const { state, current, dispatch } = useLocationState();
 
-  /** A section without a point: its map opens on the school's area instead of at 0, 0. */
-  const showSchoolArea = useCallback(
-    async (kind: SectionKind) => {
-      const student = current.current.selected;
-      const area = current.current.areas[0];
+  const actions = useMemo(() => {
+    const { moveCamera } = maps;
+
+    /** A section without a point: its map opens on the school's area instead of at 0, 0. */
+    const showSchoolArea = async (kind: SectionKind) => {
+      const { student, areas } = current.current;
+      const area = areas[0];
       if (!student || !area) return;
       const point = await locateArea(area);
-      if (!mounted() || !point || current.current.selected !== student) return;
+      if (!mounted() || !point || current.current.student !== student) return;
       const section = current.current.sections[kind];
       // Not once the parent has chosen a point.
       if (hasLocation(section.latitude, section.longitude)) return;
       moveCamera(kind, point, AREA_ZOOM);
-    },
-    [mounted, moveCamera],
-  );
+    };
 
-  const getArea = useCallback(
-    (schoolId: number | null | undefined) => {
+    const getArea = (schoolId: number | null | undefined) => {
       const check = latest.begin('areas');
       void new Apis().getArea(schoolId).then((reply) => {
-        // Only the reply for the school of the child chosen now may set the list.
-        if (!check() || !reply || current.current.selected?.sclId !== schoolId) return;
-        current.current.areas = reply.data;
-        setAreas(reply.data);
+        if (check() && reply) dispatch({ type: 'areas', schoolId, areas: reply.data });
       });
-    },
-    [latest],
-  );
+    };
 
-  /** A section as the record holds it: its point and address, with its texts as given. */
-  const loadSection = useCallback(
-    (kind: SectionKind, student: StudentDatum | undefined, change: Partial<SectionState>) => {
-      const point = recordPoint(student, kind);
-      update(kind, { ...point, ...change });
+    /** Looks up the request still pending for the section of the child shown. */
+    const readRequested = (kind: SectionKind) => {
+      const student = current.current.student;
       const studentId = student?.id;
-      if (studentId != null) {
-        void openPreferences().then((prefs) => {
-          if (!mounted() || current.current.selected !== student) return;
-          update(kind, { requested: pendingRequest(prefs, studentId, kind, point) });
-        });
-      } else {
-        update(kind, { requested: null });
-      }
-      return { latitude: point.latitude, longitude: point.longitude };
-    },
-    [mounted, update],
-  );
-
-  const onSelected = useCallback(
-    (student: StudentDatum) => {
-      current.current.selected = student;
-      current.current.areas = [];
-      setAreas([]);
-      getArea(student.sclId);
-      const pick = loadSection('pick', student, { areaId: null, areaText: '' });
-      const drop = loadSection('drop', student, { areaId: null, areaText: '' });
-      setLoaded(true);
-      moveCamera('pick', pick);
-      moveCamera('drop', drop);
-    },
-    [getArea, loadSection, moveCamera],
-  );
-
-  const chooser = useStudentChooser({ failureToast: LIST_FAILURE, emptyToast: null, onSelected });
-
-  useEffect(() => {
-    void getLocationPermission(platform().location);
-  }, []);
-
-  const edit = useCallback(
-    (kind: SectionKind) => {
-      void getLocationPermission(platform().location);
-      const { latitude, longitude } = current.current.sections[kind];
-      update(kind, { editing: true });
-      if (!hasLocation(latitude, longitude)) void showSchoolArea(kind);
-    },
-    [update, showSchoolArea],
-  );
-
-  /** The map came to rest: while editing, the point under the pin and its address. */
-  const onCameraIdle = useCallback(
-    (kind: SectionKind, region: Region) => {
-      if (!current.current.sections[kind].editing) return;
-      const point = pointUnderPin(region);
-      update(kind, point);
-      const check = latest.begin(`address-${kind}`);
-      void getAddress(point.latitude, point.longitude).then((address) => {
-        if (!check() || address === null) return;
-        update(kind, { address });
+      if (!student || studentId == null) return;
+      const point = recordPoint(student, kind);
+      void openPreferences().then((prefs) => {
+        if (!mounted()) return;
+        const requested = pendingRequest(prefs, studentId, kind, point);
+        dispatch({ type: 'requested', kind, student, requested });
       });
-    },
-    [latest, update],
-  );
+    };
 
-  const cancel = useCallback(
-    (kind: SectionKind) => {
-      const point = loadSection(kind, current.current.selected, {
-        editing: false,
-        areaText: '',
-        landmark: '',
-        searchText: '',
-      });
-      moveCamera(kind, point);
-    },
-    [loadSection, moveCamera],
-  );
+    /** The section back on the record's point (CANCEL, or a request accepted). */
+    const close = (kind: SectionKind) => {
+      dispatch({ type: 'closed', kind });
+      readRequested(kind);
+    };
 
-  const updateLocation = useCallback(
-    async (type: SectionKind, values: SectionValues) => {
-      const student = current.current.selected;
-      if (!student || saving.current.has(type)) return;
-      saving.current.add(type);
-      update(type, { saving: true });
+    const updateLocation = async (type: SectionKind, values: SectionValues) => {
+      const student = current.current.student;
+      if (!student || current.current.sections[type].saving) return;
+      dispatch({ type: 'saving', kind: type, saving: true });
       const body = locationBody(student, await readParentId(), type, values);
       const reply = mounted() ? await new Apis().markLocation(body) : null;
-      saving.current.delete(type);
       if (!mounted()) return;
-      update(type, { saving: false });
+      dispatch({ type: 'saving', kind: type, saving: false });
       if (!reply) {
         toastError(GENERAL_FAILURE);
       } else if (isAccepted(reply)) {
@@ -253,92 +174,96 @@ export function useEditLocation() {
           });
         }
         if (!mounted()) return;
-        loadSection(type, current.current.selected, {
-          editing: false,
-          areaText: '',
-          landmark: '',
-          searchText: '',
-        });
+        close(type);
         toastSuccess(REQUEST_SENT);
       } else {
         toastError(REQUEST_FAILED);
       }
-    },
-    [mounted, update, loadSection],
-  );
+    };
 
-  const save = useCallback(
-    (kind: SectionKind) => {
-      const values = current.current.sections[kind];
-      const problem = saveProblem(values);
-      if (problem) {
-        toastError(problem);
-        return;
-      }
-      // With one point for both, the section saved gives both requests its values.
-      void updateLocation(kind, values);
-      if (current.current.sameLocation) void updateLocation(other(kind), values);
-    },
-    [updateLocation],
-  );
+    return {
+      onSelected(student: StudentDatum) {
+        dispatch({ type: 'selected', student });
+        getArea(student.sclId);
+        for (const kind of ['pick', 'drop'] as const) {
+          readRequested(kind);
+          moveCamera(kind, recordPoint(student, kind));
+        }
+      },
+      edit(kind: SectionKind) {
+        void getLocationPermission(platform().location);
+        dispatch({ type: 'edit', kind });
+        const { latitude, longitude } = current.current.sections[kind];
+        if (!hasLocation(latitude, longitude)) void showSchoolArea(kind);
+      },
+      cancel(kind: SectionKind) {
+        close(kind);
+        moveCamera(kind, current.current.sections[kind]);
+      },
+      save(kind: SectionKind) {
+        const values = current.current.sections[kind];
+        const problem = saveProblem(values);
+        if (problem) {
+          toastError(problem);
+          return;
+        }
+        // With one point for both, the section saved gives both requests its values.
+        void updateLocation(kind, values);
+        if (current.current.sameLocation) void updateLocation(other(kind), values);
+      },
+      /** The map came to rest: while editing, the point under the pin and its address. */
+      onCameraIdle(kind: SectionKind, region: Region) {
+        if (!current.current.sections[kind].editing) return;
+        const point = pointUnderPin(region);
+        dispatch({ type: 'moved', kind, point });
+        const check = latest.begin(`address-${kind}`);
+        void getAddress(point.latitude, point.longitude).then((address) => {
+          if (check() && address !== null) dispatch({ type: 'address', kind, address });
+        });
+      },
+      /** A place chosen in the search: the section's point, texts and camera go there. */
+      async choosePlace(kind: SectionKind, place: Prediction) {
+        const point = await placeDetails(place.placeId);
+        if (!mounted() || !point) return;
+        dispatch({ type: 'place', kind, point, description: place.description });
+        moveCamera(kind, point);
+      },
+      chooseArea(kind: SectionKind, area: AreaDatum) {
+        dispatch({ type: 'area', kind, area });
+      },
+      setLandmark(kind: SectionKind, landmark: string) {
+        dispatch({ type: 'landmark', kind, landmark });
+      },
+      toggleSame() {
+        dispatch({ type: 'sameToggled' });
+      },
+    };
+  }, [current, dispatch, latest, maps, mounted]);
 
-  const toggleSame = useCallback(() => {
-    setSameLocation((same) => {
-      current.current.sameLocation = !same;
-      return !same;
-    });
+  const chooser = useStudentChooser({
+    failureToast: LIST_FAILURE,
+    emptyToast: null,
+    onSelected: actions.onSelected,
+  });
+
+  useEffect(() => {
+    void getLocationPermission(platform().location);
   }, []);
 
-  const chooseArea = useCallback(
-    (kind: SectionKind, area: AreaDatum) => {
-      update(kind, { areaText: area.area ?? '', areaId: area.id ?? null });
-    },
-    [update],
-  );
-
-  /** A place chosen in the search: the section's point, texts and camera go there. */
-  const choosePlace = useCallback(
-    async (kind: SectionKind, place: Prediction) => {
-      const point = await placeDetails(place.placeId);
-      if (!mounted() || !point) return;
-      update(kind, { ...point, searchText: place.description, address: place.description });
-      moveCamera(kind, point);
-    },
-    [mounted, update, moveCamera],
-  );
-
-  // A map is there while its section is edited or has a point (and before the record is in).
-  const showMap = {
-    pick:
-      sections.pick.editing ||
-      !loaded ||
-      hasLocation(sections.pick.latitude, sections.pick.longitude),
-    drop:
-      sections.drop.editing ||
-      !loaded ||
-      hasLocation(sections.drop.latitude, sections.drop.longitude),
-  };
+  const showMap = { pick: mapShown(state, 'pick'), drop: mapShown(state, 'drop') };
   useEffect(() => {
-    if (!showMap.pick) ready.current.pick = false;
-    if (!showMap.drop) ready.current.drop = false;
-  }, [showMap.pick, showMap.drop]);
+    if (!showMap.pick) maps.onMapGone('pick');
+    if (!showMap.drop) maps.onMapGone('drop');
+  }, [maps, showMap.pick, showMap.drop]);
 
   return {
     chooser,
-    maps,
+    maps: maps.refs,
+    onMapReady: maps.onMapReady,
     showMap,
-    sections,
-    loaded,
-    sameLocation,
-    areas,
-    edit,
-    cancel,
-    save,
-    toggleSame,
-    chooseArea,
-    choosePlace,
-    setLandmark: (kind: SectionKind, landmark: string) => update(kind, { landmark }),
-    onMapReady,
-    onCameraIdle,
+    sections: state.sections,
+    sameLocation: state.sameLocation,
+    areas: state.areas,
+    ...actions,
   };
 }
