@@ -16,7 +16,7 @@ import { buildProblem, settings } from './settings';
 import { openPreferences, PrefKey } from './session/record';
 import { Constants } from './theme/Constants';
 import { afterFirstPaint } from './lib/afterFirstPaint';
-import { takeOverFirstPage } from './prerender/firstPage';
+import { shownFirstPage, takeOverFirstPage } from './prerender/firstPage';
 import { loadFonts } from './theme/fonts';
 // The reading of date-times is shared by the reply records and by pages; held here, in the
 // start-up script, it keeps the records' chunk (loaded after the first page) clear of the
@@ -155,6 +155,8 @@ export function main(): void {
     // In the browser the push stand-in and the store answer at once: the root comes up with
     // their values rather than drawing an empty page first and the first page in a second pass.
     // The page that index.html drew before the scripts ran is taken over where it is this one.
+    // When that is Home, its code starts loading at once, beside the start-up sequence.
+    if (shownFirstPage() === 'home') void loadFirstPage('Home');
     ready.then(
       async (values) => {
         // A reload of a deep page draws that page afresh, over the markup of Home. Otherwise
