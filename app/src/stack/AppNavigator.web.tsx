@@ -65,7 +65,7 @@ export function AppNavigator({ first, showIntro, restored }: AppNavigatorProps) 
   }, [firstPage]);
 
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, styles.page]}>
       {Stack ? (
         <Stack
           key="stack"

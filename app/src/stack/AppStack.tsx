@@ -8,12 +8,12 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { NavigationService, type PageName, type RootStackParamList } from '../navigation';
 import { guardSignedOutEntries, keepPageStackForReload } from '../pageStack';
-import { PageNavigationContext, type PageNavigation } from '../pageNavigation';
+import { pageLayout } from '../pageNavigation';
 import { popupRouter } from '../popupHistory';
 import { linking, pages } from '../routes';
 import { Constants, Palette } from '../theme/Constants';
@@ -59,15 +59,6 @@ function stackRouter<Action extends NavigationAction>(
   original: Router<StackNavigationState<RootStackParamList>, Action>,
 ) {
   return popupRouter(guardSignedOutEntries(original));
-}
-
-/** Each page, with its navigation for the page frame and the pop-ups in it. */
-function pageLayout({ navigation, children }: { navigation: unknown; children: ReactNode }) {
-  return (
-    <PageNavigationContext.Provider value={navigation as PageNavigation}>
-      {children}
-    </PageNavigationContext.Provider>
-  );
 }
 
 /** The one navigator and its container, with the web addresses of its pages. */

@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
 /** What a page and its parts do with the stack: the page's own navigation prop. */
 export type PageNavigation = NavigationProp<ParamListBase>;
@@ -17,4 +17,13 @@ export function usePageNavigation(): PageNavigation {
   const navigation = useContext(PageNavigationContext);
   if (!navigation) throw new Error('usePageNavigation outside a page');
   return navigation;
+}
+
+/** A navigator's `screenLayout`: gives each of its pages its navigation. */
+export function pageLayout({ navigation, children }: { navigation: unknown; children: ReactNode }) {
+  return (
+    <PageNavigationContext.Provider value={navigation as PageNavigation}>
+      {children}
+    </PageNavigationContext.Provider>
+  );
 }
