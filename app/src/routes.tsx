@@ -11,7 +11,7 @@ import { lazyPage, type Page } from './components/lazyPage';
 import { restoredStackOfEntry } from './pageStack';
 import { NavigationService, type PageName, type RootStackParamList } from './navigation';
 import { Login } from './screens/Login/Login';
-import { homePage } from './stack/homePage';
+import { HomePage } from './stack/homePage';
 
 /**
  * The pages of the stack. Login and Home are the possible first pages: Login loads at once, Home
@@ -19,7 +19,7 @@ import { homePage } from './stack/homePage';
  */
 export const pages: { [Name in PageName]: Page<Name> } = {
   Login,
-  Home: homePage,
+  Home: HomePage,
   TransportRegister: lazyPage(() =>
     import('./screens/TransportRegister/TransportRegister').then((m) => m.TransportRegister),
   ),

@@ -13,7 +13,7 @@ import { logFailure } from '../lib/debugLog';
 import { Constants } from '../theme/Constants';
 import type { AppNavigatorProps, AppStackProps } from './AppStack';
 import { FirstPageLink, type PageRoute } from './firstPageLink';
-import { firstPageCode } from './firstPages.web';
+import { firstPageCode, loadHome } from './firstPages.web';
 
 /** The first wait before the stack's code is asked for again after a failed load. */
 const RETRY_MS = 1000;
@@ -63,6 +63,13 @@ export function AppNavigator({ first, showIntro, restored }: AppNavigatorProps) 
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [firstPage]);
+
+  useEffect(() => {
+    // A signed-out start has Home's code ready for the sign-in, once the stack is there.
+    if (!Stack || first !== 'Login') return;
+    // A failed load is tried again when the stack first shows Home.
+    return afterFirstPaint(() => void loadHome().catch(() => undefined));
+  }, [Stack, first]);
 
   return (
     <View style={[styles.fill, styles.page]}>
