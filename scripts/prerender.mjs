@@ -82,9 +82,10 @@ async function bundle(dist, env) {
 /**
  * The inline script that picks the first page; the same text for every request of a build. For
  * a signed-in visitor it also sends Home's first two reads as the app's client sends them (the
- * app takes their replies: src/api/earlyReplies.ts) and preloads the reply records' chunk.
+ * app takes their replies: src/api/earlyReplies.ts) and preloads the scripts of `preloads`
+ * (Home's chunk, the shared modules it needs, the reply records' chunk).
  */
-export function pickerScript({ backendOrigin, recordsChunk }) {
+export function pickerScript({ backendOrigin, preloads }) {
   return `(function () {
   var root = document.getElementById('root');
   var page = 'none';
@@ -119,27 +120,40 @@ export function pickerScript({ backendOrigin, recordsChunk }) {
       reply.catch(function () {});
       asked[url] = { authorization: auth, at: Date.now(), reply: reply };
     });
-    var records = ${JSON.stringify(recordsChunk)};
-    if (records) {
+    ${JSON.stringify(preloads)}.forEach(function (src) {
       var link = document.createElement('link');
       link.rel = 'preload';
       link.as = 'script';
-      link.href = records;
+      link.href = src;
       document.head.appendChild(link);
-    }
+    });
   } catch (e) {
     // The app asks for what it needs itself.
   }
 })();`;
 }
 
-/** The chunk of the reply records (the one that holds the student record's members), or null. */
-function recordsChunkOf(dist) {
+/**
+ * What a signed-in start loads before its first card: Home's chunk, the parts of the shared
+ * chunk it needs (as index.html names them), and the chunk of the reply records (the one that
+ * holds the student record's members).
+ */
+function signedInPreloads(dist, html) {
   const folder = join(dist, '_expo', 'static', 'js', 'web');
-  const file = readdirSync(folder).find(
-    (f) => f.endsWith('.js') && readFileSync(join(folder, f), 'utf8').includes('pickTripCode'),
-  );
-  return file ? `/_expo/static/js/web/${file}` : null;
+  const files = readdirSync(folder).filter((f) => f.endsWith('.js'));
+  const path = (file) => `/_expo/static/js/web/${file}`;
+  const home = files.find((f) => /^Home-[0-9a-f]+\.js$/.test(f));
+  const records = files.find((f) => readFileSync(join(folder, f), 'utf8').includes('pickTripCode'));
+  const parts = home
+    ? [
+        ...html.matchAll(
+          /<meta name="tessaline-shared-chunk" content="([^"]+)" data-chunks="([^"]*)">/g,
+        ),
+      ]
+        .filter(([, , users]) => users.split(' ').includes(path(home)))
+        .map(([, part]) => part)
+    : [];
+  return [...(home ? [path(home)] : []), ...parts, ...(records ? [path(records)] : [])];
 }
 
 /** Draws the first pages into `dist`/index.html. */
@@ -161,7 +175,7 @@ export async function prerender(dist, env) {
       '<div id="root"></div>',
       `<div id="root"></div>\n${templates}\n<script>${pickerScript({
         backendOrigin: env.EXPO_PUBLIC_BACKEND_ORIGIN ?? '',
-        recordsChunk: recordsChunkOf(dist),
+        preloads: signedInPreloads(dist, html),
       })}</script>`,
     );
     writeFileSync(path, html);

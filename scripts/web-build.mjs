@@ -114,9 +114,14 @@ const run = spawnSync(
   },
 );
 if (run.status !== 0) process.exit(run.status ?? 1);
-const deferral = deferSharedChunk(dist);
+// Home's shared modules, then the stack's, apart from the other pages': a signed-in start loads
+// Home's chunk before its first card, and the stack loads after the first paint.
+const deferral = deferSharedChunk(dist, { apart: ['Home', 'AppStack'] });
 if (deferral.deferred) {
-  console.log(`The shared chunk loads with the ${deferral.users.length} chunks that use it.`);
+  const parts = deferral.parts?.length ?? 1;
+  console.log(
+    `The shared chunk (in ${parts} parts) loads with the ${deferral.users.length} chunks that use it.`,
+  );
 } else {
   console.warn(`! index.html loads the shared chunk at start: ${deferral.reason}.`);
 }

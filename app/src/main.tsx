@@ -1,12 +1,3 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type NavigationAction,
-  type Router,
-  type StackNavigationState,
-  type Theme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -15,18 +6,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StartUpFailed } from './components/StartUpFailed';
 import { preloadReplyModels } from './api/transport';
-import { NavigationService, type PageName, type RootStackParamList } from './navigation';
 import { platform } from './platform';
 import { PushBanner } from './platform/push/PushBanner';
-import { guardSignedOutEntries, keepPageStackForReload, pageStackToRestore } from './pageStack';
-import { popupRouter } from './popupHistory';
-import { linking, pages } from './routes';
-import { firebaseMessagingBackgroundHandler } from './pushMessages/usePushMessages';
+import { pageStackToRestore } from './pageStack';
+import { firebaseMessagingBackgroundHandler } from './pushMessages/backgroundHandler';
+import { AppNavigator } from './stack/AppNavigator';
+import { loadFirstPage } from './stack/firstPages';
 import { buildProblem, settings } from './settings';
 import { openPreferences, PrefKey } from './session/record';
-import { Constants, Palette } from './theme/Constants';
+import { Constants } from './theme/Constants';
 import { afterFirstPaint } from './lib/afterFirstPaint';
-import { takeOverFirstPage } from './prerender/firstPage';
+import { shownFirstPage, takeOverFirstPage } from './prerender/firstPage';
 import { loadFonts } from './theme/fonts';
 // The reading of date-times is shared by the reply records and by pages; held here, in the
 // start-up script, it keeps the records' chunk (loaded after the first page) clear of the
@@ -75,7 +65,6 @@ export async function startUp(): Promise<StartValues> {
   };
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 /**
  * In the browser the safe area starts with no insets (the provider measures the page's own
  * later): with metrics to begin with, its first render draws the app, as the page drawn before
@@ -88,35 +77,10 @@ const WEB_METRICS =
         insets: { top: 0, right: 0, bottom: 0, left: 0 },
       }
     : undefined;
-const navigatorKey = NavigationService.instance.navigatorKey;
-const otherPages = (Object.keys(pages) as PageName[]).filter((name) => name !== 'Login');
-
-const appTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: Palette.blue,
-    background: Constants.appBarColor,
-    card: Constants.appBarColor,
-    text: Palette.white,
-  },
-};
-
-/**
- * The stack's router: open pop-ups as history entries, and in the browser no history entry of
- * a signed-in stack after sign-out.
- */
-function stackRouter<Action extends NavigationAction>(
-  original: Router<StackNavigationState<RootStackParamList>, Action>,
-) {
-  return popupRouter(guardSignedOutEntries(original));
-}
-
-/** The root: the one navigator, whose first page is Home for a signed-in parent, else Login. */
+/** The root: the pages, whose first is Home for a signed-in parent, else Login. */
 export function MyApp({ isLoggedIn, showIntro }: StartValues) {
   // In the browser a reload of a deep page shows it again, over the pages it was opened from.
   const [restored] = useState(() => (isLoggedIn === true ? pageStackToRestore() : undefined));
-  useEffect(() => keepPageStackForReload(), []);
   useEffect(() => {
     // The link sign-in runs once, when the root is created. Its code loads only where links or
     // shared text can reach the app (not in the browser).
@@ -137,23 +101,11 @@ export function MyApp({ isLoggedIn, showIntro }: StartValues) {
     // The root clips what lies outside the window (the toast waiting below it), so the page as
     // a whole never scrolls in the browser.
     <SafeAreaProvider style={styles.root} initialMetrics={WEB_METRICS}>
-      <NavigationContainer
-        ref={navigatorKey}
-        theme={appTheme}
-        linking={linking}
-        initialState={restored}
-      >
-        <Stack.Navigator
-          initialRouteName={isLoggedIn === true ? 'Home' : 'Login'}
-          UNSTABLE_router={stackRouter}
-          screenOptions={{ headerShown: false, contentStyle: styles.page }}
-        >
-          <Stack.Screen name="Login" component={pages.Login} initialParams={{ showIntro }} />
-          {otherPages.map((name) => (
-            <Stack.Screen key={name} name={name} component={pages[name] as never} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <AppNavigator
+        first={isLoggedIn === true ? 'Home' : 'Login'}
+        showIntro={showIntro}
+        restored={restored}
+      />
       <PushBanner />
       <ToastHost />
       <StatusBar style="light" />
@@ -203,11 +155,16 @@ export function main(): void {
     // In the browser the push stand-in and the store answer at once: the root comes up with
     // their values rather than drawing an empty page first and the first page in a second pass.
     // The page that index.html drew before the scripts ran is taken over where it is this one.
+    // When that is Home, its code starts loading at once, beside the start-up sequence.
+    if (shownFirstPage() === 'home') void loadFirstPage('Home');
     ready.then(
-      (values) => {
-        // A reload of a deep page draws that page afresh, over the markup of Home.
+      async (values) => {
+        // A reload of a deep page draws that page afresh, over the markup of Home. Otherwise
+        // the first page's code is there before the root comes, to take over its markup.
         const restoring = values.isLoggedIn === true && pageStackToRestore() !== undefined;
-        takeOverFirstPage(restoring ? null : values);
+        const drawn =
+          !restoring && (await loadFirstPage(values.isLoggedIn === true ? 'Home' : 'Login'));
+        takeOverFirstPage(drawn ? values : null);
         registerRootComponent(() => <Root ready={ready} initial={values} />);
       },
       () => {

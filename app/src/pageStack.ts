@@ -14,7 +14,7 @@ export function pageStackToRestore(): InitialState | undefined {
 }
 
 /** Keeps the page stack for a reload; gives the function that stops keeping it. */
-export function keepPageStackForReload(): () => void {
+export function keepPageStackForReload(_stackNow: () => NavigationState | undefined): () => void {
   return () => undefined;
 }
 

@@ -1,12 +1,11 @@
-import {
-  CommonActions,
-  type InitialState,
-  type NavigationAction,
-  type NavigationState,
-  type Router,
+import type {
+  InitialState,
+  NavigationAction,
+  NavigationState,
+  Router,
 } from '@react-navigation/native';
 
-import { NavigationService, type PageName } from './navigation';
+import type { PageName } from './navigation';
 import { openPreferences, PrefKey, type PreferenceStore } from './session/record';
 import { logFailure } from './lib/debugLog';
 
@@ -83,11 +82,14 @@ export function restoredStackOfEntry(): InitialState | undefined {
   return restored && restored.entry === entryId() ? restored.stack : undefined;
 }
 
-/** Keeps the stack of the open document when it goes (a reload, a closed tab). */
-export function keepPageStackForReload(): () => void {
+/**
+ * Keeps the stack of the open document, as `stackNow` gives it, when the document goes (a
+ * reload, a closed tab).
+ */
+export function keepPageStackForReload(stackNow: () => NavigationState | undefined): () => void {
   if (typeof window === 'undefined') return () => undefined;
   const keep = () => {
-    const state = NavigationService.instance.navigatorKey.getRootState();
+    const state = stackNow();
     const entry = entryId();
     if (!state || !entry) return;
     const kept: KeptStack = {
@@ -133,10 +135,11 @@ export function guardSignedOutEntries<
     getStateForAction(state, action, options) {
       const next = action.type === 'RESET' ? (action.payload as Partial<NavigationState>) : null;
       if (next && signedOut() && next.routes?.some((r) => r.name !== 'Login')) {
-        const login = CommonActions.reset({
-          index: 0,
-          routes: [{ name: 'Login', params: { showIntro: false } }],
-        });
+        // CommonActions.reset, written out: this module loads before the navigator's code.
+        const login = {
+          type: 'RESET',
+          payload: { index: 0, routes: [{ name: 'Login', params: { showIntro: false } }] },
+        };
         return original.getStateForAction(state, login as Action, options);
       }
       return original.getStateForAction(state, action, options);

@@ -10,13 +10,16 @@ import { Platform } from 'react-native';
 import { lazyPage, type Page } from './components/lazyPage';
 import { restoredStackOfEntry } from './pageStack';
 import { NavigationService, type PageName, type RootStackParamList } from './navigation';
-import { Home } from './screens/Home/Home';
 import { Login } from './screens/Login/Login';
+import { HomePage } from './stack/homePage';
 
-/** The pages of the stack. Login and Home are the possible first pages and load at once. */
+/**
+ * The pages of the stack. Login and Home are the possible first pages: Login loads at once, Home
+ * too on a phone (in the browser a signed-in start loads it before it draws).
+ */
 export const pages: { [Name in PageName]: Page<Name> } = {
   Login,
-  Home,
+  Home: HomePage,
   TransportRegister: lazyPage(() =>
     import('./screens/TransportRegister/TransportRegister').then((m) => m.TransportRegister),
   ),

@@ -100,8 +100,9 @@ describe('a chunk that fails to load in the browser', () => {
 
   it('the chunk the pages share: a failed load is tried again with the page, which opens', async () => {
     const { context, page } = await loginPage();
-    // Start-up does not load it: it comes with the first page that uses it.
-    const loads = await failFirstLoad(page, (name) => name.startsWith('__common-'));
+    // Start-up does not load it: it comes with the first page that uses it. (Home and the stack
+    // have the shared modules they need in parts of their own.)
+    const loads = await failFirstLoad(page, (name) => /^__common-[0-9a-f]+\.js$/.test(name));
     await page.goto(demo.service.url);
     await signIn(page);
     await page.getByTestId('student-card').first().waitFor();

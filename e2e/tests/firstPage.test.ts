@@ -216,7 +216,10 @@ describe('the first page from the HTML', () => {
         l.getAttribute('href'),
       ),
     );
-    assert.equal(preloads.length, 1);
+    // Home's chunk, the shared modules it needs, and the reply records: nothing else.
+    assert.equal(preloads.length, 3);
+    assert.ok(preloads.some((src) => /\/Home-[0-9a-f]+\.js$/.test(src ?? '')));
+    assert.ok(preloads.some((src) => /\/__common-home-[0-9a-f]+\.js$/.test(src ?? '')));
     release.script();
     await page.getByTestId('student-card').first().waitFor();
     assert.equal(await page.getByTestId('student-card').count(), 3);

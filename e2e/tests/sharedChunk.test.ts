@@ -95,6 +95,59 @@ describe('deferring the shared chunk of the web build', () => {
     });
   }
 
+  it('splits off the modules a chunk named apart needs, with their users and source map', () => {
+    const { dist, html } = build();
+    const js = join(dist, '_expo', 'static', 'js', 'web');
+    // Module 20 (which requires 22, over two lines) serves Home and the page; 21 only the page.
+    const shared = [
+      define(20, 'r(d[0])', { 0: 22 }),
+      define(21, 'e.y=2', {}),
+      define(22, 'e.text=`two\nlines`', {}),
+      '//# sourceMappingURL=/_expo/static/js/web/__common-b2.js.map',
+    ].join('\n');
+    writeFileSync(join(js, '__common-b2.js'), shared);
+    writeFileSync(
+      join(js, '__common-b2.js.map'),
+      JSON.stringify({ version: 3, sources: ['a.js'], names: [], mappings: 'AAAA;AACA;AACA;AACA' }),
+    );
+    writeFileSync(join(js, 'Page-d4.js'), define(10, 'r(d[0]);r(d[1])', { 0: 20, 1: 21 }));
+    writeFileSync(join(js, 'Home-a7.js'), define(13, 'r(d[0])', { 0: 20 }));
+    writeFileSync(join(js, 'index-e5.js'), define(11, '', {}));
+
+    const result = deferSharedChunk(dist, { apart: ['Home'] });
+    assert.ok(result.deferred);
+    const parts = result.parts!;
+    assert.equal(parts.length, 2);
+    const [rest, home] = parts;
+    assert.match(rest!.path, /\/__common-[0-9a-f]{32}\.js$/);
+    assert.match(home!.path, /\/__common-home-[0-9a-f]{32}\.js$/);
+    assert.deepEqual(rest!.users, [`${WEB}Page-d4.js`]);
+    assert.deepEqual(home!.users, [`${WEB}Home-a7.js`, `${WEB}Page-d4.js`]);
+
+    const file = (path: string) => join(dist, path);
+    const ids = (path: string) => {
+      const found: number[] = [];
+      new Function('__d', readFileSync(file(path), 'utf8'))((_: unknown, id: number) =>
+        found.push(id),
+      );
+      return found;
+    };
+    assert.deepEqual(ids(rest!.path), [21]);
+    assert.deepEqual(ids(home!.path), [20, 22]);
+    // Each part maps its own lines: Home's part holds lines 1, 3 and 4 of the shared chunk.
+    const map = JSON.parse(readFileSync(file(home!.path) + '.map', 'utf8'));
+    assert.equal(map.mappings, 'AAAA;AAEA;AACA');
+    assert.ok(readFileSync(file(home!.path), 'utf8').includes('two\nlines'));
+    assert.throws(() => readFileSync(join(js, '__common-b2.js')), /ENOENT/);
+    for (const part of parts) {
+      assert.ok(
+        html().includes(
+          `<meta name="tessaline-shared-chunk" content="${part.path}" data-chunks="${part.users.join(' ')}">`,
+        ),
+      );
+    }
+  });
+
   it('leaves a build without a shared chunk as it is', () => {
     const { dist, html, original } = build();
     const plain = original.replace(/<script src="[^"]*__common-b2\.js" defer><\/script>/, '');

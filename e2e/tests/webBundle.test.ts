@@ -16,10 +16,10 @@ const MAPLIBRE_MARK = 'maplibregl-canvas-container';
 const START_UP_SCRIPT = /^\/_expo\/static\/js\/web\/(index|__expo-metro-runtime)-[0-9a-f]+\.js$/;
 /**
  * The gzipped bytes the first page may load (the scripts of index.html; the first page loads no
- * chunk before it draws). The build loads about 229 KB: a little room above that, so that
- * growth shows here before it shows in the start-up benchmark.
+ * chunk before it draws, and the stack's code comes after it). The build loads about 157 KB: a
+ * little room above that, so that growth shows here before it shows in the start-up benchmark.
  */
-const START_UP_BUDGET = 236 * 1024;
+const START_UP_BUDGET = 162 * 1024;
 /** The heavy libraries of later pages, each with a text that only its own code carries. */
 const HEAVY_LIBRARIES: [name: string, mark: string][] = [
   ['maplibre-gl', MAPLIBRE_MARK],
@@ -29,6 +29,8 @@ const HEAVY_LIBRARIES: [name: string, mark: string][] = [
   ['@shopify/flash-list', 'JSFPSMonitor'],
   // The leave page's calendar, drawn by the app itself: a text of its year chooser.
   ['the leave calendar', ', choose the year'],
+  // The navigator: the first page draws before it, its code loads after the first paint.
+  ['React Navigation', "Couldn't find a navigation object"],
 ];
 const SHARED_CHUNK_META =
   /<meta name="tessaline-shared-chunk" content="([^"]+)" data-chunks="([^"]*)">/;

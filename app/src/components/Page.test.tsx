@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { pageLayout } from '../pageNavigation';
 import { Page, type PageProps } from './Page';
 
 const Stack = createNativeStackNavigator();
@@ -20,7 +21,7 @@ function Under() {
 async function openPage(props: PageProps) {
   await render(
     <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
         <Stack.Screen name="Under" component={Under} />
         <Stack.Screen name="Top">{() => <Page testID="top" {...props} />}</Stack.Screen>
       </Stack.Navigator>

@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
+import { usePageNavigation } from '../pageNavigation';
 import { Constants } from '../theme/Constants';
 import { Icons } from '../theme/images';
 import { AppBar, AppBarButton } from './AppBar';
@@ -143,7 +143,7 @@ function BackButton({
 
 /** The back arrow that closes the page: the page under it shows again. */
 function GoBackButton({ label, testID }: { label: string; testID: string }) {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   return <BackButton label={label} testID={testID} onPress={() => navigation.goBack()} />;
 }
 

@@ -1,6 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 
+import { PageNavigationContext } from '../pageNavigation';
 import { closePopup, hasPopup, openPopup } from '../popupHistory';
 
 let made = 0;
@@ -13,7 +13,7 @@ let made = 0;
  * closes the page. Outside a page (no navigator) it does nothing.
  */
 export function useBackCloses(visible: boolean, onClose: () => void): void {
-  const navigation = useContext(NavigationContext);
+  const navigation = useContext(PageNavigationContext);
   const [key] = useState(() => `popup-${++made}`);
   const close = useRef(onClose);
   useEffect(() => {

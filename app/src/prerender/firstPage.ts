@@ -19,6 +19,13 @@ function firstPageOf({ isLoggedIn, showIntro }: StartValues): FirstPage {
   return showIntro ? 'intro' : 'login';
 }
 
+/** The first page that index.html shows (its inline script chose it), or null. */
+export function shownFirstPage(): FirstPage | null {
+  if (typeof document === 'undefined') return null;
+  const shown = document.getElementById('root')?.getAttribute('data-first-page');
+  return shown === 'intro' || shown === 'login' || shown === 'home' ? shown : null;
+}
+
 /**
  * Start-up in the browser, before the root is registered: where index.html shows the first page
  * these values draw (its inline script chose it from the same record), the app hydrates that

@@ -6,7 +6,12 @@ import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
 import { Root, type StartValues } from '../main';
+import { Home } from '../screens/Home/Home';
+import { provideHome } from '../stack/firstPages.web';
 import { FIRST_PAGES, type FirstPage } from './firstPage';
+
+// A signed-in start loads Home's code before it takes the markup over: here it is at hand.
+provideHome(Home);
 
 const never = new Promise<StartValues>(() => undefined);
 

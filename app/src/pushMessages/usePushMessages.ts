@@ -16,12 +16,7 @@ import { pageForLaunch, pageForTap, type PushPage } from './routing';
 import { addHome, routeTap } from './tapTarget';
 import { logFailure } from '../lib/debugLog';
 
-/**
- * Messages that arrive while the app is in the background or not running: the push service and
- * the operating system show them; the handler completes at once and touches no app state.
- * Start-up registers it, as `Home.firebaseMessagingBackgroundHandler`.
- */
-export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
+export { firebaseMessagingBackgroundHandler } from './backgroundHandler';
 
 /** The steps of a Home page's creation that belong to push messages. */
 export interface PushMessages {

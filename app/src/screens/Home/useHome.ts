@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -146,7 +145,13 @@ export function useHome(navigation: Navigation) {
         return;
       }
       openedByHome.current = true;
-      navigation.dispatch({ ...StackActions.replace(name), source: front.key, target: stack.key });
+      // StackActions.replace, written out: Home's code loads apart from the navigator's.
+      navigation.dispatch({
+        type: 'REPLACE',
+        payload: { name },
+        source: front.key,
+        target: stack.key,
+      });
     },
     [navigation, openFromHome],
   );

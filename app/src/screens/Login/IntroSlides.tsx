@@ -1,4 +1,3 @@
-import { useTheme } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -31,7 +30,6 @@ const IMAGE_ASPECT = 4 / 3;
 export function IntroSlides({ onDone }: { onDone: () => void }) {
   const window = useWindowDimensions();
   const { width } = window;
-  const { colors } = useTheme();
   const pager = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
   const last = index === SLIDES.length - 1;
@@ -166,7 +164,7 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
               testID={i === index ? 'dot-current' : 'dot'}
               style={[
                 styles.dot,
-                i === index && [styles.current, { backgroundColor: colors.primary }],
+                i === index && [styles.current, { backgroundColor: Palette.blue }],
               ]}
             />
           ))}

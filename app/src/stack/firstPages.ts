@@ -1,0 +1,4 @@
+/** A phone's bundle holds every page: the first page's code is there at once. */
+export async function loadFirstPage(_name: 'Login' | 'Home'): Promise<boolean> {
+  return true;
+}
