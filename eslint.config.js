@@ -23,6 +23,19 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The app's modules import each other through the paths of its tsconfig ('@/' is app/src).
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: [
+            require.resolve('./app/tsconfig.json'),
+            require.resolve('./app/tsconfig.web.json'),
+          ],
+        },
+      },
+    },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}', 'app/index.ts'],
     rules: {
       'no-restricted-imports': [

@@ -10,6 +10,9 @@ const base = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-drawer-layout|react-native-reanimated|react-native-worklets|@shopify/flash-list|@date-fns|date-fns))',
   ],
   moduleNameMapper: {
+    // The paths of tsconfig.json: '@/' is src/, '@app/' the app's folder (test helpers, assets).
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@app/(.*)$': '<rootDir>/$1',
     '^@react-native-firebase/(.*)$': '<rootDir>/test/mocks/firebase.ts',
     '^react-native-maps$': '<rootDir>/test/mocks/reactNativeMaps.tsx',
     '^expo-notifications$': '<rootDir>/test/mocks/expoNotifications.ts',

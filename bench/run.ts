@@ -20,6 +20,8 @@ for (const name of names) {
   const run = spawnSync(process.execPath, ['--import', 'tsx', join(here, name, 'index.ts')], {
     stdio: 'inherit',
     cwd: join(here, '..'),
+    // tsx takes the paths of this tsconfig: the app modules a benchmark loads import by '@/'.
+    env: { ...process.env, TSX_TSCONFIG_PATH: join(here, 'tsconfig.json') },
   });
   if (run.status !== 0) {
     failed++;

@@ -24,13 +24,13 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-/** The module names the folder's sources import, apart from relative ones. */
+/** The module names the folder's sources import, apart from the app's own: relative or aliased. */
 function importedModules(): Set<string> {
   const found = new Set<string>();
   for (const file of sourceFiles(HERE)) {
     const text = readFileSync(file, 'utf8');
     for (const [, name] of text.matchAll(/(?:from|import|require\()\s*'([^.'][^']*)'/g))
-      found.add(name!);
+      if (!/^@(app)?\//.test(name!)) found.add(name!);
   }
   return found;
 }
