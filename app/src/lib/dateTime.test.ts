@@ -1,7 +1,8 @@
 import { UTCDate } from '@date-fns/utc';
 import * as fc from 'fast-check';
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
+
+import { runInTimeZone } from '@app/test/support/timeZones';
 
 import { formatAsRead, localWallTime, parseDateTime } from './dateTime';
 
@@ -111,10 +112,6 @@ describe('in every time zone, values print as they were read', () => {
     ['Pacific/Kiritimati', '08 Mar 2024  01:30 PM'],
     ['Pacific/Pago_Pago', '07 Mar 2024  12:30 PM'],
   ])('%s', (zone, wall) => {
-    const output = execFileSync(process.execPath, ['--import', 'tsx', probe], {
-      env: { ...process.env, TZ: zone },
-      encoding: 'utf8',
-    });
-    expect(JSON.parse(output)).toEqual({ read, wall });
+    expect(runInTimeZone(probe, zone)).toEqual({ read, wall });
   });
 });
