@@ -1,7 +1,7 @@
 import { readTokenClaims } from './tokenClaims';
-import { envelope, jwt, loginJson } from '../../test/support/fixtures';
-import { clientTests, TOKEN } from '../../test/support/client/harness';
-import { LOGIN_FIELDS } from '../../test/support/client/operations';
+import { envelope, jwt, loginJson } from '@app/test/support/fixtures';
+import { clientTests, TOKEN } from '@app/test/support/client/harness';
+import { LOGIN_FIELDS } from '@app/test/support/client/operations';
 
 const ctx = clientTests();
 

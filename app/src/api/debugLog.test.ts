@@ -1,14 +1,14 @@
 import * as fc from 'fast-check';
 
 import { maskSecrets } from './logMasking';
-import { envelope, jwt } from '../../test/support/fixtures';
+import { envelope, jwt } from '@app/test/support/fixtures';
 import {
   clientTests,
   DIRECTIONS_KEY,
   DIRECTIONS_PATH,
   storeToken,
-} from '../../test/support/client/harness';
-import { OPERATIONS, type Operation } from '../../test/support/client/operations';
+} from '@app/test/support/client/harness';
+import { OPERATIONS, type Operation } from '@app/test/support/client/operations';
 
 const ctx = clientTests();
 

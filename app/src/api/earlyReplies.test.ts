@@ -1,6 +1,6 @@
 import { EARLY_REPLIES } from './earlyReplies';
-import { envelope, studentJson } from '../../test/support/fixtures';
-import { clientTests, TOKEN } from '../../test/support/client/harness';
+import { envelope, studentJson } from '@app/test/support/fixtures';
+import { clientTests, TOKEN } from '@app/test/support/client/harness';
 
 const ctx = clientTests();
 

@@ -6,7 +6,7 @@ import {
   loopbackTests,
   unreachableOrigin,
   type Reply,
-} from '../../test/support/backend';
+} from '@app/test/support/backend';
 import { getAddress } from './geocoding';
 
 const PATH = '/maps/api/geocode/json';

@@ -1,18 +1,18 @@
 import Toast from 'react-native-toast-message';
 
 import { Apis } from './Apis';
-import { clientHeaders, unreachableOrigin, type Reply } from '../../test/support/backend';
-import { envelope, studentJson } from '../../test/support/fixtures';
+import { clientHeaders, unreachableOrigin, type Reply } from '@app/test/support/backend';
+import { envelope, studentJson } from '@app/test/support/fixtures';
 import type { GetStudentList } from './models';
-import { clientTests, storeToken } from '../../test/support/client/harness';
-import { fakes } from '../../test/fakes/current';
+import { clientTests, storeToken } from '@app/test/support/client/harness';
+import { fakes } from '@app/test/fakes/current';
 import { resetPreferencesForTests } from '../session/record';
 import {
   OPERATIONS,
   PHOTO_BYTES,
   RECORD_OPERATIONS,
   type Operation,
-} from '../../test/support/client/operations';
+} from '@app/test/support/client/operations';
 
 const ctx = clientTests();
 

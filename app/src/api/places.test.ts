@@ -1,6 +1,6 @@
-import { FakeApplication } from '../../test/fakes/application';
-import { fakes } from '../../test/fakes/current';
-import { clientHeaders, loopbackTests, type Reply } from '../../test/support/backend';
+import { FakeApplication } from '@app/test/fakes/application';
+import { fakes } from '@app/test/fakes/current';
+import { clientHeaders, loopbackTests, type Reply } from '@app/test/support/backend';
 import {
   autocomplete,
   bindingHeaders,

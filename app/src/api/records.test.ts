@@ -38,7 +38,7 @@ import {
   statusJson,
   stepJson,
   studentJson,
-} from '../../test/support/fixtures';
+} from '@app/test/support/fixtures';
 
 const utc = (iso: string) => new UTCDate(Date.parse(iso));
 

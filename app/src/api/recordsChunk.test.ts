@@ -1,5 +1,5 @@
-import { envelope, studentJson } from '../../test/support/fixtures';
-import { clientTests } from '../../test/support/client/harness';
+import { envelope, studentJson } from '@app/test/support/fixtures';
+import { clientTests } from '@app/test/support/client/harness';
 
 // The reply records arrive in a chunk of their own; here its first loads fail, as they do when
 // the connection drops or the app was rebuilt while the page stayed open.

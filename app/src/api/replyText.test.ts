@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { charsetOf, decodeBase64, decodeLatin1, decodeUtf8, decodeUtf8Portable } from './textCodec';
-import { clientTests } from '../../test/support/client/harness';
+import { clientTests } from '@app/test/support/client/harness';
 
 const ctx = clientTests();
 

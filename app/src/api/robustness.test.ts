@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 import Toast from 'react-native-toast-message';
 
-import type { Reply } from '../../test/support/backend';
-import { clientTests } from '../../test/support/client/harness';
-import { OPERATIONS } from '../../test/support/client/operations';
+import type { Reply } from '@app/test/support/backend';
+import { clientTests } from '@app/test/support/client/harness';
+import { OPERATIONS } from '@app/test/support/client/operations';
 
 const ctx = clientTests();
 

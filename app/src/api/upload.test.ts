@@ -1,10 +1,10 @@
 import Toast from 'react-native-toast-message';
 
 import { uploadFileName } from './transport';
-import { fakes } from '../../test/fakes/current';
-import { unreachableOrigin, type Reply } from '../../test/support/backend';
-import { clientTests, storeToken, TOKEN } from '../../test/support/client/harness';
-import { PHOTO_BYTES, PHOTO_PATH } from '../../test/support/client/operations';
+import { fakes } from '@app/test/fakes/current';
+import { unreachableOrigin, type Reply } from '@app/test/support/backend';
+import { clientTests, storeToken, TOKEN } from '@app/test/support/client/harness';
+import { PHOTO_BYTES, PHOTO_PATH } from '@app/test/support/client/operations';
 
 const ctx = clientTests();
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, Text } from 'react-native';
 
-import { fakes } from '../../test/fakes/current';
-import { backendTests, findToast, settle } from '../../test/support/app';
-import type { Reply } from '../../test/support/backend';
-import { envelope, studentJson } from '../../test/support/fixtures';
-import { GENERAL_FAILURE } from '../../test/support/texts';
+import { fakes } from '@app/test/fakes/current';
+import { backendTests, findToast, settle } from '@app/test/support/app';
+import type { Reply } from '@app/test/support/backend';
+import { envelope, studentJson } from '@app/test/support/fixtures';
+import { GENERAL_FAILURE } from '@app/test/support/texts';
 import type { StudentDatum } from '../api/models';
 import { ToastHost } from '../theme/toast';
 import { StudentChooser } from './StudentChooser';

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { backendTests } from '../../test/support/app';
-import { envelope } from '../../test/support/fixtures';
-import { cardLines, openOnHome } from '../../test/support/messages';
+import { backendTests } from '@app/test/support/app';
+import { envelope } from '@app/test/support/fixtures';
+import { cardLines, openOnHome } from '@app/test/support/messages';
 
 /**
  * The list's code fails to load twice (the page's early load and the list's own: a dropped

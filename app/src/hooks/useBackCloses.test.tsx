@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installBackButton, type BackButton } from '../../test/support/backButton';
-import { backendTests, settle, stack } from '../../test/support/app';
-import { areaJson, envelope, studentJson } from '../../test/support/fixtures';
-import { openHome, serveHome } from '../../test/support/home';
+import { installBackButton, type BackButton } from '@app/test/support/backButton';
+import { backendTests, settle, stack } from '@app/test/support/app';
+import { areaJson, envelope, studentJson } from '@app/test/support/fixtures';
+import { openHome, serveHome } from '@app/test/support/home';
 import { NavigationService, type PageName } from '../navigation';
 
 const { backend } = backendTests();

@@ -1,13 +1,13 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { createFakePlatform } from '../../test/fakes/platform';
+import { createFakePlatform } from '@app/test/fakes/platform';
 
 // The lists a new port touches: the services in index.ts, the fakes of the tests and the
 // packages the lint rule keeps inside this folder. Each is held here against the folders.
 
 const HERE = __dirname;
-const nativeModules: string[] = jest.requireActual('../../nativeModules.js');
+const nativeModules: string[] = jest.requireActual('@app/nativeModules.js');
 
 /** Packages with native code that every page uses: they are not platform services. */
 const SHARED = new Set(['react-native', 'react-native-safe-area-context']);

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fakes } from '../../test/fakes/current';
-import { backendTests, renderSignedInApp, settle, signIn, stack } from '../../test/support/app';
-import { envelope, noticeJson, statusJson, studentJson } from '../../test/support/fixtures';
-import { serveHome } from '../../test/support/home';
+import { fakes } from '@app/test/fakes/current';
+import { backendTests, renderSignedInApp, settle, signIn, stack } from '@app/test/support/app';
+import { envelope, noticeJson, statusJson, studentJson } from '@app/test/support/fixtures';
+import { serveHome } from '@app/test/support/home';
 import { MyApp } from '../main';
 import { NavigationService } from '../navigation';
 import type { PushMessage } from '../platform';

@@ -1,4 +1,4 @@
-import { fakes } from '../../test/fakes/current';
+import { fakes } from '@app/test/fakes/current';
 import { openPreferences, PrefKey, resetPreferencesForTests } from './record';
 
 /** A new process: the in-memory copy is gone, the device keeps what reached it. */

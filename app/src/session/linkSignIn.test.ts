@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { fakes } from '../../test/fakes/current';
-import { backendTests, currentRoute, settle, stack } from '../../test/support/app';
-import { jwt } from '../../test/support/fixtures';
-import { loginReply } from '../../test/support/login';
+import { fakes } from '@app/test/fakes/current';
+import { backendTests, currentRoute, settle, stack } from '@app/test/support/app';
+import { jwt } from '@app/test/support/fixtures';
+import { loginReply } from '@app/test/support/login';
 import { autoLogin, linkCredentials } from './linkSignIn';
 import { MyApp } from '../main';
 import { openPreferences } from './record';

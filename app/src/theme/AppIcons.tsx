@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import glyphMap from '../../assets/fonts/AppIcons.json';
+import glyphMap from '@app/assets/fonts/AppIcons.json';
 
 /**
  * The glyphs the app draws: MaterialIcons cut down to them (scripts/subset-icons.mjs), a font of
@@ -9,5 +9,5 @@ import glyphMap from '../../assets/fonts/AppIcons.json';
 export const AppIcons = createIconSet(
   glyphMap,
   'AppIcons',
-  require('../../assets/fonts/AppIcons.ttf'),
+  require('@app/assets/fonts/AppIcons.ttf'),
 );

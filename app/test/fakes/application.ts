@@ -1,4 +1,4 @@
-import type { ApplicationIdentity } from '../../src/platform';
+import type { ApplicationIdentity } from '@/platform';
 
 export class FakeApplication implements ApplicationIdentity {
   os = 'android';

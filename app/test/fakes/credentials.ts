@@ -1,4 +1,4 @@
-import type { CredentialStorage } from '../../src/platform';
+import type { CredentialStorage } from '@/platform';
 
 export class FakeCredentialStorage implements CredentialStorage {
   readonly data = new Map<string, string>();

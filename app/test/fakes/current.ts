@@ -1,4 +1,4 @@
-import { installPlatform } from '../../src/platform';
+import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from './platform';
 
 let current: FakePlatform = createFakePlatform();

@@ -1,4 +1,4 @@
-import type { DeviceIdentity, DeviceKind } from '../../src/platform';
+import type { DeviceIdentity, DeviceKind } from '@/platform';
 
 export class FakeDevice implements DeviceIdentity {
   id = 'device-1';

@@ -1,5 +1,5 @@
-import type { Dialler } from '../../src/platform/dialler/port';
-import { telUri } from '../../src/platform/dialler/telUri';
+import type { Dialler } from '@/platform/dialler/port';
+import { telUri } from '@/platform/dialler/telUri';
 
 /** A dialler that records the numbers it was asked to call. */
 export class FakeDialler implements Dialler {

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
-import type { FileUpload } from '../../src/platform';
+import type { FileUpload } from '@/platform';
 
 /** Reads the file from the test machine's disk, so the real bytes go into the multipart body. */
 export class FakeFileUpload implements FileUpload {

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { ImagePick, ImagePicker, ImageSource } from '../../src/platform';
+import type { ImagePick, ImagePicker, ImageSource } from '@/platform';
 
 /** The first bytes of a JPEG and a little more: enough for a photo that the upload reads. */
 export const FAKE_PHOTO_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46]);

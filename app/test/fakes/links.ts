@@ -1,4 +1,4 @@
-import type { LinkSource } from '../../src/platform';
+import type { LinkSource } from '@/platform';
 
 type LinkListener = (url: string) => void;
 

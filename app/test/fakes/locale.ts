@@ -1,4 +1,4 @@
-import type { DeviceLocale } from '../../src/platform/locale/port';
+import type { DeviceLocale } from '@/platform/locale/port';
 
 /** A device set to the 12-hour clock unless a test sets it otherwise. */
 export class FakeLocale implements DeviceLocale {

@@ -1,5 +1,5 @@
-import type { LatLng } from '../../src/lib/geo';
-import type { LocationPermission, LocationService } from '../../src/platform/location/port';
+import type { LatLng } from '@/lib/geo';
+import type { LocationPermission, LocationService } from '@/platform/location/port';
 
 /** The device location of the tests: a permission, an answer to asking, a position. */
 export class FakeLocation implements LocationService {

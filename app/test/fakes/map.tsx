@@ -9,7 +9,7 @@ import type {
   MapRoute,
   MapViewProps,
   Region,
-} from '../../src/platform/map/port';
+} from '@/platform/map/port';
 
 /** A camera call the screen made on a map. */
 export type CameraCall =

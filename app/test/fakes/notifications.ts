@@ -4,7 +4,7 @@ import type {
   NotificationChannel,
   NotificationSetup,
   NotificationTap,
-} from '../../src/platform';
+} from '@/platform';
 
 /**
  * Local notifications that keep a tray as a phone does: a notification with the identifier of

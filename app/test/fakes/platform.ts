@@ -1,4 +1,4 @@
-import type { PlatformServices } from '../../src/platform';
+import type { PlatformServices } from '@/platform';
 import { FakeApplication } from './application';
 import { FakeCredentialStorage } from './credentials';
 import { FakeDevice } from './device';

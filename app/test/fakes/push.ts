@@ -1,4 +1,4 @@
-import type { PushMessage, PushMessaging, PushPermissionRequest } from '../../src/platform';
+import type { PushMessage, PushMessaging, PushPermissionRequest } from '@/platform';
 
 type Listener = (message: PushMessage) => void;
 

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../../src/platform';
+import type { KeyValueStorage } from '@/platform';
 
 /** A device store in memory. `hold()` keeps later writes from reaching it, as a stop would. */
 export class FakeKeyValueStorage implements KeyValueStorage {

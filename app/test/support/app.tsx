@@ -5,10 +5,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MyApp } from '../../src/main';
-import { NavigationService } from '../../src/navigation';
-import { settings } from '../../src/settings';
-import { openPreferences, PrefKey } from '../../src/session/record';
+import { MyApp } from '@/main';
+import { NavigationService } from '@/navigation';
+import { settings } from '@/settings';
+import { openPreferences, PrefKey } from '@/session/record';
 import { loopbackTests, type Backend } from './backend';
 
 export interface BackendTests {

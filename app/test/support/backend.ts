@@ -7,7 +7,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setDebugLogSink } from '../../src/lib/debugLog';
+import { setDebugLogSink } from '@/lib/debugLog';
 
 /** One request as it reached the backend. */
 export interface RecordedRequest {

@@ -3,7 +3,7 @@
  * bearer tokens the backend issues.
  */
 
-import type { Attendance } from '../../src/api/models';
+import type { Attendance } from '@/api/models';
 
 /** base64url without padding, as tokens carry it. */
 export function base64Url(text: string): string {

@@ -1,7 +1,7 @@
 /** The history strip of a child's page, laid out and scrolled as a phone shows it. */
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { DAY_COUNT, dayIndex, localDay } from '../../src/screens/StudentDetails/calendarDays';
+import { DAY_COUNT, dayIndex, localDay } from '@/screens/StudentDetails/calendarDays';
 import { settle } from './app';
 
 /**

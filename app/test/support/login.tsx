@@ -4,9 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { NavigationService, type RootStackParamList } from '../../src/navigation';
-import { Login } from '../../src/screens/Login/Login';
-import { ToastHost } from '../../src/theme/toast';
+import { NavigationService, type RootStackParamList } from '@/navigation';
+import { Login } from '@/screens/Login/Login';
+import { ToastHost } from '@/theme/toast';
 import type { Reply } from './backend';
 
 /** The backend's sign-in reply, with the envelope's status mirrored in the HTTP status. */

@@ -2,13 +2,9 @@
  * Prints the date lines of the notification and notice cards for a few replies, read as the
  * client reads them, in this process's time zone (TZ): the card tests compare them across zones.
  */
-import {
-  NoticeBoardResponseSchema,
-  NotificationsResponseSchema,
-  fromJson,
-} from '../../src/api/models';
-import { noticeCardTexts } from '../../src/screens/NoticeBoard/noticeCardTexts';
-import { notificationCardTexts } from '../../src/screens/NotificationsList/notificationCardTexts';
+import { NoticeBoardResponseSchema, NotificationsResponseSchema, fromJson } from '@/api/models';
+import { noticeCardTexts } from '@/screens/NoticeBoard/noticeCardTexts';
+import { notificationCardTexts } from '@/screens/NotificationsList/notificationCardTexts';
 
 export const TRIP_DATES = [
   '2024-03-05T00:00:00.000Z',

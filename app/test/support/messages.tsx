@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { NavigationService } from '../../src/navigation';
+import { NavigationService } from '@/navigation';
 import { renderSignedInApp } from './app';
 import type { Backend } from './backend';
 import { studentJson } from './fixtures';

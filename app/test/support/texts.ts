@@ -7,4 +7,4 @@
 export const GENERAL_FAILURE = 'Something went wrong, Please try after some time.';
 
 /** The picture of a child without a photo: the asset itself. */
-export const DEFAULT_PHOTO: unknown = require('../../assets/defaultImage.png');
+export const DEFAULT_PHOTO: unknown = require('@app/assets/defaultImage.png');

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 
-import { parseDateTime } from '../../lib/readDateTime';
+import { parseDateTime } from '@/lib/readDateTime';
 import { GENERATED_CODE } from './codeGeneration';
 import { FAIL, known, readerOf } from './reader';
 

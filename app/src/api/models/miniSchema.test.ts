@@ -14,7 +14,7 @@ import {
   statusJson,
   stepJson,
   studentJson,
-} from '../../../test/support/fixtures';
+} from '@app/test/support/fixtures';
 import * as models from './index';
 import * as mini from './miniSchema';
 

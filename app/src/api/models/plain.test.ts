@@ -1,5 +1,5 @@
-import { studentJson } from '../../../test/support/fixtures';
-import { formatAsRead } from '../../lib/dateTime';
+import { studentJson } from '@app/test/support/fixtures';
+import { formatAsRead } from '@/lib/dateTime';
 import { GetStudentListSchema, fromJson } from './index';
 import { studentParam } from './plain';
 import { reviveStudent } from './revive';

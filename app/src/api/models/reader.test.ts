@@ -7,7 +7,7 @@ import {
   notificationJson,
   stepJson,
   studentJson,
-} from '../../../test/support/fixtures';
+} from '@app/test/support/fixtures';
 import { DirectionsResponseSchema } from './DirectionsResponse';
 import { GetStudentListSchema } from './GetStudentList';
 import { NotificationsResponseSchema } from './NotificationsResponse';

@@ -1,6 +1,6 @@
 import { UTCDateMini } from '@date-fns/utc/date/mini';
 
-import { parseDateTime } from '../../lib/readDateTime';
+import { parseDateTime } from '@/lib/readDateTime';
 import type { StudentDatum } from './GetStudentList';
 import type { Plain, StudentParam } from './plain';
 

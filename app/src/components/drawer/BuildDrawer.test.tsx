@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakes } from '../../../test/fakes/current';
+import { fakes } from '@app/test/fakes/current';
 import {
   SIGNED_IN,
   backendTests,
@@ -9,15 +9,15 @@ import {
   settle,
   shownToast,
   stack,
-} from '../../../test/support/app';
-import type { Reply } from '../../../test/support/backend';
-import { jwt, studentJson } from '../../../test/support/fixtures';
-import { loginReply } from '../../../test/support/login';
-import { openHome, serveHome } from '../../../test/support/home';
-import { GENERAL_FAILURE } from '../../../test/support/texts';
-import { NavigationService } from '../../navigation';
-import { openPreferences, PrefKey } from '../../session/record';
-import { Palette } from '../../theme/Constants';
+} from '@app/test/support/app';
+import type { Reply } from '@app/test/support/backend';
+import { jwt, studentJson } from '@app/test/support/fixtures';
+import { loginReply } from '@app/test/support/login';
+import { openHome, serveHome } from '@app/test/support/home';
+import { GENERAL_FAILURE } from '@app/test/support/texts';
+import { NavigationService } from '@/navigation';
+import { openPreferences, PrefKey } from '@/session/record';
+import { Palette } from '@/theme/Constants';
 
 const { backend } = backendTests();
 

@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PageName } from '../../navigation';
-import { Constants, Palette, Tint } from '../../theme/Constants';
-import { Icons, Logos } from '../../theme/images';
+import type { PageName } from '@/navigation';
+import { Constants, Palette, Tint } from '@/theme/Constants';
+import { Icons, Logos } from '@/theme/images';
 
 /** The pages the drawer opens, all without arguments. */
 export type DrawerPage = Extract<

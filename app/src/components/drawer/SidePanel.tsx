@@ -10,8 +10,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useBackCloses } from '../../hooks/useBackCloses';
-import { Constants, Palette, Tint } from '../../theme/Constants';
+import { useBackCloses } from '@/hooks/useBackCloses';
+import { Constants, Palette, Tint } from '@/theme/Constants';
 import { useModalFocus } from './useModalFocus';
 
 const OPEN_MS = 260;

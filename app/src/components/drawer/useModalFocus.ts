@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 import { AccessibilityInfo, Platform, findNodeHandle, type View } from 'react-native';
-import { logFailure } from '../../lib/debugLog';
+import { logFailure } from '@/lib/debugLog';
 
 /** What can take the keyboard's focus in the browser. */
 const FOCUSABLE = 'button, a[href], input, textarea, [tabindex="0"]';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Ink, Palette } from '../../theme/Constants';
+import { Ink, Palette } from '@/theme/Constants';
 
 interface CheckBoxProps {
   /** The words beside the box, also its accessible name. */

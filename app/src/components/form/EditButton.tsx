@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { Palette, Tint } from '../../theme/Constants';
-import { Icons } from '../../theme/images';
+import { Palette, Tint } from '@/theme/Constants';
+import { Icons } from '@/theme/images';
 
 /** The round pencil button that opens a form, a 44 by 44 target on a dark panel. */
 export function EditButton({

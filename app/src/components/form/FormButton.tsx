@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants, Palette } from '../../theme/Constants';
+import { Constants, Palette } from '@/theme/Constants';
 import { raised } from '../PillButton';
 
 /** What the button does: CANCEL leaves the form, SAVE sends it. */

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Constants, Ink, Palette, Tint } from '../../theme/Constants';
+import { Constants, Ink, Palette, Tint } from '@/theme/Constants';
 import { legible } from './legible';
 
 /**

@@ -1,4 +1,4 @@
-import { Tint } from '../../theme/Constants';
+import { Tint } from '@/theme/Constants';
 
 /** A soft shadow that keeps white text legible on the light patches of a panel. */
 export const legible = {

@@ -2,8 +2,8 @@ import { ActivityIndicator, Image, Pressable, StyleSheet } from 'react-native';
 
 import { TimelineTile } from './TimelineTile';
 import { TimelineColours } from './colours';
-import { Palette } from '../../theme/Constants';
-import { TimelineImages } from '../../theme/images';
+import { Palette } from '@/theme/Constants';
+import { TimelineImages } from '@/theme/images';
 
 const GREY = { color: TimelineColours.bus };
 

@@ -8,7 +8,7 @@ import {
   BUBBLE_WIDTH,
   bubblePath,
 } from './bubblePath';
-import { Palette } from '../../theme/Constants';
+import { Palette } from '@/theme/Constants';
 
 const PATH = bubblePath(BUBBLE_WIDTH, BUBBLE_HEIGHT);
 

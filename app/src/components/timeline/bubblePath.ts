@@ -1,4 +1,4 @@
-import { Ink } from '../../theme/Constants';
+import { Ink } from '@/theme/Constants';
 /**
  * The speech bubble behind a row's time: a rounded box whose point, on its right side at
  * (0.971875 w, 0.502 h), points at the timeline's line. Its outline, as fractions of the

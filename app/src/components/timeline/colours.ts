@@ -1,4 +1,4 @@
-import { Ink, Palette } from '../../theme/Constants';
+import { Ink, Palette } from '@/theme/Constants';
 
 /** The line colours of the timeline: green where a stage has happened, black where not yet. */
 export const TimelineColours = {

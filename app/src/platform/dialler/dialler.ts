@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import type { Dialler } from './port';
 import { telUri } from './telUri';
-import { logFailure } from '../../lib/debugLog';
+import { logFailure } from '@/lib/debugLog';
 
 /** Phones: the "tel:" address through the platform's URL opener (the dialler app). */
 export const dialler: Dialler = {

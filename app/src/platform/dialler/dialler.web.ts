@@ -1,6 +1,6 @@
 import type { Dialler } from './port';
 import { telUri } from './telUri';
-import { logFailure } from '../../lib/debugLog';
+import { logFailure } from '@/lib/debugLog';
 
 /**
  * The browser: call buttons are real links to the "tel:" address, so the browser hands the

@@ -1,7 +1,7 @@
 import { installPlatform } from '..';
-import { fakes } from '../../../test/fakes/current';
-import { storeToken } from '../../../test/support/client/harness';
-import { uploadFile } from '../../api/transport';
+import { fakes } from '@app/test/fakes/current';
+import { storeToken } from '@app/test/support/client/harness';
+import { uploadFile } from '@/api/transport';
 import { fileUpload } from './fileUpload';
 
 /** React Native's own form data, as the phones run it (the library at the port's boundary). */

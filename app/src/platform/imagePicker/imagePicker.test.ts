@@ -20,7 +20,7 @@ jest.isolateModules(() => {
   mocked = require('expo-image-picker');
   ({ imagePicker, PICK_OPTIONS } = require('./imagePicker'));
   // This copy's debug log, too, stays out of the test output.
-  require('../../lib/debugLog').setDebugLogSink(() => {});
+  require('@/lib/debugLog').setDebugLogSink(() => {});
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 beforeEach(() => jest.clearAllMocks());

@@ -8,7 +8,7 @@ import {
 } from 'expo-image-picker';
 
 import type { ImagePick, ImagePicker, ImageSource } from './port';
-import { logFailure } from '../../lib/debugLog';
+import { logFailure } from '@/lib/debugLog';
 
 /** The picker's plain settings: the photo as taken, the rear camera first. */
 export const PICK_OPTIONS: ImagePickerOptions = {

@@ -1,6 +1,6 @@
 import { keepPickedFile } from './pickedFiles.web';
 import type { ImagePick, ImagePicker, ImageSource } from './port';
-import { logFailure } from '../../lib/debugLog';
+import { logFailure } from '@/lib/debugLog';
 
 let pending: ((pick: ImagePick) => void) | null = null;
 

@@ -1,6 +1,6 @@
 import type * as Location from 'expo-location';
 
-import { FakeLocation } from '../../../test/fakes/location';
+import { FakeLocation } from '@app/test/fakes/location';
 import { getLocationPermission, type LocationPermission, type LocationService } from './port';
 
 jest.mock('expo-location', () => ({
@@ -20,7 +20,7 @@ jest.isolateModules(() => {
   expo = jest.mocked(require('expo-location') as typeof Location);
   locationService = (require('./location') as typeof import('./location')).locationService;
   // This copy's debug log, too, stays out of the test output.
-  (require('../../lib/debugLog') as typeof import('../../lib/debugLog')).setDebugLogSink(() => {});
+  (require('@/lib/debugLog') as typeof import('@/lib/debugLog')).setDebugLogSink(() => {});
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 

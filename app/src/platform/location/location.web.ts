@@ -1,6 +1,6 @@
-import type { LatLng } from '../../lib/geo';
+import type { LatLng } from '@/lib/geo';
 import type { LocationPermission, LocationService } from './port';
-import { logFailure } from '../../lib/debugLog';
+import { logFailure } from '@/lib/debugLog';
 
 /** How long a reading may take before it counts as failed. */
 const FIX_TIMEOUT_MS = 15000;

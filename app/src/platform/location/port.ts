@@ -1,5 +1,5 @@
-import type { LatLng } from '../../lib/geo';
-import { logFailure } from '../../lib/debugLog';
+import type { LatLng } from '@/lib/geo';
+import { logFailure } from '@/lib/debugLog';
 
 /**
  * The device's location service. A refusal, a switched-off service or a failed reading are

@@ -8,12 +8,12 @@ import {
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../../settings';
+import { settings } from '@/settings';
 import { MarkerSlot } from './MarkerSlot.web';
 import { prepareMapLibre } from './mapLibreAssets.web';
 import { LocateButton, useOwnPosition } from './ownPosition.web';
 import type { LatLng, MapRoute, MapViewHandle, MapViewProps, Region } from './port';
-import { Surface } from '../../theme/Constants';
+import { Surface } from '@/theme/Constants';
 
 /** MapLibre's tiles are 512 pixels, Google's 256: the same scale is one zoom level lower here. */
 const ZOOM_OFFSET = 1;

@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MapViewProps } from './port';
-import { Surface } from '../../theme/Constants';
+import { Surface } from '@/theme/Constants';
 
 /**
  * The browser map. MapLibre GL JS is large, so it loads only when a page shows a map: this is

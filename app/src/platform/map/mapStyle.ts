@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 import type { MapStyleElement } from 'react-native-maps';
-import { logFailure } from '../../lib/debugLog';
+import { logFailure } from '@/lib/debugLog';
 
 let loading: Promise<MapStyleElement[] | null> | null = null;
 
@@ -19,7 +19,7 @@ export function loadMapStyle(): Promise<MapStyleElement[] | null> {
 
 async function readStyle(): Promise<MapStyleElement[] | null> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a text asset, bundled by Metro
-  const asset = Asset.fromModule(require('../../../assets/mapStyle.txt'));
+  const asset = Asset.fromModule(require('@app/assets/mapStyle.txt'));
   await asset.downloadAsync();
   // A File is a Blob on phones (the browser build types it without one, and never reads this).
   const file = new File(asset.localUri ?? asset.uri) as unknown as Pick<Blob, 'text'>;

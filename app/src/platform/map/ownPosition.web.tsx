@@ -2,10 +2,10 @@ import { Marker, type Map as MapLibreMap } from 'maplibre-gl';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import type { LatLng } from '../../lib/geo';
-import { MapImages } from '../../theme/images';
-import { Ink, Palette, Surface } from '../../theme/Constants';
-import { logFailure } from '../../lib/debugLog';
+import type { LatLng } from '@/lib/geo';
+import { MapImages } from '@/theme/images';
+import { Ink, Palette, Surface } from '@/theme/Constants';
+import { logFailure } from '@/lib/debugLog';
 
 function dotElement(): HTMLDivElement {
   const dot = document.createElement('div');

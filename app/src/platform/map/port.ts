@@ -1,9 +1,9 @@
 import type { ComponentType, ReactElement, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { LatLng, Region } from '../../lib/geo';
+import type { LatLng, Region } from '@/lib/geo';
 
-export type { LatLng, Region } from '../../lib/geo';
+export type { LatLng, Region } from '@/lib/geo';
 
 /**
  * The map view: one component with the same promise on phones (Google Maps through

@@ -4,7 +4,7 @@ import {
   HIGH_IMPORTANCE_CHANNEL,
   NOTIFICATION_SETUP,
   localNotificationOf,
-} from '../../pushMessages/notificationSettings';
+} from '@/pushMessages/notificationSettings';
 import type { LocalNotifications } from './port';
 
 /** expo-notifications as far as the phone form uses it, recording what it is asked. */

@@ -1,6 +1,6 @@
 import { hideBanner, showBanner } from '../push/bannerState';
 import type { LocalNotifications, NotificationTap } from './port';
-import { logFailure } from '../../lib/debugLog';
+import { logFailure } from '@/lib/debugLog';
 
 /**
  * Local notifications in the browser: an in-page banner for every notification and, while the

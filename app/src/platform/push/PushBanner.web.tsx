@@ -2,8 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Constants, Ink, Palette, Surface } from '../../theme/Constants';
-import { Icons } from '../../theme/images';
+import { Constants, Ink, Palette, Surface } from '@/theme/Constants';
+import { Icons } from '@/theme/images';
 import { currentBanner, hideBanner, onBannerChange, type Banner } from './bannerState';
 
 /** How long a banner stays when nobody touches it. */

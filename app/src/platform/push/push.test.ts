@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { firebaseStub, resetFirebaseStub } from '../../../test/mocks/firebase';
+import { firebaseStub, resetFirebaseStub } from '@app/test/mocks/firebase';
 import { pushMessaging } from './push';
 
 /** The messaging library as the phone has it, recording what the port asks of it. */

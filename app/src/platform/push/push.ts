@@ -17,7 +17,7 @@ import {
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushMessage, PushMessaging } from './port';
-import { logFailure } from '../../lib/debugLog';
+import { logFailure } from '@/lib/debugLog';
 
 type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
 

@@ -1,4 +1,4 @@
-import { settings } from '../../settings';
+import { settings } from '@/settings';
 import {
   browserStorage,
   CREDENTIAL_PREFIX,
@@ -8,7 +8,7 @@ import {
 } from '../webStorage';
 import type { PushMessage, PushMessaging } from './port';
 import { PushStream } from './pushStream';
-import { logFailure } from '../../lib/debugLog';
+import { logFailure } from '@/lib/debugLog';
 
 /**
  * The browser stand-in for push messaging. The registration token is made once per browser

@@ -6,7 +6,7 @@
 import { credentialStorage } from '../credentials/credentials.web';
 import { pushMessaging } from './push.web';
 
-jest.mock('../../settings', () => ({ settings: { pushStreamUrl: '/push/stream' } }));
+jest.mock('@/settings', () => ({ settings: { pushStreamUrl: '/push/stream' } }));
 
 class FakeEventSource {
   static opened: FakeEventSource[] = [];

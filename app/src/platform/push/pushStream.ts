@@ -1,4 +1,4 @@
-import { logFailure } from '../../lib/debugLog';
+import { logFailure } from '@/lib/debugLog';
 /**
  * The browser's push stream: server-sent events from the demo service. One stream is open at a
  * time. After a drop it is opened again after a pause that doubles with each failed attempt (up

@@ -5,11 +5,11 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { backendTests, shownToast } from '../../../test/support/app';
-import { holdPhoneClock } from '../../../test/support/clock';
-import { studentJson } from '../../../test/support/fixtures';
-import { openHome, serveHome } from '../../../test/support/home';
-import { NavigationService } from '../../navigation';
+import { backendTests, shownToast } from '@app/test/support/app';
+import { holdPhoneClock } from '@app/test/support/clock';
+import { studentJson } from '@app/test/support/fixtures';
+import { openHome, serveHome } from '@app/test/support/home';
+import { NavigationService } from '@/navigation';
 
 const { backend } = backendTests();
 const AISHA = studentJson({ id: 1, sclId: 3, name: 'Aisha Rahman' });

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { backendTests, findToast, SIGNED_IN, shownToast, stack } from '../../../test/support/app';
-import type { Reply } from '../../../test/support/backend';
-import { envelope, studentJson } from '../../../test/support/fixtures';
-import { openHome, serveHome } from '../../../test/support/home';
-import { tapInOneFrame } from '../../../test/support/lateReply';
-import { GENERAL_FAILURE } from '../../../test/support/texts';
-import { NavigationService } from '../../navigation';
-import { Palette } from '../../theme/Constants';
+import { backendTests, findToast, SIGNED_IN, shownToast, stack } from '@app/test/support/app';
+import type { Reply } from '@app/test/support/backend';
+import { envelope, studentJson } from '@app/test/support/fixtures';
+import { openHome, serveHome } from '@app/test/support/home';
+import { tapInOneFrame } from '@app/test/support/lateReply';
+import { GENERAL_FAILURE } from '@app/test/support/texts';
+import { NavigationService } from '@/navigation';
+import { Palette } from '@/theme/Constants';
 
 const AISHA = studentJson({ id: 1, sclId: 3, name: 'Aisha Rahman' });
 const YUSUF = studentJson({ id: 2, sclId: 3, name: 'Yusuf Rahman' });

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { BusyIndicator } from '../../components/BusyIndicator';
-import { Page } from '../../components/Page';
-import { PanelCard } from '../../components/PanelCard';
-import type { PageProps } from '../../navigation';
-import { Constants } from '../../theme/Constants';
+import { BusyIndicator } from '@/components/BusyIndicator';
+import { Page } from '@/components/Page';
+import { PanelCard } from '@/components/PanelCard';
+import type { PageProps } from '@/navigation';
+import { Constants } from '@/theme/Constants';
 import { localDay } from './leaveForm';
 import { LeaveFormView } from './LeaveFormView';
 import { useApplyLeave } from './useApplyLeave';

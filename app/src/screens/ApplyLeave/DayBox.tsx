@@ -1,4 +1,4 @@
-import { DropDownBox } from '../../components/DropDownBox';
+import { DropDownBox } from '@/components/DropDownBox';
 
 /**
  * A box that looks like a closed drop-down: the picked day, or its hint while none is picked.

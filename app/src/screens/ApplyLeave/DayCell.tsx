@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants, Palette, Tint } from '../../theme/Constants';
+import { Constants, Palette, Tint } from '@/theme/Constants';
 import { isWeekend, monthOf, spokenDay, withinBounds, type Month } from './calendarMonths';
 import type { Day, DayBounds } from './leaveForm';
 

@@ -1,11 +1,11 @@
 import type { Dispatch } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { StudentDatum } from '../../api/models';
-import { textBox } from '../../components/formStyles';
-import { PillButton } from '../../components/PillButton';
-import { StudentChooser } from '../../components/StudentChooser';
-import { Constants, Ink, Palette } from '../../theme/Constants';
+import type { StudentDatum } from '@/api/models';
+import { textBox } from '@/components/formStyles';
+import { PillButton } from '@/components/PillButton';
+import { StudentChooser } from '@/components/StudentChooser';
+import { Constants, Ink, Palette } from '@/theme/Constants';
 import { DayBox } from './DayBox';
 import {
   dayLabel,

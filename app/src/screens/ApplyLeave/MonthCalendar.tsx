@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcons } from '../../theme/AppIcons';
-import { Palette, Tint } from '../../theme/Constants';
+import { AppIcons } from '@/theme/AppIcons';
+import { Palette, Tint } from '@/theme/Constants';
 import {
   addMonths,
   CALENDAR_WEEKS,

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Constants } from '../../theme/Constants';
+import { Constants } from '@/theme/Constants';
 import { LEAVE_MODES, LEAVE_TYPES } from './leaveForm';
 import { OptionRow, type Option } from './OptionRow';
 

@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants, Palette, Tint } from '../../theme/Constants';
+import { Constants, Palette, Tint } from '@/theme/Constants';
 
 export interface Option<Key extends string> {
   key: Key;

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, Tint } from '../../theme/Constants';
+import { Palette, Tint } from '@/theme/Constants';
 import { yearsWithin } from './calendarMonths';
 import { CELL_HEIGHT } from './DayCell';
 import type { DayBounds } from './leaveForm';

@@ -1,5 +1,5 @@
-import type { StudentDatum } from '../../api/models';
-import { formatAsRead, localWallTime, parseDateTime } from '../../lib/dateTime';
+import type { StudentDatum } from '@/api/models';
+import { formatAsRead, localWallTime, parseDateTime } from '@/lib/dateTime';
 
 /** A calendar day as the calendars and the request write it: "yyyy-MM-dd". */
 export type Day = string;

@@ -1,9 +1,9 @@
 import { useCallback, useReducer, useRef, useState } from 'react';
 
-import { Apis, isAccepted, replyMessage } from '../../api/Apis';
-import { useStudentChooser } from '../../components/useStudentChooser';
-import { useMounted } from '../../hooks/useMounted';
-import { GENERAL_FAILURE, toastError, toastSuccess } from '../../theme/toast';
+import { Apis, isAccepted, replyMessage } from '@/api/Apis';
+import { useStudentChooser } from '@/components/useStudentChooser';
+import { useMounted } from '@/hooks/useMounted';
+import { GENERAL_FAILURE, toastError, toastSuccess } from '@/theme/toast';
 import {
   INITIAL_LEAVE_FORM,
   leaveBody,

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { AreaDatum } from '../../api/models';
-import { Palette, Tint } from '../../theme/Constants';
-import { MapImages } from '../../theme/images';
+import type { AreaDatum } from '@/api/models';
+import { Palette, Tint } from '@/theme/Constants';
+import { MapImages } from '@/theme/images';
 import { filterAreas, shownAreas } from './locationRules';
-import { Dialog } from '../../components/Dialog';
+import { Dialog } from '@/components/Dialog';
 
 /**
  * The area chooser (`searchableDropDown`): a search field over the school's areas, filtering as

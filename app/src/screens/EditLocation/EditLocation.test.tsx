@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { fakes } from '../../../test/fakes/current';
-import type { FakeMapInstance } from '../../../test/fakes/map';
-import { backendTests, shownToast } from '../../../test/support/app';
-import type { Reply } from '../../../test/support/backend';
-import { areaJson, envelope, studentJson } from '../../../test/support/fixtures';
-import { openHome, serveHome } from '../../../test/support/home';
-import { expectLateReplyDropped, tapInOneFrame } from '../../../test/support/lateReply';
-import { GENERAL_FAILURE } from '../../../test/support/texts';
-import { forgetPlacesHeadersForTests } from '../../api/places';
-import { NavigationService } from '../../navigation';
-import { settings } from '../../settings';
-import { Palette } from '../../theme/Constants';
+import { fakes } from '@app/test/fakes/current';
+import type { FakeMapInstance } from '@app/test/fakes/map';
+import { backendTests, shownToast } from '@app/test/support/app';
+import type { Reply } from '@app/test/support/backend';
+import { areaJson, envelope, studentJson } from '@app/test/support/fixtures';
+import { openHome, serveHome } from '@app/test/support/home';
+import { expectLateReplyDropped, tapInOneFrame } from '@app/test/support/lateReply';
+import { GENERAL_FAILURE } from '@app/test/support/texts';
+import { forgetPlacesHeadersForTests } from '@/api/places';
+import { NavigationService } from '@/navigation';
+import { settings } from '@/settings';
+import { Palette } from '@/theme/Constants';
 
 const realSetTimeout = globalThis.setTimeout;
 const pause = (ms: number) =>

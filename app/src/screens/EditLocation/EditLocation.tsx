@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Page } from '../../components/Page';
-import { PanelCard } from '../../components/PanelCard';
-import { StudentChooser } from '../../components/StudentChooser';
-import type { PageProps } from '../../navigation';
+import { Page } from '@/components/Page';
+import { PanelCard } from '@/components/PanelCard';
+import { StudentChooser } from '@/components/StudentChooser';
+import type { PageProps } from '@/navigation';
 import { AreaChooser } from './AreaChooser';
 import { LocationSection } from './LocationSection';
 import type { SectionKind } from './locationRules';
 import { PlaceSearch } from './PlaceSearch';
 import { useEditLocation } from './useEditLocation';
-import { Tint } from '../../theme/Constants';
+import { Tint } from '@/theme/Constants';
 
 const KINDS: readonly SectionKind[] = ['pick', 'drop'];
 

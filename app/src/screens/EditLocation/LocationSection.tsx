@@ -1,15 +1,15 @@
 import type { Ref } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { CheckBox } from '../../components/form/CheckBox';
-import { EditButton } from '../../components/form/EditButton';
-import { CancelSave } from '../../components/form/FormButton';
-import { ChooserField, FormField } from '../../components/form/FormField';
-import type { Region } from '../../lib/geo';
-import { platform } from '../../platform';
-import type { MapViewHandle } from '../../platform/map/port';
-import { Palette } from '../../theme/Constants';
-import { MapImages } from '../../theme/images';
+import { CheckBox } from '@/components/form/CheckBox';
+import { EditButton } from '@/components/form/EditButton';
+import { CancelSave } from '@/components/form/FormButton';
+import { ChooserField, FormField } from '@/components/form/FormField';
+import type { Region } from '@/lib/geo';
+import { platform } from '@/platform';
+import type { MapViewHandle } from '@/platform/map/port';
+import { Palette } from '@/theme/Constants';
+import { MapImages } from '@/theme/images';
 import { addressLine, type SectionKind } from './locationRules';
 import { REQUESTED_PREFIX } from './requestedPoints';
 import type { SectionState } from './locationState';

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { autocomplete, type Prediction } from '../../api/places';
-import { useBackCloses } from '../../hooks/useBackCloses';
-import { useLatest } from '../../hooks/useLatest';
-import { Constants, Ink, Palette, Surface, Tint } from '../../theme/Constants';
-import { Icons } from '../../theme/images';
-import { dialogAnimation } from '../../components/dialogAnimation';
+import { autocomplete, type Prediction } from '@/api/places';
+import { useBackCloses } from '@/hooks/useBackCloses';
+import { useLatest } from '@/hooks/useLatest';
+import { Constants, Ink, Palette, Surface, Tint } from '@/theme/Constants';
+import { Icons } from '@/theme/images';
+import { dialogAnimation } from '@/components/dialogAnimation';
 
 /** The pause after the last keystroke before a lookup. */
 const SEARCH_PAUSE_MS = 300;

@@ -1,4 +1,4 @@
-import type { AreaDatum } from '../../api/models';
+import type { AreaDatum } from '@/api/models';
 import {
   addressLine,
   filterAreas,

@@ -1,5 +1,5 @@
-import type { AreaDatum } from '../../api/models/GetArea';
-import { coordinate } from '../../lib/geo';
+import type { AreaDatum } from '@/api/models/GetArea';
+import { coordinate } from '@/lib/geo';
 
 /** A section of the page: the pickup point or the drop-off point. */
 export type SectionKind = 'pick' | 'drop';

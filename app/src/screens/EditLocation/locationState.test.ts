@@ -1,4 +1,4 @@
-import type { AreaDatum } from '../../api/models';
+import type { AreaDatum } from '@/api/models';
 import type { LocationRecord } from './locationRules';
 import type { LocationAction, LocationState } from './locationState';
 import { initialLocationState, locationReducer, mapShown } from './locationState';

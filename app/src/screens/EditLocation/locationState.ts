@@ -1,5 +1,5 @@
-import type { AreaDatum } from '../../api/models/GetArea';
-import type { LatLng } from '../../lib/geo';
+import type { AreaDatum } from '@/api/models/GetArea';
+import type { LatLng } from '@/lib/geo';
 import {
   hasLocation,
   recordPoint,

@@ -1,6 +1,6 @@
-import type { PreferenceStore } from '../../session/record';
+import type { PreferenceStore } from '@/session/record';
 import type { SectionKind, SectionValues } from './locationRules';
-import { logFailure } from '../../lib/debugLog';
+import { logFailure } from '@/lib/debugLog';
 
 /**
  * The points a parent has asked for and the transport office has not acted on yet. The service

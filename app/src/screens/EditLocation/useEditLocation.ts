@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { Apis, isAccepted } from '../../api/Apis';
-import { getAddress } from '../../api/geocoding';
-import type { AreaDatum, StudentDatum } from '../../api/models';
-import { placeDetails, type Prediction } from '../../api/places';
-import { AREA_ZOOM, locateArea } from '../../api/schoolArea';
-import { useStudentChooser } from '../../components/useStudentChooser';
-import { useLatest } from '../../hooks/useLatest';
-import { useMounted } from '../../hooks/useMounted';
-import { centreOf, type LatLng, type Region } from '../../lib/geo';
-import { platform } from '../../platform';
-import { getLocationPermission } from '../../platform/location/port';
-import type { MapViewHandle } from '../../platform/map/port';
-import { openPreferences, readParentId } from '../../session/record';
-import { GENERAL_FAILURE, toastError, toastSuccess } from '../../theme/toast';
+import { Apis, isAccepted } from '@/api/Apis';
+import { getAddress } from '@/api/geocoding';
+import type { AreaDatum, StudentDatum } from '@/api/models';
+import { placeDetails, type Prediction } from '@/api/places';
+import { AREA_ZOOM, locateArea } from '@/api/schoolArea';
+import { useStudentChooser } from '@/components/useStudentChooser';
+import { useLatest } from '@/hooks/useLatest';
+import { useMounted } from '@/hooks/useMounted';
+import { centreOf, type LatLng, type Region } from '@/lib/geo';
+import { platform } from '@/platform';
+import { getLocationPermission } from '@/platform/location/port';
+import type { MapViewHandle } from '@/platform/map/port';
+import { openPreferences, readParentId } from '@/session/record';
+import { GENERAL_FAILURE, toastError, toastSuccess } from '@/theme/toast';
 import {
   addressLine,
   hasLocation,

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { fakes } from '../../../test/fakes/current';
-import { photoFile } from '../../../test/fakes/imagePicker';
-import { backendTests, SIGNED_IN, shownToast } from '../../../test/support/app';
-import type { Reply } from '../../../test/support/backend';
-import { envelope, studentJson } from '../../../test/support/fixtures';
-import { openHome, serveHome } from '../../../test/support/home';
-import { tapInOneFrame } from '../../../test/support/lateReply';
-import { GENERAL_FAILURE } from '../../../test/support/texts';
-import { NavigationService } from '../../navigation';
-import type { ImagePick } from '../../platform';
-import { Palette } from '../../theme/Constants';
+import { fakes } from '@app/test/fakes/current';
+import { photoFile } from '@app/test/fakes/imagePicker';
+import { backendTests, SIGNED_IN, shownToast } from '@app/test/support/app';
+import type { Reply } from '@app/test/support/backend';
+import { envelope, studentJson } from '@app/test/support/fixtures';
+import { openHome, serveHome } from '@app/test/support/home';
+import { tapInOneFrame } from '@app/test/support/lateReply';
+import { GENERAL_FAILURE } from '@app/test/support/texts';
+import { NavigationService } from '@/navigation';
+import type { ImagePick } from '@/platform';
+import { Palette } from '@/theme/Constants';
 
 const AISHA = studentJson({ id: 1, sclId: 3, name: 'Aisha Rahman' });
 const YUSUF = studentJson({ id: 2, sclId: 3, name: 'Yusuf Rahman' });

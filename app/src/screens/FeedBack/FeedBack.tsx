@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { BusyIndicator } from '../../components/BusyIndicator';
-import { textBox } from '../../components/formStyles';
-import { Page } from '../../components/Page';
-import { PanelCard } from '../../components/PanelCard';
-import { PillButton } from '../../components/PillButton';
-import { StudentChooser } from '../../components/StudentChooser';
-import type { PageProps } from '../../navigation';
-import { Constants, Palette } from '../../theme/Constants';
+import { BusyIndicator } from '@/components/BusyIndicator';
+import { textBox } from '@/components/formStyles';
+import { Page } from '@/components/Page';
+import { PanelCard } from '@/components/PanelCard';
+import { PillButton } from '@/components/PillButton';
+import { StudentChooser } from '@/components/StudentChooser';
+import type { PageProps } from '@/navigation';
+import { Constants, Palette } from '@/theme/Constants';
 import { PhotoBar } from './PhotoBar';
 import { PhotoPreview } from './PhotoPreview';
 import { SubjectChooser } from './SubjectChooser';

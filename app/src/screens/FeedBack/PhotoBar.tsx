@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBackCloses } from '../../hooks/useBackCloses';
-import { AppIcons } from '../../theme/AppIcons';
-import type { ImageSource } from '../../platform/imagePicker/port';
-import { Ink, Palette } from '../../theme/Constants';
-import { dialogAnimation } from '../../components/dialogAnimation';
+import { useBackCloses } from '@/hooks/useBackCloses';
+import { AppIcons } from '@/theme/AppIcons';
+import type { ImageSource } from '@/platform/imagePicker/port';
+import { Ink, Palette } from '@/theme/Constants';
+import { dialogAnimation } from '@/components/dialogAnimation';
 
 const ENTRY = 48;
 

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcons } from '../../theme/AppIcons';
-import { Palette, Tint } from '../../theme/Constants';
+import { AppIcons } from '@/theme/AppIcons';
+import { Palette, Tint } from '@/theme/Constants';
 
 /**
  * The photo to be sent with the feedback: a small preview of it, and a button that takes it off

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcons } from '../../theme/AppIcons';
-import { Palette, Tint } from '../../theme/Constants';
+import { AppIcons } from '@/theme/AppIcons';
+import { Palette, Tint } from '@/theme/Constants';
 import { SUBJECTS, type Subject } from './feedbackForm';
-import { Dialog, listSheet } from '../../components/Dialog';
-import { DropDownBox } from '../../components/DropDownBox';
+import { Dialog, listSheet } from '@/components/Dialog';
+import { DropDownBox } from '@/components/DropDownBox';
 
 /**
  * The subject drop-down: a white box showing the chosen subject, or the hint "Subject" while

@@ -1,6 +1,6 @@
-import { isAccepted, type JsonValue, type PlainReply } from '../../api/Apis';
-import type { StudentDatum } from '../../api/models';
-import type { ImagePick, ImageSource } from '../../platform/imagePicker/port';
+import { isAccepted, type JsonValue, type PlainReply } from '@/api/Apis';
+import type { StudentDatum } from '@/api/models';
+import type { ImagePick, ImageSource } from '@/platform/imagePicker/port';
 
 /** The subjects a feedback can be about, in their order. */
 export const SUBJECTS = ['Trip', 'Bus', 'Driver', 'Attender'] as const;

@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { Apis } from '../../api/Apis';
-import { useStudentChooser } from '../../components/useStudentChooser';
-import { useLatest } from '../../hooks/useLatest';
-import { useMounted } from '../../hooks/useMounted';
-import { debugLog } from '../../lib/debugLog';
-import { platform, type ImageSource } from '../../platform';
-import { readParentId } from '../../session/record';
-import { GENERAL_FAILURE, toastError, toastSuccess, toastUploadFailed } from '../../theme/toast';
+import { Apis } from '@/api/Apis';
+import { useStudentChooser } from '@/components/useStudentChooser';
+import { useLatest } from '@/hooks/useLatest';
+import { useMounted } from '@/hooks/useMounted';
+import { debugLog } from '@/lib/debugLog';
+import { platform, type ImageSource } from '@/platform';
+import { readParentId } from '@/session/record';
+import { GENERAL_FAILURE, toastError, toastSuccess, toastUploadFailed } from '@/theme/toast';
 import {
   feedbackCheck,
   pickAdvice,

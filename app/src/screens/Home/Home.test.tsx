@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { fakes } from '../../../test/fakes/current';
+import { fakes } from '@app/test/fakes/current';
 import {
   SIGNED_IN,
   backendTests,
@@ -10,18 +10,18 @@ import {
   shownToast,
   signIn,
   stack,
-} from '../../../test/support/app';
-import { envelope, statusJson, studentJson } from '../../../test/support/fixtures';
-import { cards, serveHome } from '../../../test/support/home';
-import { DEFAULT_PHOTO, GENERAL_FAILURE } from '../../../test/support/texts';
-import type { StudentParam } from '../../api/models/plain';
-import { reviveStudent } from '../../api/models/revive';
-import { formatAsRead } from '../../lib/dateTime';
-import { MyApp } from '../../main';
-import { NavigationService } from '../../navigation';
-import { imageBaseUrl } from '../../settings';
-import { openPreferences } from '../../session/record';
-import { Palette } from '../../theme/Constants';
+} from '@app/test/support/app';
+import { envelope, statusJson, studentJson } from '@app/test/support/fixtures';
+import { cards, serveHome } from '@app/test/support/home';
+import { DEFAULT_PHOTO, GENERAL_FAILURE } from '@app/test/support/texts';
+import type { StudentParam } from '@/api/models/plain';
+import { reviveStudent } from '@/api/models/revive';
+import { formatAsRead } from '@/lib/dateTime';
+import { MyApp } from '@/main';
+import { NavigationService } from '@/navigation';
+import { imageBaseUrl } from '@/settings';
+import { openPreferences } from '@/session/record';
+import { Palette } from '@/theme/Constants';
 
 const AISHA = studentJson({
   id: 1,

@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
 import { StyleSheet, type View } from 'react-native';
 
-import { AppBarButton } from '../../components/AppBar';
-import { Icons } from '../../theme/images';
+import { AppBarButton } from '@/components/AppBar';
+import { Icons } from '@/theme/images';
 
 /** The left button of Home's bar: opens the drawer. */
 export function MenuButton({ onPress, ref }: { onPress: () => void; ref?: Ref<View> }) {

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { Constants, Palette } from '../../theme/Constants';
+import { Constants, Palette } from '@/theme/Constants';
 import {
   DEFAULT_PHOTO,
   cardLabel,
@@ -11,7 +11,7 @@ import {
   stateText,
   type StatusFields,
   type StudentFields,
-} from '../../students';
+} from '@/students';
 
 interface Props {
   student: StudentFields;

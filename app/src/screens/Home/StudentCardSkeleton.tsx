@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { Constants, Tint } from '../../theme/Constants';
+import { Constants, Tint } from '@/theme/Constants';
 
 /** How many placeholder cards stand in for the list while it first loads. */
 const COUNT = 3;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakes } from '../../../test/fakes/current';
-import { backendTests, renderSignedInApp, settle, stack } from '../../../test/support/app';
-import { envelope, studentJson } from '../../../test/support/fixtures';
-import { serveHome } from '../../../test/support/home';
-import { fakePageTimers, pause, until } from '../../../test/support/realTime';
-import { NavigationService } from '../../navigation';
+import { fakes } from '@app/test/fakes/current';
+import { backendTests, renderSignedInApp, settle, stack } from '@app/test/support/app';
+import { envelope, studentJson } from '@app/test/support/fixtures';
+import { serveHome } from '@app/test/support/home';
+import { fakePageTimers, pause, until } from '@app/test/support/realTime';
+import { NavigationService } from '@/navigation';
 
 const { backend, log } = backendTests();
 

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Apis } from '../../api/Apis';
-import { callExtension } from '../../api/extensions';
-import type { BusArrival } from '../../api/models';
-import { useLatest } from '../../hooks/useLatest';
-import { usePageInFront } from '../../hooks/usePageInFront';
-import { platform } from '../../platform';
-import { readParentId } from '../../session/record';
-import { logFailure } from '../../lib/debugLog';
+import { Apis } from '@/api/Apis';
+import { callExtension } from '@/api/extensions';
+import type { BusArrival } from '@/api/models';
+import { useLatest } from '@/hooks/useLatest';
+import { usePageInFront } from '@/hooks/usePageInFront';
+import { platform } from '@/platform';
+import { readParentId } from '@/session/record';
+import { logFailure } from '@/lib/debugLog';
 
 /** How often Home reads the estimates while it is in front and a trip is under way. */
 const ARRIVALS_POLL_MS = 30_000;

@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { Apis } from '../../api/Apis';
-import type { StudentDatum, StudentStatusDatum } from '../../api/models';
-import { studentParam } from '../../api/models/plain';
-import type { DrawerPage } from '../../components/drawer/BuildDrawer';
-import { useLatest } from '../../hooks/useLatest';
-import { useMounted } from '../../hooks/useMounted';
-import { debugLog } from '../../lib/debugLog';
-import type { PageProps } from '../../navigation';
-import type { PushPage } from '../../pushMessages/routing';
-import { usePushMessages } from '../../pushMessages/usePushMessages';
-import { readParentId } from '../../session/record';
-import { takeData } from '../../theme/replyToasts';
-import { markSignedIn } from '../../session/signIn';
+import { Apis } from '@/api/Apis';
+import type { StudentDatum, StudentStatusDatum } from '@/api/models';
+import { studentParam } from '@/api/models/plain';
+import type { DrawerPage } from '@/components/drawer/BuildDrawer';
+import { useLatest } from '@/hooks/useLatest';
+import { useMounted } from '@/hooks/useMounted';
+import { debugLog } from '@/lib/debugLog';
+import type { PageProps } from '@/navigation';
+import type { PushPage } from '@/pushMessages/routing';
+import { usePushMessages } from '@/pushMessages/usePushMessages';
+import { readParentId } from '@/session/record';
+import { takeData } from '@/theme/replyToasts';
+import { markSignedIn } from '@/session/signIn';
 
 type Navigation = PageProps<'Home'>['navigation'];
 

@@ -13,9 +13,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { afterFirstPaint } from '../../lib/afterFirstPaint';
-import { windowShare } from '../../lib/windowShare';
-import { Constants, Palette } from '../../theme/Constants';
+import { afterFirstPaint } from '@/lib/afterFirstPaint';
+import { windowShare } from '@/lib/windowShare';
+import { Constants, Palette } from '@/theme/Constants';
 import { SLIDES } from './slides';
 
 /** The widest a slide's picture grows on a large screen. */

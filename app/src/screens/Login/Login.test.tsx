@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
-import { fakes } from '../../../test/fakes/current';
-import { backendTests, currentRoute, findToast, settle, stack } from '../../../test/support/app';
-import { jwt } from '../../../test/support/fixtures';
-import { loginReply, openLogin } from '../../../test/support/login';
-import { GENERAL_FAILURE } from '../../../test/support/texts';
-import { openPreferences } from '../../session/record';
-import { Constants, Palette } from '../../theme/Constants';
+import { fakes } from '@app/test/fakes/current';
+import { backendTests, currentRoute, findToast, settle, stack } from '@app/test/support/app';
+import { jwt } from '@app/test/support/fixtures';
+import { loginReply, openLogin } from '@app/test/support/login';
+import { GENERAL_FAILURE } from '@app/test/support/texts';
+import { openPreferences } from '@/session/record';
+import { Constants, Palette } from '@/theme/Constants';
 
 const ctx = backendTests();
 const LOGIN = 'login';

@@ -1,8 +1,8 @@
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
-import { LoadingScreen } from '../../components/LoadingScreen';
-import { Page } from '../../components/Page';
-import type { PageProps } from '../../navigation';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { Page } from '@/components/Page';
+import type { PageProps } from '@/navigation';
 import { IntroSlides } from './IntroSlides';
 import { LoginForm } from './LoginForm';
 import { useLogin } from './useLogin';

@@ -11,9 +11,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { windowShare } from '../../lib/windowShare';
-import { Constants, Palette, Tint } from '../../theme/Constants';
-import { Icons, Logos } from '../../theme/images';
+import { windowShare } from '@/lib/windowShare';
+import { Constants, Palette, Tint } from '@/theme/Constants';
+import { Icons, Logos } from '@/theme/images';
 
 /**
  * The hints of the two boxes, which are also their only visible labels: white, light enough

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { SlideImages } from '../../theme/images';
+import { SlideImages } from '@/theme/images';
 
 /** The name the app shows itself by. */
 const APP_DISPLAY_NAME = 'Tessaline';

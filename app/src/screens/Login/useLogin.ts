@@ -1,17 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { Apis } from '../../api/Apis';
-import { readTokenClaims } from '../../api/tokenClaims';
-import { MASK } from '../../api/logMasking';
-import { useMounted } from '../../hooks/useMounted';
-import { useOnce } from '../../hooks/useOnce';
-import { debugLog, logFailure } from '../../lib/debugLog';
-import type { PageProps } from '../../navigation';
-import { platform, type DeviceKind } from '../../platform';
-import { openPreferences, PrefKey } from '../../session/record';
-import { writeSignInRecord } from '../../session/signIn';
-import { backendBaseUrl } from '../../settings';
-import { GENERAL_FAILURE, toastError } from '../../theme/toast';
+import { Apis } from '@/api/Apis';
+import { readTokenClaims } from '@/api/tokenClaims';
+import { MASK } from '@/api/logMasking';
+import { useMounted } from '@/hooks/useMounted';
+import { useOnce } from '@/hooks/useOnce';
+import { debugLog, logFailure } from '@/lib/debugLog';
+import type { PageProps } from '@/navigation';
+import { platform, type DeviceKind } from '@/platform';
+import { openPreferences, PrefKey } from '@/session/record';
+import { writeSignInRecord } from '@/session/signIn';
+import { backendBaseUrl } from '@/settings';
+import { GENERAL_FAILURE, toastError } from '@/theme/toast';
 
 type LoginProps = PageProps<'Login'>;
 

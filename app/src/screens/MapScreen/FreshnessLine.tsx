@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette, Tint } from '../../theme/Constants';
+import { Palette, Tint } from '@/theme/Constants';
 import { STALE_AFTER_S, updatedText } from './mapRules';
 
 /**

@@ -1,16 +1,16 @@
 import type { Ref } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState } from '../../components/EmptyState';
-import { platform } from '../../platform';
+import { EmptyState } from '@/components/EmptyState';
+import { platform } from '@/platform';
 import {
   INITIAL_CAMERA,
   type MapMarker,
   type MapRoute,
   type MapViewHandle,
-} from '../../platform/map/port';
-import { Constants, Palette, Tint } from '../../theme/Constants';
-import { MapImages } from '../../theme/images';
+} from '@/platform/map/port';
+import { Constants, Palette, Tint } from '@/theme/Constants';
+import { MapImages } from '@/theme/images';
 import { FreshnessLine } from './FreshnessLine';
 import type { BusState } from './useMapScreen';
 

@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { AppBarButton } from '../../components/AppBar';
-import { RingedDisc } from '../../components/RingedDisc';
-import { Constants, Palette } from '../../theme/Constants';
-import { Icons, MapImages } from '../../theme/images';
+import { AppBarButton } from '@/components/AppBar';
+import { RingedDisc } from '@/components/RingedDisc';
+import { Constants, Palette } from '@/theme/Constants';
+import { Icons, MapImages } from '@/theme/images';
 import { tripHeading } from './mapRules';
 import type { BusState } from './useMapScreen';
 

@@ -1,26 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakes } from '../../../test/fakes/current';
-import type { FakeMapInstance } from '../../../test/fakes/map';
-import { backendTests, shownToast, stack } from '../../../test/support/app';
-import type { Reply } from '../../../test/support/backend';
+import { fakes } from '@app/test/fakes/current';
+import type { FakeMapInstance } from '@app/test/fakes/map';
+import { backendTests, shownToast, stack } from '@app/test/support/app';
+import type { Reply } from '@app/test/support/backend';
 import {
   areaJson,
   busLocationJson,
   directionsJson,
   envelope,
   studentJson,
-} from '../../../test/support/fixtures';
-import { openHome, serveHome } from '../../../test/support/home';
-import { DEFAULT_PHOTO } from '../../../test/support/texts';
-import { pause } from '../../../test/support/realTime';
-import type { StudentDatum } from '../../api/models';
-import { studentParam } from '../../api/models/plain';
-import { decodeEncodedPolyline } from '../../lib/polyline';
-import { NavigationService } from '../../navigation';
-import { settings } from '../../settings';
-import { Palette } from '../../theme/Constants';
-import { MapImages } from '../../theme/images';
+} from '@app/test/support/fixtures';
+import { openHome, serveHome } from '@app/test/support/home';
+import { DEFAULT_PHOTO } from '@app/test/support/texts';
+import { pause } from '@app/test/support/realTime';
+import type { StudentDatum } from '@/api/models';
+import { studentParam } from '@/api/models/plain';
+import { decodeEncodedPolyline } from '@/lib/polyline';
+import { NavigationService } from '@/navigation';
+import { settings } from '@/settings';
+import { Palette } from '@/theme/Constants';
+import { MapImages } from '@/theme/images';
 
 const { backend, log } = backendTests();
 
@@ -92,7 +92,7 @@ async function navigateToMap(
   record: Record<string, unknown>,
   { tripType = 'pick', followOnly = false, busId = 3 }: Opening = {},
 ) {
-  const { GetStudentListSchema } = await import('../../api/models');
+  const { GetStudentListSchema } = await import('@/api/models');
   const parsed = GetStudentListSchema.parse(envelope([record])).data[0] as StudentDatum;
   await act(async () =>
     NavigationService.instance.navigatorKey.navigate('MapScreen', {

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 
-import { Page } from '../../components/Page';
-import type { PageProps } from '../../navigation';
-import type { MapMarker, MapRoute } from '../../platform/map/port';
-import { Palette } from '../../theme/Constants';
-import { MapImages } from '../../theme/images';
+import { Page } from '@/components/Page';
+import type { PageProps } from '@/navigation';
+import type { MapMarker, MapRoute } from '@/platform/map/port';
+import { Palette } from '@/theme/Constants';
+import { MapImages } from '@/theme/images';
 import { MapCard } from './MapCard';
 import { MapHeader } from './MapHeader';
 import { PhotoPin } from './PhotoPin';

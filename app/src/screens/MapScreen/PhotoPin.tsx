@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import Svg, { Circle, ClipPath, Image, Path } from 'react-native-svg';
 
-import type { MarkerImage } from '../../platform/map/port';
+import type { MarkerImage } from '@/platform/map/port';
 import { PIN_SIZE, PIN_YELLOW, TRIANGLE_OPACITY, photoPinShape } from './photoPinShape';
 
 const SHAPE = photoPinShape(PIN_SIZE, PIN_SIZE);

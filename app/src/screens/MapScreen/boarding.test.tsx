@@ -1,20 +1,20 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { fakes } from '../../../test/fakes/current';
-import { backendTests } from '../../../test/support/app';
+import { fakes } from '@app/test/fakes/current';
+import { backendTests } from '@app/test/support/app';
 import {
   attendanceJson,
   busLocationJson,
   directionsJson,
   envelope,
   studentJson,
-} from '../../../test/support/fixtures';
-import { openHome, serveHome } from '../../../test/support/home';
-import { pause, until } from '../../../test/support/realTime';
-import type { StudentDatum } from '../../api/models';
-import { studentParam } from '../../api/models/plain';
-import { NavigationService } from '../../navigation';
-import { settings } from '../../settings';
+} from '@app/test/support/fixtures';
+import { openHome, serveHome } from '@app/test/support/home';
+import { pause, until } from '@app/test/support/realTime';
+import type { StudentDatum } from '@/api/models';
+import { studentParam } from '@/api/models/plain';
+import { NavigationService } from '@/navigation';
+import { settings } from '@/settings';
 
 const { backend } = backendTests();
 const DIRECTIONS = '/maps/api/directions/json';
@@ -53,7 +53,7 @@ async function openMap(tripType: string) {
   const record = studentJson({ id: 1 });
   serveHome(backend, [record]);
   await openHome(backend);
-  const { GetStudentListSchema } = await import('../../api/models');
+  const { GetStudentListSchema } = await import('@/api/models');
   const parsed = GetStudentListSchema.parse(envelope([record])).data[0] as StudentDatum;
   await act(async () =>
     NavigationService.instance.navigatorKey.navigate('MapScreen', {

@@ -1,5 +1,5 @@
-import type { BusLocationResponse } from '../../api/models/BusLocationResponse';
-import type { DirectionsResponse } from '../../api/models/DirectionsResponse';
+import type { BusLocationResponse } from '@/api/models/BusLocationResponse';
+import type { DirectionsResponse } from '@/api/models/DirectionsResponse';
 import { busFix, childPoint, routeFix, tripHeading, updatedText, wantsRoute } from './mapRules';
 
 const child = { pLat: '25.1182', pLong: '55.1984', dLat: 25.0601, dLong: 55.2083 };

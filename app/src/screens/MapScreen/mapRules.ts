@@ -1,7 +1,7 @@
-import type { BusLocationResponse } from '../../api/models/BusLocationResponse';
-import type { DirectionsResponse } from '../../api/models/DirectionsResponse';
-import { coordinate, normalise, type LatLng } from '../../lib/geo';
-import { decodeEncodedPolyline } from '../../lib/polyline';
+import type { BusLocationResponse } from '@/api/models/BusLocationResponse';
+import type { DirectionsResponse } from '@/api/models/DirectionsResponse';
+import { coordinate, normalise, type LatLng } from '@/lib/geo';
+import { decodeEncodedPolyline } from '@/lib/polyline';
 
 /** The members of a child's record that the live map reads. */
 export interface ChildPoints {

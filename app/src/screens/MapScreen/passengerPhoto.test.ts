@@ -3,7 +3,7 @@
  */
 import * as fc from 'fast-check';
 
-import { clientHeaders, loopbackTests, unreachableOrigin } from '../../../test/support/backend';
+import { clientHeaders, loopbackTests, unreachableOrigin } from '@app/test/support/backend';
 import { base64, fetchPinPhoto } from './passengerPhoto';
 
 const { server } = loopbackTests();

@@ -1,5 +1,5 @@
-import type { MarkerImage } from '../../platform/map/port';
-import { logFailure } from '../../lib/debugLog';
+import type { MarkerImage } from '@/platform/map/port';
+import { logFailure } from '@/lib/debugLog';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 

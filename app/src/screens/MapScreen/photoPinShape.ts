@@ -1,4 +1,4 @@
-import { Palette } from '../../theme/Constants';
+import { Palette } from '@/theme/Constants';
 /**
  * The photo pin of the live map, on a picture of width w and height h: a yellow rounded head of
  * four cubic curves, a paler triangle pointing down under it, a white disc, and the child's photo

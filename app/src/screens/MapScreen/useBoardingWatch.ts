@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 
-import { Apis } from '../../api/Apis';
-import type { Attendance } from '../../api/models';
-import { useLatest } from '../../hooks/useLatest';
-import { usePageInFront } from '../../hooks/usePageInFront';
-import { platform } from '../../platform';
+import { Apis } from '@/api/Apis';
+import type { Attendance } from '@/api/models';
+import { useLatest } from '@/hooks/useLatest';
+import { usePageInFront } from '@/hooks/usePageInFront';
+import { platform } from '@/platform';
 import { todayText } from '../StudentDetails/attendanceDates';
-import { logFailure } from '../../lib/debugLog';
+import { logFailure } from '@/lib/debugLog';
 
 /** How often the map reads the child's day while it waits for the pickup. */
 const BOARDING_CHECK_MS = 60_000;

@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { Apis } from '../../api/Apis';
-import { getAddress } from '../../api/geocoding';
-import { AREA_ZOOM, schoolArea } from '../../api/schoolArea';
-import { useMounted } from '../../hooks/useMounted';
-import { useNewest } from '../../hooks/useNewest';
-import type { LatLng } from '../../lib/geo';
-import { debugLog } from '../../lib/debugLog';
-import { platform } from '../../platform';
-import type { MarkerImage, MapViewHandle } from '../../platform/map/port';
-import { photoSource, type StudentFields } from '../../students';
-import { DEFAULT_PHOTO } from '../../theme/images';
-import { toastError } from '../../theme/toast';
+import { Apis } from '@/api/Apis';
+import { getAddress } from '@/api/geocoding';
+import { AREA_ZOOM, schoolArea } from '@/api/schoolArea';
+import { useMounted } from '@/hooks/useMounted';
+import { useNewest } from '@/hooks/useNewest';
+import type { LatLng } from '@/lib/geo';
+import { debugLog } from '@/lib/debugLog';
+import { platform } from '@/platform';
+import type { MarkerImage, MapViewHandle } from '@/platform/map/port';
+import { photoSource, type StudentFields } from '@/students';
+import { DEFAULT_PHOTO } from '@/theme/images';
+import { toastError } from '@/theme/toast';
 import { busFix, childPoint, routeFix, wantsRoute, type ChildPoints } from './mapRules';
 import { fetchPinPhoto } from './passengerPhoto';
 

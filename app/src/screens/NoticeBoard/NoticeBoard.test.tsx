@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { backendTests, settle } from '../../../test/support/app';
-import { envelope } from '../../../test/support/fixtures';
-import { expectLateReplyDropped } from '../../../test/support/lateReply';
-import { cardLines, openOnHome, toastWith } from '../../../test/support/messages';
-import { GENERAL_FAILURE } from '../../../test/support/texts';
-import { NavigationService } from '../../navigation';
-import { Palette } from '../../theme/Constants';
+import { backendTests, settle } from '@app/test/support/app';
+import { envelope } from '@app/test/support/fixtures';
+import { expectLateReplyDropped } from '@app/test/support/lateReply';
+import { cardLines, openOnHome, toastWith } from '@app/test/support/messages';
+import { GENERAL_FAILURE } from '@app/test/support/texts';
+import { NavigationService } from '@/navigation';
+import { Palette } from '@/theme/Constants';
 
 const { backend } = backendTests();
 

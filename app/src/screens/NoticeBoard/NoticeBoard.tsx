@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import type { NoticeDatum } from '../../api/models';
-import { MessageList } from '../../components/MessageList';
-import { Page } from '../../components/Page';
-import type { PageProps } from '../../navigation';
+import type { NoticeDatum } from '@/api/models';
+import { MessageList } from '@/components/MessageList';
+import { Page } from '@/components/Page';
+import type { PageProps } from '@/navigation';
 import { NoticeCard } from './NoticeCard';
 import { noticeCardTexts } from './noticeCardTexts';
 import { useNoticeBoard } from './useNoticeBoard';

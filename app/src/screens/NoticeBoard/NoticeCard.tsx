@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { MessageCard, MessageText } from '../../components/MessageCard';
-import { Constants } from '../../theme/Constants';
+import { MessageCard, MessageText } from '@/components/MessageCard';
+import { Constants } from '@/theme/Constants';
 import type { NoticeCardTexts } from './noticeCardTexts';
 
 /** One notice: its heading, its text over as many lines as it needs, its date. */

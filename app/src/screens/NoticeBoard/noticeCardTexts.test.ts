@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
-import { NoticeDatumSchema, fromJson } from '../../api/models';
-import { TIME_ZONES, runInTimeZone } from '../../../test/support/timeZones';
+import { NoticeDatumSchema, fromJson } from '@/api/models';
+import { TIME_ZONES, runInTimeZone } from '@app/test/support/timeZones';
 import { noticeCardTexts } from './noticeCardTexts';
 
 const read = (json: Record<string, unknown>) => fromJson(NoticeDatumSchema, json)!;

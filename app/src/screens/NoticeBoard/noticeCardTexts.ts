@@ -1,5 +1,5 @@
-import type { NoticeDatum } from '../../api/models';
-import { formatAsRead } from '../../lib/dateTime';
+import type { NoticeDatum } from '@/api/models';
+import { formatAsRead } from '@/lib/dateTime';
 
 /** The texts of one notice card; a notice without heading or text shows that line empty. */
 export interface NoticeCardTexts {

@@ -1,5 +1,5 @@
-import { Apis } from '../../api/Apis';
-import { useMessageList } from '../../components/useMessageList';
+import { Apis } from '@/api/Apis';
+import { useMessageList } from '@/components/useMessageList';
 
 const SOURCE = {
   fetch: (parentId: number | undefined) => new Apis().getNotice(parentId),

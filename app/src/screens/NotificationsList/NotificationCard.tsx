@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { MessageCard, MessageText } from '../../components/MessageCard';
-import { Constants } from '../../theme/Constants';
+import { MessageCard, MessageText } from '@/components/MessageCard';
+import { Constants } from '@/theme/Constants';
 import type { NotificationCardTexts } from './notificationCardTexts';
 
 /** One trip notification: pupil and state with the plate, the place, the date and time. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { backendTests, currentRoute, settle, stack } from '../../../test/support/app';
-import { envelope, studentJson } from '../../../test/support/fixtures';
-import { expectLateReplyDropped } from '../../../test/support/lateReply';
-import { cardLines, openOnHome, toastWith } from '../../../test/support/messages';
-import { GENERAL_FAILURE } from '../../../test/support/texts';
-import { NavigationService } from '../../navigation';
-import { Palette } from '../../theme/Constants';
+import { backendTests, currentRoute, settle, stack } from '@app/test/support/app';
+import { envelope, studentJson } from '@app/test/support/fixtures';
+import { expectLateReplyDropped } from '@app/test/support/lateReply';
+import { cardLines, openOnHome, toastWith } from '@app/test/support/messages';
+import { GENERAL_FAILURE } from '@app/test/support/texts';
+import { NavigationService } from '@/navigation';
+import { Palette } from '@/theme/Constants';
 
 const { backend } = backendTests();
 

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 
-import type { Notifications } from '../../api/models';
-import { studentParam } from '../../api/models/plain';
-import { MessageList } from '../../components/MessageList';
-import { Page } from '../../components/Page';
-import type { PageProps } from '../../navigation';
+import type { Notifications } from '@/api/models';
+import { studentParam } from '@/api/models/plain';
+import { MessageList } from '@/components/MessageList';
+import { Page } from '@/components/Page';
+import type { PageProps } from '@/navigation';
 import { NotificationCard } from './NotificationCard';
 import { notificationCardTexts } from './notificationCardTexts';
 import { useNotificationsList } from './useNotificationsList';

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
-import { NotificationsSchema, fromJson, type StudentDatum } from '../../api/models';
-import { TIME_ZONES, runInTimeZone } from '../../../test/support/timeZones';
+import { NotificationsSchema, fromJson, type StudentDatum } from '@/api/models';
+import { TIME_ZONES, runInTimeZone } from '@app/test/support/timeZones';
 import { notificationCardTexts, studentNamed } from './notificationCardTexts';
 
 const read = (json: Record<string, unknown>) => fromJson(NotificationsSchema, json)!;

@@ -1,5 +1,5 @@
-import type { Notifications, StudentDatum } from '../../api/models';
-import { formatAsRead } from '../../lib/dateTime';
+import type { Notifications, StudentDatum } from '@/api/models';
+import { formatAsRead } from '@/lib/dateTime';
 
 /** The texts of one notification card; an absent field shows as the empty text. */
 export interface NotificationCardTexts {

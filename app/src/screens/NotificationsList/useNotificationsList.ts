@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useRef } from 'react';
 
-import { Apis } from '../../api/Apis';
-import type { Notifications, StudentDatum } from '../../api/models';
-import { useMessageList } from '../../components/useMessageList';
-import { useLatest } from '../../hooks/useLatest';
-import { readParentId } from '../../session/record';
+import { Apis } from '@/api/Apis';
+import type { Notifications, StudentDatum } from '@/api/models';
+import { useMessageList } from '@/components/useMessageList';
+import { useLatest } from '@/hooks/useLatest';
+import { readParentId } from '@/session/record';
 import { studentNamed } from './notificationCardTexts';
 
 const SOURCE = {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SIGNED_IN, backendTests, shownToast, stack } from '../../../test/support/app';
-import type { Reply } from '../../../test/support/backend';
-import { envelope, studentJson } from '../../../test/support/fixtures';
-import { openHome, serveHome } from '../../../test/support/home';
-import { GENERAL_FAILURE } from '../../../test/support/texts';
-import { NavigationService } from '../../navigation';
-import { Palette } from '../../theme/Constants';
+import { SIGNED_IN, backendTests, shownToast, stack } from '@app/test/support/app';
+import type { Reply } from '@app/test/support/backend';
+import { envelope, studentJson } from '@app/test/support/fixtures';
+import { openHome, serveHome } from '@app/test/support/home';
+import { GENERAL_FAILURE } from '@app/test/support/texts';
+import { NavigationService } from '@/navigation';
+import { Palette } from '@/theme/Constants';
 
 const FIRST = studentJson({
   id: 1,

@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { BusyIndicator } from '../../components/BusyIndicator';
-import { EmptyState } from '../../components/EmptyState';
-import { Page } from '../../components/Page';
-import { PanelCard } from '../../components/PanelCard';
-import type { PageProps } from '../../navigation';
-import { Constants, Tint } from '../../theme/Constants';
+import { BusyIndicator } from '@/components/BusyIndicator';
+import { EmptyState } from '@/components/EmptyState';
+import { Page } from '@/components/Page';
+import { PanelCard } from '@/components/PanelCard';
+import type { PageProps } from '@/navigation';
+import { Constants, Tint } from '@/theme/Constants';
 import { ProfileDisplay, ProfileForm } from './ProfileViews';
 import { useProfile } from './useProfile';
 

@@ -8,12 +8,12 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { EditButton } from '../../components/form/EditButton';
-import { CancelSave } from '../../components/form/FormButton';
-import { FormField } from '../../components/form/FormField';
-import { legible } from '../../components/form/legible';
-import { Constants, Palette, Tint } from '../../theme/Constants';
-import { Icons } from '../../theme/images';
+import { EditButton } from '@/components/form/EditButton';
+import { CancelSave } from '@/components/form/FormButton';
+import { FormField } from '@/components/form/FormField';
+import { legible } from '@/components/form/legible';
+import { Constants, Palette, Tint } from '@/theme/Constants';
+import { Icons } from '@/theme/images';
 import { FIELDS, kindOf, type FieldKind, type FieldName, type ProfileFields } from './fields';
 
 /** An absent detail, as the display shows it. */

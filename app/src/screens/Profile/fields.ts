@@ -1,4 +1,4 @@
-import type { StudentDatum } from '../../api/models';
+import type { StudentDatum } from '@/api/models';
 
 /** What the profile reads of the first pupil record (keys "f_contact", "f_email", ... as members). */
 export type ParentsRecord = Partial<

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Apis, isAccepted, replyMessage } from '../../api/Apis';
-import type { StudentDatum } from '../../api/models';
-import { useMounted } from '../../hooks/useMounted';
-import { readParentId } from '../../session/record';
-import { takeData } from '../../theme/replyToasts';
-import { GENERAL_FAILURE, toastError, toastSuccess } from '../../theme/toast';
+import { Apis, isAccepted, replyMessage } from '@/api/Apis';
+import type { StudentDatum } from '@/api/models';
+import { useMounted } from '@/hooks/useMounted';
+import { readParentId } from '@/session/record';
+import { takeData } from '@/theme/replyToasts';
+import { GENERAL_FAILURE, toastError, toastSuccess } from '@/theme/toast';
 import {
   fieldProblem,
   fieldsOf,

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { CallButton } from '../../components/CallButton';
-import { Constants, Palette } from '../../theme/Constants';
+import { CallButton } from '@/components/CallButton';
+import { Constants, Palette } from '@/theme/Constants';
 
 /** What a card shows where the backend sent no name or number. */
 const NOT_GIVEN = 'Not given';

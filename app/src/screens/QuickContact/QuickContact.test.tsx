@@ -3,20 +3,20 @@
  */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakes } from '../../../test/fakes/current';
+import { fakes } from '@app/test/fakes/current';
 import {
   SIGNED_IN,
   backendTests,
   renderSignedInApp,
   settle,
   shownToast,
-} from '../../../test/support/app';
-import type { RecordedRequest, Reply } from '../../../test/support/backend';
-import { contactJson, envelope, studentJson } from '../../../test/support/fixtures';
-import { serveHome } from '../../../test/support/home';
-import { expectLateReplyDropped, tapInOneFrame } from '../../../test/support/lateReply';
-import { GENERAL_FAILURE } from '../../../test/support/texts';
-import { Palette } from '../../theme/Constants';
+} from '@app/test/support/app';
+import type { RecordedRequest, Reply } from '@app/test/support/backend';
+import { contactJson, envelope, studentJson } from '@app/test/support/fixtures';
+import { serveHome } from '@app/test/support/home';
+import { expectLateReplyDropped, tapInOneFrame } from '@app/test/support/lateReply';
+import { GENERAL_FAILURE } from '@app/test/support/texts';
+import { Palette } from '@/theme/Constants';
 
 const AISHA = studentJson({ id: 1, name: 'Aisha Rahman' });
 const MARYAM = studentJson({ id: 3, name: 'Maryam Rahman' });

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BusyIndicator } from '../../components/BusyIndicator';
-import { EmptyState } from '../../components/EmptyState';
-import { Page } from '../../components/Page';
-import { StudentChooser } from '../../components/StudentChooser';
-import type { PageProps } from '../../navigation';
-import { Palette } from '../../theme/Constants';
-import { ContactImages } from '../../theme/images';
+import { BusyIndicator } from '@/components/BusyIndicator';
+import { EmptyState } from '@/components/EmptyState';
+import { Page } from '@/components/Page';
+import { StudentChooser } from '@/components/StudentChooser';
+import type { PageProps } from '@/navigation';
+import { Palette } from '@/theme/Constants';
+import { ContactImages } from '@/theme/images';
 import { ContactCard } from './ContactCard';
 import { useQuickContact } from './useQuickContact';
 

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { Apis } from '../../api/Apis';
-import { useStudentChooser } from '../../components/useStudentChooser';
-import { useLatest } from '../../hooks/useLatest';
+import { Apis } from '@/api/Apis';
+import { useStudentChooser } from '@/components/useStudentChooser';
+import { useLatest } from '@/hooks/useLatest';
 
 export interface QuickContacts {
   driverName: string;

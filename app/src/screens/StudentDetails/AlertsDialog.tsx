@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Dialog, listSheet } from '../../components/Dialog';
-import { EmptyState } from '../../components/EmptyState';
-import { LoadingScreen } from '../../components/LoadingScreen';
-import { PillButton } from '../../components/PillButton';
-import { useMounted } from '../../hooks/useMounted';
-import { AppIcons } from '../../theme/AppIcons';
-import { Constants, Palette } from '../../theme/Constants';
-import { toastError, toastSuccess } from '../../theme/toast';
+import { Dialog, listSheet } from '@/components/Dialog';
+import { EmptyState } from '@/components/EmptyState';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { PillButton } from '@/components/PillButton';
+import { useMounted } from '@/hooks/useMounted';
+import { AppIcons } from '@/theme/AppIcons';
+import { Constants, Palette } from '@/theme/Constants';
+import { toastError, toastSuccess } from '@/theme/toast';
 import { LEADS, type AlertLeads, type Lead } from './useBusAlerts';
 
 /** The header's bell that opens the child's alert settings. */

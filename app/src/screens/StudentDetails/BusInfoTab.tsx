@@ -1,12 +1,12 @@
 import { Fragment } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import type { ContactInfo } from '../../api/models';
-import { BusyIndicator } from '../../components/BusyIndicator';
-import { EmptyState } from '../../components/EmptyState';
-import { CallButton } from '../../components/CallButton';
-import { Constants, Palette } from '../../theme/Constants';
-import { BusInfoImages } from '../../theme/images';
+import type { ContactInfo } from '@/api/models';
+import { BusyIndicator } from '@/components/BusyIndicator';
+import { EmptyState } from '@/components/EmptyState';
+import { CallButton } from '@/components/CallButton';
+import { Constants, Palette } from '@/theme/Constants';
+import { BusInfoImages } from '@/theme/images';
 import { TabMessage } from './TabMessage';
 
 interface InfoRow {

@@ -10,11 +10,11 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import type { StudentDatum } from '../../api/models';
-import { RingedDisc } from '../../components/RingedDisc';
-import { DEFAULT_PHOTO, photoSource } from '../../students';
-import { Constants, Palette } from '../../theme/Constants';
-import { Icons } from '../../theme/images';
+import type { StudentDatum } from '@/api/models';
+import { RingedDisc } from '@/components/RingedDisc';
+import { DEFAULT_PHOTO, photoSource } from '@/students';
+import { Constants, Palette } from '@/theme/Constants';
+import { Icons } from '@/theme/images';
 
 /** The child's name with its first letter in capitals. */
 function headerName(name: string | null | undefined): string {

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../theme/Constants';
+import { Palette } from '@/theme/Constants';
 import { SwipeArea, TabIndicator } from './look';
 
 const TABS = ['STATUS', 'HISTORY', 'BUS INFO'] as const;

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { attendanceEvent as event } from '../../../test/support/fixtures';
-import { TimelineColours } from '../../components/timeline/colours';
+import { attendanceEvent as event } from '@app/test/support/fixtures';
+import { TimelineColours } from '@/components/timeline/colours';
 import { EventTimeline } from './EventTimeline';
 import { timelineRows } from './timelineRows';
 

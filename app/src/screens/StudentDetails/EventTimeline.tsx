@@ -1,11 +1,11 @@
 import { View } from 'react-native';
 
-import { AbsentRow } from '../../components/timeline/AbsentRow';
-import { BusIndicator } from '../../components/timeline/BusIndicator';
-import { CustomTimeline } from '../../components/timeline/CustomTimeline';
-import type { LineStyle } from '../../components/timeline/TimelineTile';
-import { TimelineColours } from '../../components/timeline/colours';
-import { TimelineImages } from '../../theme/images';
+import { AbsentRow } from '@/components/timeline/AbsentRow';
+import { BusIndicator } from '@/components/timeline/BusIndicator';
+import { CustomTimeline } from '@/components/timeline/CustomTimeline';
+import type { LineStyle } from '@/components/timeline/TimelineTile';
+import { TimelineColours } from '@/components/timeline/colours';
+import { TimelineImages } from '@/theme/images';
 import type { LineColour, TimelineRow } from './timelineRows';
 
 const LINE = {

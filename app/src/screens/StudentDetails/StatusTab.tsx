@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { Attendance } from '../../api/models';
-import { BusyIndicator } from '../../components/BusyIndicator';
-import { EmptyState } from '../../components/EmptyState';
+import type { Attendance } from '@/api/models';
+import { BusyIndicator } from '@/components/BusyIndicator';
+import { EmptyState } from '@/components/EmptyState';
 import { EventTimeline } from './EventTimeline';
 import { TabMessage } from './TabMessage';
 import { timelineRows } from './timelineRows';

@@ -8,11 +8,11 @@
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { backendTests, renderSignedInApp } from '../../../test/support/app';
-import { holdPhoneClock } from '../../../test/support/clock';
-import { attendanceJson, contactJson, envelope, studentJson } from '../../../test/support/fixtures';
-import { layOutStrip } from '../../../test/support/historyStrip';
-import { serveHome } from '../../../test/support/home';
+import { backendTests, renderSignedInApp } from '@app/test/support/app';
+import { holdPhoneClock } from '@app/test/support/clock';
+import { attendanceJson, contactJson, envelope, studentJson } from '@app/test/support/fixtures';
+import { layOutStrip } from '@app/test/support/historyStrip';
+import { serveHome } from '@app/test/support/home';
 
 const { backend } = backendTests();
 const LOADED = { timeout: 5000 };

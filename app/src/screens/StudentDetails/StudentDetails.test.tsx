@@ -3,23 +3,23 @@
  */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakes } from '../../../test/fakes/current';
+import { fakes } from '@app/test/fakes/current';
 import {
   backendTests,
   currentRoute,
   renderSignedInApp,
   settle,
   shownToast,
-} from '../../../test/support/app';
-import type { Reply } from '../../../test/support/backend';
-import { attendanceJson, contactJson, envelope, studentJson } from '../../../test/support/fixtures';
-import { holdPhoneClock } from '../../../test/support/clock';
-import { layOutStrip } from '../../../test/support/historyStrip';
-import { serveHome } from '../../../test/support/home';
-import { expectLateReplyDropped } from '../../../test/support/lateReply';
-import { DEFAULT_PHOTO } from '../../../test/support/texts';
-import { imageBaseUrl } from '../../settings';
-import { Palette } from '../../theme/Constants';
+} from '@app/test/support/app';
+import type { Reply } from '@app/test/support/backend';
+import { attendanceJson, contactJson, envelope, studentJson } from '@app/test/support/fixtures';
+import { holdPhoneClock } from '@app/test/support/clock';
+import { layOutStrip } from '@app/test/support/historyStrip';
+import { serveHome } from '@app/test/support/home';
+import { expectLateReplyDropped } from '@app/test/support/lateReply';
+import { DEFAULT_PHOTO } from '@app/test/support/texts';
+import { imageBaseUrl } from '@/settings';
+import { Palette } from '@/theme/Constants';
 import { localDay, spokenDay } from './calendarDays';
 
 const AISHA = studentJson({

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { studentParam } from '../../api/models/plain';
-import { reviveStudent } from '../../api/models/revive';
-import { Page } from '../../components/Page';
-import { PanelCard } from '../../components/PanelCard';
-import type { PageProps } from '../../navigation';
-import { platform } from '../../platform';
+import { studentParam } from '@/api/models/plain';
+import { reviveStudent } from '@/api/models/revive';
+import { Page } from '@/components/Page';
+import { PanelCard } from '@/components/PanelCard';
+import type { PageProps } from '@/navigation';
+import { platform } from '@/platform';
 import { AlertsButton, AlertsDialog } from './AlertsDialog';
 import { BusInfoTab } from './BusInfoTab';
 import { DetailsHeader } from './DetailsHeader';
@@ -17,7 +17,7 @@ import { tripUnderWay } from './timelineRows';
 import { CardVeil } from './look';
 import { useBusAlerts } from './useBusAlerts';
 import { useStudentDetails } from './useStudentDetails';
-import { Tint } from '../../theme/Constants';
+import { Tint } from '@/theme/Constants';
 import { useTripFollow } from './useTripFollow';
 
 /**

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../theme/Constants';
+import { Palette } from '@/theme/Constants';
 
 /** A tab's word when it has nothing to show ("NO TRIP FOUND"), centred in the tab. */
 export function TabMessage({ text, testID }: { text: string; testID?: string }) {

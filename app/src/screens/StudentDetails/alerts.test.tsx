@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakes } from '../../../test/fakes/current';
-import { backendTests, renderSignedInApp, shownToast } from '../../../test/support/app';
-import type { Reply } from '../../../test/support/backend';
-import { attendanceJson, contactJson, envelope, studentJson } from '../../../test/support/fixtures';
-import { serveHome } from '../../../test/support/home';
-import { fakePageTimers, pause, until } from '../../../test/support/realTime';
-import { Palette } from '../../theme/Constants';
+import { fakes } from '@app/test/fakes/current';
+import { backendTests, renderSignedInApp, shownToast } from '@app/test/support/app';
+import type { Reply } from '@app/test/support/backend';
+import { attendanceJson, contactJson, envelope, studentJson } from '@app/test/support/fixtures';
+import { serveHome } from '@app/test/support/home';
+import { fakePageTimers, pause, until } from '@app/test/support/realTime';
+import { Palette } from '@/theme/Constants';
 
 const AISHA = studentJson({ id: 1, name: 'Aisha Rahman' });
 const { backend } = backendTests();
@@ -110,7 +110,7 @@ describe('the bus alerts of a child', () => {
     // Another page of the same child, whose read fails.
     backend.on('busAlerts', { hangUp: true });
     await act(async () => {
-      const { NavigationService } = await import('../../navigation');
+      const { NavigationService } = await import('@/navigation');
       NavigationService.instance.navigatorKey.goBack();
     });
     await fireEvent.press(await screen.findByTestId('student-card'));

@@ -1,6 +1,6 @@
 import { Platform, type ViewStyle } from 'react-native';
 
-import { Ink, Palette, Tint } from '../../theme/Constants';
+import { Ink, Palette, Tint } from '@/theme/Constants';
 
 /**
  * The colours of the child's page that are its own. The card's light-blue picture lies under a

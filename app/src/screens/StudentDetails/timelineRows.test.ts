@@ -1,5 +1,5 @@
-import { attendanceEvent as event } from '../../../test/support/fixtures';
-import type { Attendance } from '../../api/models';
+import { attendanceEvent as event } from '@app/test/support/fixtures';
+import type { Attendance } from '@/api/models';
 import { filterEvents, passesFilter, timelineRows, type TimelineRow } from './timelineRows';
 
 /** A row in a few words: title, position, the line above / below, or the marker and its flag. */

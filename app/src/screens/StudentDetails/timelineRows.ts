@@ -1,4 +1,4 @@
-import type { Attendance } from '../../api/models';
+import type { Attendance } from '@/api/models';
 
 /**
  * The rows a child's day is drawn with: for each trip or gate event, one block of rows. Pure, so

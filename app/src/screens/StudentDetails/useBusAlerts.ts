@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 
-import { Apis, isAccepted } from '../../api/Apis';
-import { callExtension } from '../../api/extensions';
-import { useLatest } from '../../hooks/useLatest';
-import { useOnce } from '../../hooks/useOnce';
-import { readParentId } from '../../session/record';
+import { Apis, isAccepted } from '@/api/Apis';
+import { callExtension } from '@/api/extensions';
+import { useLatest } from '@/hooks/useLatest';
+import { useOnce } from '@/hooks/useOnce';
+import { readParentId } from '@/session/record';
 
 /** Minutes before the bus is there that an alert comes; 0 is off. */
 export type Lead = 0 | 5 | 10 | 15;

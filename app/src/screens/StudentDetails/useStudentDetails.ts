@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Apis } from '../../api/Apis';
-import type { Attendance, ContactInfo, StudentDatum } from '../../api/models';
-import { useLatest } from '../../hooks/useLatest';
-import { toastError } from '../../theme/toast';
+import { Apis } from '@/api/Apis';
+import type { Attendance, ContactInfo, StudentDatum } from '@/api/models';
+import { useLatest } from '@/hooks/useLatest';
+import { toastError } from '@/theme/toast';
 import { historyDateText, todayText } from './attendanceDates';
 import { filterEvents } from './timelineRows';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { usePageInFront } from '../../hooks/usePageInFront';
-import { platform } from '../../platform';
-import { logFailure } from '../../lib/debugLog';
+import { usePageInFront } from '@/hooks/usePageInFront';
+import { platform } from '@/platform';
+import { logFailure } from '@/lib/debugLog';
 
 /** How often the STATUS tab reads the day again while a trip is under way. */
 const FOLLOW_MS = 60_000;

@@ -4,14 +4,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StrictMode, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { fakes } from '../../../test/fakes/current';
-import { backendTests, settle, shownToast, stack } from '../../../test/support/app';
-import { PARENTS } from '../../../test/support/backend';
-import { envelope } from '../../../test/support/fixtures';
-import { GENERAL_FAILURE } from '../../../test/support/texts';
-import { NavigationService, type RootStackParamList } from '../../navigation';
-import { Palette } from '../../theme/Constants';
-import { ToastHost } from '../../theme/toast';
+import { fakes } from '@app/test/fakes/current';
+import { backendTests, settle, shownToast, stack } from '@app/test/support/app';
+import { PARENTS } from '@app/test/support/backend';
+import { envelope } from '@app/test/support/fixtures';
+import { GENERAL_FAILURE } from '@app/test/support/texts';
+import { NavigationService, type RootStackParamList } from '@/navigation';
+import { Palette } from '@/theme/Constants';
+import { ToastHost } from '@/theme/toast';
 import { TransportRegister } from './TransportRegister';
 
 const STUDENTS = PARENTS + 'getStudent';

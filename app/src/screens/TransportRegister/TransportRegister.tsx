@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BusyIndicator } from '../../components/BusyIndicator';
-import { EmptyState } from '../../components/EmptyState';
-import { Page } from '../../components/Page';
-import type { PageProps } from '../../navigation';
-import { logout } from '../../session/signOut';
-import { Constants, Palette, Tint } from '../../theme/Constants';
-import { Logos } from '../../theme/images';
+import { BusyIndicator } from '@/components/BusyIndicator';
+import { EmptyState } from '@/components/EmptyState';
+import { Page } from '@/components/Page';
+import type { PageProps } from '@/navigation';
+import { logout } from '@/session/signOut';
+import { Constants, Palette, Tint } from '@/theme/Constants';
+import { Logos } from '@/theme/images';
 import { useTransportRegister } from './useTransportRegister';
 
 const NOT_REGISTERED_TEXT =

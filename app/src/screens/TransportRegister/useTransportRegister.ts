@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 
-import { Apis } from '../../api/Apis';
-import type { StudentDatum } from '../../api/models';
-import { useMounted } from '../../hooks/useMounted';
-import { useOnce } from '../../hooks/useOnce';
-import { debugLog } from '../../lib/debugLog';
-import { readParentId } from '../../session/record';
-import { takeData } from '../../theme/replyToasts';
-import { backendBaseUrl } from '../../settings';
+import { Apis } from '@/api/Apis';
+import type { StudentDatum } from '@/api/models';
+import { useMounted } from '@/hooks/useMounted';
+import { useOnce } from '@/hooks/useOnce';
+import { debugLog } from '@/lib/debugLog';
+import { readParentId } from '@/session/record';
+import { takeData } from '@/theme/replyToasts';
+import { backendBaseUrl } from '@/settings';
 
 /** One child's transport registration, as the page prepares it. */
 interface RegistrationEntry {

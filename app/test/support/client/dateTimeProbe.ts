@@ -2,7 +2,7 @@
  * Prints how date-times read from the backend come out in this process's time zone (TZ), for
  * the date-time tests to compare across zones.
  */
-import { formatAsRead, localWallTime, parseDateTime } from '../../../src/lib/dateTime';
+import { formatAsRead, localWallTime, parseDateTime } from '@/lib/dateTime';
 
 const PATTERN = 'dd MMM yyyy  hh:mm a';
 const texts = [

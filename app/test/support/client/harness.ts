@@ -1,5 +1,5 @@
-import { Apis } from '../../../src/api/Apis';
-import { openPreferences, PrefKey } from '../../../src/session/record';
+import { Apis } from '@/api/Apis';
+import { openPreferences, PrefKey } from '@/session/record';
 import { EMPTY_LIST, loopbackTests, type Backend } from '../backend';
 import { jwt } from '../fixtures';
 

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Apis } from '../../../src/api/Apis';
+import type { Apis } from '@/api/Apis';
 import {
   areaJson,
   attendanceJson,
