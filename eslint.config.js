@@ -5,6 +5,21 @@ const prettier = require('eslint-plugin-prettier/recommended');
 /** Platform services are reached only through the ports in app/src/platform/. */
 const nativeModules = require('./app/nativeModules.js');
 
+/**
+ * A module path that climbs two folders or more breaks when its file moves: the app names
+ * app/src by '@/' and the rest of its folder by '@app/' (the paths of app/tsconfig.json).
+ */
+const climbsTwo = '/^(\\.\\.\\x2F){2}/';
+const climbingPaths = [
+  `:matches(ImportDeclaration, ExportNamedDeclaration, ExportAllDeclaration, ImportExpression)[source.value=${climbsTwo}]`,
+  `TSImportType[argument.literal.value=${climbsTwo}]`,
+  `CallExpression[callee.name='require'][arguments.0.value=${climbsTwo}]`,
+  `CallExpression[callee.object.name=/^(jest|require)$/][arguments.0.value=${climbsTwo}]`,
+].map((selector) => ({
+  selector,
+  message: "Name app/src by '@/' and the rest of app/ by '@app/', not by climbing folders.",
+}));
+
 /** One set of rules and one format for the whole repository: app, service, tests, benchmarks. */
 module.exports = defineConfig([
   expoConfig,
@@ -60,5 +75,9 @@ module.exports = defineConfig([
   {
     files: ['app/src/platform/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['app/**/*.{js,jsx,ts,tsx,mjs,cjs}'],
+    rules: { 'no-restricted-syntax': ['error', ...climbingPaths] },
   },
 ]);
