@@ -14,7 +14,8 @@ export interface Original {
   name: string | null;
 }
 
-function decodeVlq(text: string): number[] {
+/** The numbers of one segment of a source map's `mappings`. */
+export function decodeVlq(text: string): number[] {
   const out: number[] = [];
   let value = 0;
   let shift = 0;

@@ -44,3 +44,18 @@ export async function openFromDrawer(page: Page, entry: string, pageId: string):
   await page.getByTestId(`drawer-entry-${entry}`).click();
   await page.getByTestId(pageId).waitFor();
 }
+
+/**
+ * What a signed-in visitor's browser holds in local storage after a real sign-in (the Rahman
+ * family's unless told), for tests that start a fresh profile already signed in.
+ */
+export async function signedInStorage(
+  browser: Browser,
+  origin: string,
+  account?: Account,
+): Promise<Record<string, string>> {
+  const { context, page } = await signedInPage(browser, origin, account ? { account } : {});
+  const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  await context.close();
+  return stored;
+}

@@ -12,6 +12,7 @@ import { freshProfile } from '../harness/browser.ts';
 import { recordBackendCalls } from '../harness/page.ts';
 import { decodePng } from '../harness/pixels.ts';
 import { useDemo } from '../harness/service.ts';
+import { signedInStorage } from '../harness/signIn.ts';
 
 type Visitor = 'first start' | 'signed out' | 'signed in';
 
@@ -70,17 +71,7 @@ describe('the first page from the HTML', () => {
 
   before(async () => {
     // A real sign-in leaves the record that a signed-in visitor's browser holds.
-    const context = await freshProfile(demo.browser);
-    const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem('tessaline.showIntro', 'false'));
-    await page.goto(demo.service.url);
-    const account = demoAccounts.threeChildren;
-    await page.getByTestId('username').fill(account.username);
-    await page.getByTestId('password').fill(account.password);
-    await page.getByText('SIGNIN', { exact: true }).click();
-    await page.getByTestId('student-card').first().waitFor();
-    signedIn = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
-    await context.close();
+    signedIn = await signedInStorage(demo.browser, demo.service.url);
   });
 
   async function open(visitor: Visitor, width: number) {

@@ -10,6 +10,7 @@ import { demoAccounts } from '../../server/src/index.ts';
 import { freshProfile } from '../harness/browser.ts';
 import { recordBackendCalls } from '../harness/page.ts';
 import { useDemo } from '../harness/service.ts';
+import { signedInStorage } from '../harness/signIn.ts';
 
 /** Whether React has taken the root's first node over (its fiber hangs on the node). */
 const hydrated = () => {
@@ -35,17 +36,8 @@ describe('the stack after the first paint', () => {
   let signedIn: Record<string, string> = {};
 
   before(async () => {
-    const context = await freshProfile(demo.browser);
-    const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem('tessaline.showIntro', 'false'));
-    await page.goto(demo.service.url);
-    const account = demoAccounts.threeChildren;
-    await page.getByTestId('username').fill(account.username);
-    await page.getByTestId('password').fill(account.password);
-    await page.getByText('SIGNIN', { exact: true }).click();
-    await page.getByTestId('student-card').first().waitFor();
-    signedIn = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
-    await context.close();
+    // A real sign-in leaves the record that a signed-in visitor's browser holds.
+    signedIn = await signedInStorage(demo.browser, demo.service.url);
   });
 
   /** A visitor whose stack's code is held until `release` is called. */

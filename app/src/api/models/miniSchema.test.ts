@@ -15,6 +15,7 @@ import {
   stepJson,
   studentJson,
 } from '@app/test/support/fixtures';
+import { mutatedBy } from '@app/test/support/arbitraries';
 import * as models from './index';
 import * as mini from './miniSchema';
 
@@ -149,17 +150,7 @@ function modelsOnStandIn(): typeof models {
 }
 
 /** A well-formed item with some members replaced (or removed: undefined drops the key). */
-const mutated = (item: Record<string, unknown>) =>
-  fc
-    .array(fc.tuple(fc.constantFrom(...Object.keys(item)), value), { maxLength: 4 })
-    .map((changes) => {
-      const out = { ...item };
-      for (const [key, v] of changes) {
-        if (v === undefined) delete out[key];
-        else out[key] = v;
-      }
-      return out;
-    });
+const mutated = mutatedBy(value);
 
 const replyOf = (item: Record<string, unknown>) =>
   fc.oneof(

@@ -8,6 +8,7 @@ import {
   stepJson,
   studentJson,
 } from '@app/test/support/fixtures';
+import { mutatedBy } from '@app/test/support/arbitraries';
 import { DirectionsResponseSchema } from './DirectionsResponse';
 import { GetStudentListSchema } from './GetStudentList';
 import { NotificationsResponseSchema } from './NotificationsResponse';
@@ -39,17 +40,7 @@ const value = fc.oneof(
 );
 
 /** A well-formed item with some members replaced (or removed: undefined drops the key). */
-const mutated = (item: Record<string, unknown>) =>
-  fc
-    .array(fc.tuple(fc.constantFrom(...Object.keys(item)), value), { maxLength: 4 })
-    .map((changes) => {
-      const out = { ...item };
-      for (const [key, v] of changes) {
-        if (v === undefined) delete out[key];
-        else out[key] = v;
-      }
-      return out;
-    });
+const mutated = mutatedBy(value);
 
 const cases: [name: string, schema: z.ZodMiniType, reply: fc.Arbitrary<unknown>][] = [
   [
