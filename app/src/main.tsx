@@ -11,7 +11,7 @@ import { PushBanner } from './platform/push/PushBanner';
 import { pageStackToRestore } from './pageStack';
 import { firebaseMessagingBackgroundHandler } from './pushMessages/backgroundHandler';
 import { AppNavigator } from './stack/AppNavigator';
-import { loadFirstPage } from './stack/firstPages';
+import { loadFirstPage, readHomeFirst } from './stack/firstPages';
 import { buildProblem, settings } from './settings';
 import { openPreferences, PrefKey } from './session/record';
 import { Constants } from './theme/Constants';
@@ -148,6 +148,12 @@ export function Root({ ready, initial }: { ready: Promise<StartValues>; initial?
   return values ? <MyApp {...values} /> : <View style={[styles.fill, styles.page]} />;
 }
 
+/**
+ * How long a signed-in start in the browser waits for Home's first replies before it draws Home
+ * with placeholders (the placeholders drawn at build time show meanwhile).
+ */
+const FIRST_READS_WAIT_MS = 400;
+
 /** The entry point. */
 export function main(): void {
   const ready = startUp();
@@ -164,7 +170,12 @@ export function main(): void {
         const restoring = values.isLoggedIn === true && pageStackToRestore() !== undefined;
         const drawn =
           !restoring && (await loadFirstPage(values.isLoggedIn === true ? 'Home' : 'Login'));
-        takeOverFirstPage(drawn ? values : null);
+        // Signed in: Home's first reads, whose replies index.html asked for already. When both
+        // are in soon, Home's first render has its cards and replaces the placeholders drawn at
+        // build time in one go, rather than hydrating them and drawing the cards after.
+        const withCards =
+          drawn && values.isLoggedIn === true && (await readHomeFirst(FIRST_READS_WAIT_MS));
+        takeOverFirstPage(drawn ? values : null, withCards);
         registerRootComponent(() => <Root ready={ready} initial={values} />);
       },
       () => {

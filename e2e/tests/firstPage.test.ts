@@ -1,7 +1,8 @@
 // The first page from the HTML: index.html shows the first page of each kind of visitor before
 // the app's scripts have run (the first slide, the sign-in form, Home's placeholder cards), and
 // the app then takes that markup over by hydration: no error, the same nodes, the same pixels,
-// and the page works as before.
+// and the page works as before. A signed-in start whose first replies are already in draws
+// Home with its cards instead, replacing the placeholders in one step.
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
@@ -147,6 +148,52 @@ describe('the first page from the HTML', () => {
         await context.close();
       });
     }
+  }
+
+  // A signed-in start whose early replies are in when the app starts draws Home with its cards
+  // in its first render, over the placeholders of the markup, which stay on the screen until
+  // that drawing is committed: no frame without placeholders or cards, nothing else changed.
+  // (With the replies late, as above, the app hydrates the placeholders.)
+  for (const width of WIDTHS) {
+    it(`signed in, replies in, ${width} px wide: the cards replace the placeholders in one step`, async () => {
+      const context = await open('signed in', width);
+      const release = await hold(context);
+      release.backend();
+      const page = await context.newPage();
+      await page.goto(demo.service.url, { waitUntil: 'commit' });
+      await page.getByTestId('home-page').waitFor();
+      await page.evaluate(() => {
+        const w = window as never as Record<string, unknown>;
+        const asked = w.__tessalineEarly as Record<string, { reply: Promise<unknown> }>;
+        return Promise.all(Object.values(asked).map((a) => a.reply));
+      });
+      await page.evaluate(() => {
+        const w = window as never as { __bare: number };
+        w.__bare = 0;
+        const root = document.getElementById('root')!;
+        new MutationObserver(() => {
+          const shows = root.querySelector(
+            '[aria-label="Loading your children"], [data-testid="student-card"]',
+          );
+          if (!shows) w.__bare++;
+        }).observe(root, { childList: true, subtree: true });
+      });
+      const mask = [page.getByTestId('student-list')];
+      const before = await page.screenshot({ mask });
+      release.script();
+      await page.getByTestId('student-card').first().waitFor({ timeout: 20_000 });
+      const after = await page.screenshot({ mask });
+      assert.deepEqual(await errors(page), []);
+      assert.equal(await page.getByTestId('student-card').count(), 3);
+      const state = await page.evaluate(() => {
+        const w = window as never as { __drawn: Element; __bare: number };
+        return { replaced: !w.__drawn.isConnected, bare: w.__bare };
+      });
+      assert.ok(state.replaced, 'the placeholders were taken over, not replaced by the cards');
+      assert.equal(state.bare, 0, 'a moment showed neither the placeholders nor the cards');
+      assert.equal(samePixels(before, after), 0, 'the page around the list changed');
+      await context.close();
+    });
   }
 
   it('a first start then moves on with "Next", and "Done" leads to the sign-in form', async () => {

@@ -30,9 +30,11 @@ export function shownFirstPage(): FirstPage | null {
  * Start-up in the browser, before the root is registered: where index.html shows the first page
  * these values draw (its inline script chose it from the same record), the app hydrates that
  * markup; where it shows another, or the values are unknown (a failed start-up), the markup
- * goes and the app draws afresh. Elsewhere it does nothing.
+ * goes and the app draws afresh. With `redrawn` (the same page, but its first render differs from
+ * the markup) the app draws afresh over the markup, which goes when the drawing is committed.
+ * Elsewhere it does nothing.
  */
-export function takeOverFirstPage(values: StartValues | null): void {
+export function takeOverFirstPage(values: StartValues | null, redrawn = false): void {
   if (typeof document === 'undefined') return;
   const root = document.getElementById('root');
   const shown = root?.getAttribute('data-first-page');
@@ -42,6 +44,8 @@ export function takeOverFirstPage(values: StartValues | null): void {
   if (!root || !shown) return;
   const same = values !== null && firstPageOf(values) === shown;
   // Read by registerRootComponent: hydrateRoot in place of createRoot.
-  (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = same;
+  (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = same && !redrawn;
+  // A page redrawn with more than the markup holds (Home with its cards) replaces the markup in
+  // the commit of its first render: until then the markup stays on the screen.
   if (!same) root.replaceChildren();
 }

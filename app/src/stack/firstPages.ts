@@ -2,3 +2,8 @@
 export async function loadFirstPage(_name: 'Login' | 'Home'): Promise<boolean> {
   return true;
 }
+
+/** On a phone Home sends its own first reads. */
+export async function readHomeFirst(_boundMs: number): Promise<boolean> {
+  return false;
+}

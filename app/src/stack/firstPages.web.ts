@@ -6,6 +6,7 @@ import { Login } from '../screens/Login/Login';
 export type FirstPageName = 'Login' | 'Home';
 
 let home: Page<'Home'> | null = null;
+let sendFirstReads: ((boundMs: number) => Promise<boolean>) | null = null;
 let loading: Promise<Page<'Home'>> | null = null;
 
 /**
@@ -15,7 +16,10 @@ let loading: Promise<Page<'Home'>> | null = null;
  */
 export function loadHome(): Promise<Page<'Home'>> {
   loading ??= import('../screens/Home/Home').then(
-    (m) => (home = m.Home),
+    (m) => {
+      sendFirstReads = m.sendFirstReads;
+      return (home = m.Home);
+    },
     (error: unknown) => {
       loading = null;
       throw error;
@@ -44,6 +48,21 @@ export async function loadFirstPage(name: FirstPageName): Promise<boolean> {
   try {
     await loadHome();
     return true;
+  } catch (error) {
+    logFailure('firstPages', error);
+    return false;
+  }
+}
+
+/**
+ * A signed-in start, Home's code loaded: sends Home's first reads (their replies are on their way
+ * already, asked for by index.html) and waits for them at most `boundMs`. True when Home's first
+ * render can draw its cards; false when it draws its placeholders and the cards follow.
+ */
+export async function readHomeFirst(boundMs: number): Promise<boolean> {
+  if (!sendFirstReads) return false;
+  try {
+    return await sendFirstReads(boundMs);
   } catch (error) {
     logFailure('firstPages', error);
     return false;

@@ -18,6 +18,7 @@ import type { StudentParam } from '@/api/models/plain';
 import { reviveStudent } from '@/api/models/revive';
 import { formatAsRead } from '@/lib/dateTime';
 import { MyApp } from '@/main';
+import { sendFirstReads } from './firstReads';
 import { NavigationService } from '@/navigation';
 import { imageBaseUrl } from '@/settings';
 import { openPreferences } from '@/session/record';
@@ -188,6 +189,61 @@ describe('Home', () => {
       expect(screen.queryByTestId('home-empty')).toBeNull();
     },
   );
+
+  describe('the first reads that start-up sent (a signed-in start in the browser)', () => {
+    const started = async () => {
+      await signIn();
+      return sendFirstReads(1_000);
+    };
+    const open = () => render(<MyApp isLoggedIn={true} showIntro={false} />);
+    const calls = () => [backend.calls('homePage').length, backend.calls('getStudent').length];
+
+    it('in before the root: the first render has the cards, and nothing is asked again', async () => {
+      serve([AISHA, YUSUF], [statusJson({ studName: 'Aisha Rahman', Status: 'absent' })]);
+      expect(await started()).toBe(true);
+      await open();
+      expect(cards().map((c) => c.name)).toEqual(['AISHA RAHMAN ', 'YUSUF RAHMAN ']);
+      expect(cards()[0]?.dot).toBe(Palette.red);
+      expect(screen.queryByTestId('student-skeletons')).toBeNull();
+      await settle();
+      expect(calls()).toEqual([1, 1]);
+    });
+
+    it('late: Home shows the placeholders and then the reply of that request', async () => {
+      const release = backend.hold('getStudent');
+      backend.on('homePage', { json: envelope([]) });
+      await signIn();
+      expect(await sendFirstReads(20)).toBe(false);
+      await open();
+      expect(screen.getAllByTestId('student-skeleton')).toHaveLength(3);
+      release({ json: envelope([MARYAM]) });
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      expect(calls()).toEqual([1, 1]);
+    });
+
+    it('failed: Home shows the failure with "Try again", never an empty list', async () => {
+      backend.on('getStudent', { hangUp: true });
+      backend.on('homePage', { json: envelope([]) });
+      expect(await started()).toBe(false);
+      await open();
+      expect(await shownToast(GENERAL_FAILURE)).toBe(Palette.red);
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+      expect(calls()).toEqual([1, 1]);
+    });
+
+    it('are taken by the first Home only', async () => {
+      serve([AISHA]);
+      await started();
+      await open();
+      await act(() =>
+        NavigationService.instance.navigatorKey.dispatch({
+          type: 'PUSH',
+          payload: { name: 'Home' },
+        }),
+      );
+      await waitFor(() => expect(backend.calls('getStudent')).toHaveLength(2));
+    });
+  });
 
   it('reads each card as one control: name, class line and state', async () => {
     serve(

@@ -19,6 +19,9 @@ import { StudentCardSkeletons } from './StudentCardSkeleton';
 import { useArrivals } from './useArrivals';
 import { useHome, type ListState } from './useHome';
 
+// Start-up in the browser sends Home's first reads as soon as this code is there.
+export { sendFirstReads } from './firstReads';
+
 /** The signed-in parent's hub: one card per child with today's state, the drawer, quick contact. */
 export function Home({ navigation }: PageProps<'Home'>) {
   const window = useWindowDimensions();

@@ -2,7 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { Apis } from '@/api/Apis';
-import type { StudentDatum, StudentStatusDatum } from '@/api/models';
+import type {
+  GetStudentList,
+  StudentDatum,
+  StudentStatusDatum,
+  StudentStatusResponse,
+} from '@/api/models';
 import { studentParam } from '@/api/models/plain';
 import type { DrawerPage } from '@/components/drawer/BuildDrawer';
 import { useLatest } from '@/hooks/useLatest';
@@ -14,6 +19,7 @@ import { usePushMessages } from '@/pushMessages/usePushMessages';
 import { readParentId } from '@/session/record';
 import { takeData } from '@/theme/replyToasts';
 import { markSignedIn } from '@/session/signIn';
+import { takeFirstReads } from './firstReads';
 
 type Navigation = PageProps<'Home'>['navigation'];
 
@@ -36,32 +42,50 @@ export type ListState = 'loading' | 'loaded' | 'failed' | 'empty';
 export function useHome(navigation: Navigation) {
   const mounted = useMounted();
   const latest = useLatest();
-  const [students, setStudents] = useState<readonly StudentDatum[]>([]);
-  const [listState, setListState] = useState<ListState>('loading');
-  const [statuses, setStatuses] = useState<readonly StudentStatusDatum[]>([]);
+  // The first Home page of a signed-in start in the browser takes the reads start-up sent.
+  const [firstReads] = useState(takeFirstReads);
+  const [students, setStudents] = useState<readonly StudentDatum[]>(
+    () => firstReads?.ready?.students ?? [],
+  );
+  const [listState, setListState] = useState<ListState>(firstReads?.ready ? 'loaded' : 'loading');
+  const [statuses, setStatuses] = useState<readonly StudentStatusDatum[]>(
+    () => firstReads?.ready?.statuses ?? [],
+  );
   const userId = useRef<number | undefined>(undefined);
   /** Whether the page above Home was opened by Home itself (not by the drawer). */
   const openedByHome = useRef(false);
 
+  const showStatuses = useCallback(
+    (reading: Promise<StudentStatusResponse | null>) => {
+      void reading.then((reply) => {
+        if (!mounted()) return;
+        if (reply && reply.data.length > 0) setStatuses(reply.data);
+      });
+    },
+    [mounted],
+  );
+
+  const showStudents = useCallback(
+    (reading: Promise<GetStudentList | null>) => {
+      const current = latest.begin('students');
+      void reading.then((reply) => {
+        if (!current()) return;
+        const data = takeData(reply, 'No students found');
+        if (data) setStudents(data);
+        setListState(data ? 'loaded' : reply ? 'empty' : 'failed');
+      });
+    },
+    [latest],
+  );
+
   const getStudentStatus = useCallback(() => {
-    const parentId = userId.current;
-    void new Apis().getStudentStatus(parentId).then((reply) => {
-      if (!mounted()) return;
-      if (reply && reply.data.length > 0) setStatuses(reply.data);
-    });
-  }, [mounted]);
+    showStatuses(new Apis().getStudentStatus(userId.current));
+  }, [showStatuses]);
 
   const getStudents = useCallback(() => {
     getStudentStatus();
-    const parentId = userId.current;
-    const current = latest.begin('students');
-    void new Apis().getStudents(parentId).then((reply) => {
-      if (!current()) return;
-      const data = takeData(reply, 'No students found');
-      if (data) setStudents(data);
-      setListState(data ? 'loaded' : reply ? 'empty' : 'failed');
-    });
-  }, [getStudentStatus, latest]);
+    showStudents(new Apis().getStudents(userId.current));
+  }, [getStudentStatus, showStudents]);
 
   /** The button of a failed or empty list: the placeholders again while both lists reload. */
   const retry = useCallback(() => {
@@ -74,12 +98,20 @@ export function useHome(navigation: Navigation) {
   }, []);
 
   const getSharedPreference = useCallback(() => {
+    if (firstReads) {
+      // Sent by start-up: drawn already when both were in, otherwise shown as they come.
+      userId.current = firstReads.parentId;
+      if (firstReads.ready) return;
+      showStatuses(firstReads.statuses);
+      showStudents(firstReads.students);
+      return;
+    }
     void readParentId().then((parentId) => {
       if (!mounted()) return;
       userId.current = parentId;
       getStudents();
     });
-  }, [getStudents, mounted]);
+  }, [firstReads, getStudents, mounted, showStatuses, showStudents]);
 
   const push = usePushMessages({
     getStudentStatus,
