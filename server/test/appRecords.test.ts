@@ -40,8 +40,6 @@ const RECORDS: {
   { record: 'NoticeBoardResponseSchema', method: 'get', path: '/parent/v1/parents/noticeBoard' },
   { record: 'BusArrivalResponseSchema', method: 'get', path: '/parent/v1/parents/busArrival' },
   { record: 'BusAlertResponseSchema', method: 'get', path: '/parent/v1/parents/busAlerts' },
-  { record: 'BusArrivalResponseSchema', method: 'get', path: '/parent/v1/parents/busArrival' },
-  { record: 'BusAlertResponseSchema', method: 'get', path: '/parent/v1/parents/busAlerts' },
   {
     record: 'DirectionsResponseSchema',
     method: 'get',
@@ -182,6 +180,14 @@ describe("the app's reply records and the service's reply schemas", () => {
     );
     assert.ok(read.size > 0);
     assert.deepEqual(new Set(RECORDS.map((r) => r.record)), read);
+  });
+
+  it('names each operation once', () => {
+    const operations = RECORDS.map((r) => `${r.method} ${r.path}`);
+    assert.deepEqual(
+      operations.filter((op, i) => operations.indexOf(op) !== i),
+      [],
+    );
   });
 
   for (const { record, method, path, appOnly = [], unread = [] } of RECORDS) {
