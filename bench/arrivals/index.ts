@@ -11,6 +11,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness/browser.ts';
 import { demoAccounts, startService } from '../../server/src/index.ts';
+import { signInToken } from '../lib/signIn.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 // Monday 21 December 2026, 07:12 in Dubai: both of the Rahman family's pickup buses are out.
@@ -47,20 +48,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const account = demoAccounts.threeChildren;
-    const signIn = await fetch(`${service.url}/parent/v1/parents/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        username: account.username,
-        password: account.password,
-        lat: '',
-        long: '',
-        loginToken: 'bench-browser',
-        uid: 'bench-browser',
-        device: 'WEB',
-      }).toString(),
-    });
-    const token = ((await signIn.json()) as { data: { token: string }[] }).data[0]!.token;
+    const token = await signInToken(service.url, account, { uid: 'bench-browser', device: 'WEB' });
 
     const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
     await context.addInitScript({

@@ -2,6 +2,7 @@
 // pickup trip) and a bare Fastify route that answers the same envelope. Prints their addresses as one JSON line.
 import Fastify from 'fastify';
 import { demoAccounts, startService } from '../../server/src/index.ts';
+import { signInToken } from '../lib/signIn.ts';
 
 // 06:50 in Dubai on a Tuesday: bus 2 is on its pickup trip, so busLocation answers a moving position.
 const service = await startService({
@@ -15,20 +16,7 @@ const service = await startService({
   writeLimitPerMinute: 1_000_000,
 });
 const account = demoAccounts.threeChildren;
-const login = await fetch(`${service.url}/parent/v1/parents/login`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  body: new URLSearchParams({
-    username: account.username,
-    password: account.password,
-    lat: '',
-    long: '',
-    loginToken: 'bench',
-    uid: 'bench',
-    device: '',
-  }).toString(),
-});
-const token = ((await login.json()) as { data: { token: string }[] }).data[0]!.token;
+const token = await signInToken(service.url, account, { uid: 'bench', device: '' });
 
 const bare = Fastify({ logger: false });
 const reply = {
