@@ -110,6 +110,21 @@ export const attendanceJson = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
+/** A pickup trip of the Al Barsha route as the backend sends it, nothing of it timed yet. */
+export const tripJson = (overrides: Record<string, unknown> = {}) =>
+  attendanceJson({
+    type: 'trip',
+    inOutStatus: null,
+    tripStartTime: null,
+    tripStartLocation: 'Al Quoz bus depot',
+    spInTime: null,
+    spInLocation: 'Al Barsha 1',
+    spOutTime: null,
+    spOutLocation: 'Palm Grove School',
+    tripType: 'pick',
+    ...overrides,
+  });
+
 /** A timeline event as decoded, with nothing happened yet: a pickup trip, each time and place null. */
 export const attendanceEvent = (fields: Partial<Attendance>): Attendance => ({
   type: 'trip',

@@ -12,7 +12,13 @@ import {
   shownToast,
 } from '@app/test/support/app';
 import type { Reply } from '@app/test/support/backend';
-import { attendanceJson, contactJson, envelope, studentJson } from '@app/test/support/fixtures';
+import {
+  attendanceJson,
+  contactJson,
+  envelope,
+  studentJson,
+  tripJson,
+} from '@app/test/support/fixtures';
 import { holdPhoneClock } from '@app/test/support/clock';
 import { layOutStrip } from '@app/test/support/historyStrip';
 import { serveHome } from '@app/test/support/home';
@@ -40,19 +46,7 @@ afterEach(() => jest.useRealTimers());
 /** Requests that follow a chain of replies and renders: time for them on a loaded machine. */
 const LOADED = { timeout: 5000 };
 
-const trip = (fields: Record<string, unknown>) =>
-  attendanceJson({
-    type: 'trip',
-    inOutStatus: null,
-    tripStartTime: null,
-    tripStartLocation: 'Al Quoz bus depot',
-    spInTime: null,
-    spInLocation: 'Al Barsha 1',
-    spOutTime: null,
-    spOutLocation: 'Palm Grove School',
-    tripType: 'pick',
-    ...fields,
-  });
+const trip = (fields: Record<string, unknown>) => tripJson(fields);
 const gate = (fields: Record<string, unknown> = {}) =>
   attendanceJson({
     type: 'gate',

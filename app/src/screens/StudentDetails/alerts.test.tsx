@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakes } from '@app/test/fakes/current';
 import { backendTests, renderSignedInApp, shownToast } from '@app/test/support/app';
 import type { Reply } from '@app/test/support/backend';
-import { attendanceJson, contactJson, envelope, studentJson } from '@app/test/support/fixtures';
+import { contactJson, envelope, studentJson, tripJson } from '@app/test/support/fixtures';
 import { serveHome } from '@app/test/support/home';
 import { fakePageTimers, pause, until } from '@app/test/support/realTime';
 import { Palette } from '@/theme/Constants';
@@ -18,18 +18,7 @@ const setting = (pickLead: number, dropLead: number) => ({
   dropLead,
 });
 const trip = (fields: Record<string, unknown>) =>
-  attendanceJson({
-    type: 'trip',
-    inOutStatus: null,
-    tripStartTime: '07:05:17',
-    tripStartLocation: 'Al Quoz bus depot',
-    spInTime: null,
-    spInLocation: 'Al Barsha 1',
-    spOutTime: null,
-    spOutLocation: 'Palm Grove School',
-    tripType: 'pick',
-    ...fields,
-  });
+  tripJson({ tripStartTime: '07:05:17', ...fields });
 
 async function openDetails({
   alerts = { json: envelope([setting(10, 0), setting(5, 5)]) } as Reply,
