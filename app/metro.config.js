@@ -60,6 +60,11 @@ const zodOnPhones = path.join(__dirname, 'src', 'api', 'models', 'miniSchema.ts'
 const svgElements = path.join(__dirname, 'metro', 'svgElements.js');
 const appSource = path.join(__dirname, 'src') + path.sep;
 
+// On phones, "expo-notifications" as the app imports it is only the members the local
+// notifications port reads (metro/expoNotifications.js); its index loads every call and the
+// registration with Expo's push service, which the app does not use.
+const notificationMembers = path.join(__dirname, 'metro', 'expoNotifications.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     moduleName === 'react-native-svg' &&
@@ -67,6 +72,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.startsWith(appSource)
   ) {
     return { type: 'sourceFile', filePath: svgElements };
+  }
+  if (
+    moduleName === 'expo-notifications' &&
+    platform !== 'web' &&
+    context.originModulePath.startsWith(appSource)
+  ) {
+    return { type: 'sourceFile', filePath: notificationMembers };
   }
   if (moduleName === 'zod/mini' && platform !== 'web') {
     return { type: 'sourceFile', filePath: zodOnPhones };

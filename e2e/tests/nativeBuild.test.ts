@@ -191,6 +191,22 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
     );
   });
 
+  // Guards the expo-notifications stand-in of app/metro.config.js (metro/expoNotifications.js).
+  it("takes only the local notifications of expo-notifications, not its index or Expo's push registration", () => {
+    const notifications = modules
+      .filter((path) => path.includes('/expo-notifications/build/'))
+      .map((path) => path.replace(/^.*\/expo-notifications\/build\//, ''));
+    assert.ok(notifications.includes('scheduleNotificationAsync.js'), notifications.join(', '));
+    for (const unwanted of [
+      'index.js',
+      'DevicePushTokenAutoRegistration.fx.js',
+      'getExpoPushTokenAsync.js',
+      'getDevicePushTokenAsync.js',
+    ]) {
+      assert.ok(!notifications.includes(unwanted), `${unwanted} is bundled`);
+    }
+  });
+
   it('carries the one Poppins weight the app shows', () => {
     const poppins = modules.filter((path) => path.endsWith('.ttf') && /poppins/i.test(path));
     assert.deepEqual(

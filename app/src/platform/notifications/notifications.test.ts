@@ -153,3 +153,20 @@ describe('local notifications on phones', () => {
     });
   });
 });
+
+describe('expo-notifications in the phone builds', () => {
+  it("take the port's members from expo-notifications' own modules", () => {
+    // What metro.config.js puts in place of the package's index for the app's imports, against
+    // that index: every member the port is tested with above is the package's own.
+    const members = jest.requireActual<Record<string, unknown>>('@app/metro/expoNotifications.js');
+    const index = jest.requireActual<Record<string, unknown>>('expo-notifications/build/index');
+    const used = Object.keys(mocked).filter((name) => name !== 'tapForTests');
+    expect(Object.keys(members).filter((name) => name !== '__esModule')).toEqual(
+      expect.arrayContaining(used),
+    );
+    const of = (module: Record<string, unknown>) =>
+      Object.fromEntries(used.map((name) => [name, module[name]]));
+    expect(of(members)).toEqual(of(index));
+    for (const name of used) expect(members[name]).toBeDefined();
+  });
+});
