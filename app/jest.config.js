@@ -4,6 +4,8 @@ const base = {
   // The React Native environment, with Node's own fetch kept aside for the tests that talk to
   // the loopback backend; it also sets the project's time zone.
   testEnvironment: '<rootDir>/test/support/nodeNetworkEnvironment.js',
+  // jest's resolution, with react-native-svg's transform parsers left out as on phones.
+  resolver: '<rootDir>/test/support/resolver.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   transformIgnorePatterns: [

@@ -60,6 +60,13 @@ const zodOnPhones = path.join(__dirname, 'src', 'api', 'models', 'miniSchema.ts'
 const svgElements = path.join(__dirname, 'metro', 'svgElements.js');
 const appSource = path.join(__dirname, 'src') + path.sep;
 
+// react-native-svg reads a transform given to an element (as a string or a style transform) with
+// two PEG.js parsers; the app's drawings give none, so phones and jest take a stand-in that
+// throws (metro/svgTransformParser.js; test/support/resolver.js does the same in jest).
+const svgTransformParser = path.join(__dirname, 'metro', 'svgTransformParser.js');
+const svgExtractTransform =
+  /[\\/]react-native-svg[\\/]src[\\/]lib[\\/]extract[\\/]extractTransform\.tsx?$/;
+
 // On phones, "expo-notifications" as the app imports it is only the members the local
 // notifications port reads (metro/expoNotifications.js); its index loads every call and the
 // registration with Expo's push service, which the app does not use.
@@ -72,6 +79,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.startsWith(appSource)
   ) {
     return { type: 'sourceFile', filePath: svgElements };
+  }
+  if (
+    (moduleName === './transform' || moduleName === './transformToRn') &&
+    platform !== 'web' &&
+    svgExtractTransform.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: svgTransformParser };
   }
   if (
     moduleName === 'expo-notifications' &&

@@ -20,6 +20,10 @@ const LIST_PARTS =
   /FlashList|ViewHolder|RecyclerView|VirtualizedList|CellRenderer|ToastHost|IntroSlides/;
 console.error = (...args: unknown[]) => {
   const [first, ...rest] = args;
+  // react-native-svg logs a transform string it cannot read: the phone builds carry no parser
+  // for them (metro/svgTransformParser.js), so the drawing that gave one fails its test.
+  const leftOut = args.find((a) => a instanceof Error && a.name === 'SvgTransformLeftOut');
+  if (leftOut) throw leftOut;
   if (
     typeof first === 'string' &&
     first.includes('not wrapped in act') &&

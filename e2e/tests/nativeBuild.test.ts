@@ -191,6 +191,17 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
     );
   });
 
+  // Guards the stand-in for react-native-svg's transform parsers (metro/svgTransformParser.js).
+  it("carries none of react-native-svg's transform parsers", () => {
+    const svg = modules.filter((path) => path.includes('/react-native-svg/'));
+    assert.ok(svg.some((path) => path.endsWith('/src/lib/extract/extractTransform.ts')));
+    assert.deepEqual(
+      svg.filter((path) => /\/extract\/transform(ToRn)?\.js$/.test(path)),
+      [],
+    );
+    assert.ok(modules.some((path) => path.endsWith('/metro/svgTransformParser.js')));
+  });
+
   // Guards the expo-notifications stand-in of app/metro.config.js (metro/expoNotifications.js).
   it("takes only the local notifications of expo-notifications, not its index or Expo's push registration", () => {
     const notifications = modules
