@@ -72,7 +72,28 @@ const svgExtractTransform =
 // registration with Expo's push service, which the app does not use.
 const notificationMembers = path.join(__dirname, 'metro', 'expoNotifications.js');
 
+// On phones, @react-navigation/native-stack draws the system's header and takes only a few
+// members of @react-navigation/elements (metro/navigationElements.js); its index brings the
+// JavaScript header too. The stand-in names the package's files, which its exports map hides.
+const navigationElements = path.join(__dirname, 'metro', 'navigationElements.js');
+const nativeStackModule = /[\\/]@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]/;
+const elementsFiles = '@react-navigation/elements/lib/module/';
+const elementsDir = path.dirname(require.resolve('@react-navigation/elements/package.json'));
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === '@react-navigation/elements' &&
+    platform !== 'web' &&
+    nativeStackModule.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: navigationElements };
+  }
+  if (moduleName.startsWith(elementsFiles) && context.originModulePath === navigationElements) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(elementsDir, moduleName.slice('@react-navigation/elements/'.length)),
+    };
+  }
   if (
     moduleName === 'react-native-svg' &&
     platform !== 'web' &&

@@ -218,6 +218,19 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
     }
   });
 
+  // Guards the @react-navigation/elements stand-in of app/metro.config.js
+  // (metro/navigationElements.js).
+  it("leaves out @react-navigation/elements' JavaScript header", () => {
+    const elements = modules
+      .filter((path) => path.includes('/@react-navigation/elements/'))
+      .map((path) => path.replace(/^.*\/@react-navigation\/elements\/lib\/module\//, ''));
+    assert.ok(elements.includes('SafeAreaProviderCompat.js'), elements.join(', '));
+    assert.deepEqual(
+      elements.filter((path) => /^(index\.js|Header\/Header(SearchBar)?\.js|assets\/)/.test(path)),
+      [],
+    );
+  });
+
   it('carries the one Poppins weight the app shows', () => {
     const poppins = modules.filter((path) => path.endsWith('.ttf') && /poppins/i.test(path));
     assert.deepEqual(

@@ -1,13 +1,24 @@
 /**
  * Module resolution of the tests: jest's own, but for react-native-svg's transform parsers, which
  * the phone builds leave out (metro.config.js); the tests take the same stand-in, so an SVG
- * element given a transform fails here as it would on a phone.
+ * element given a transform fails here as it would on a phone. The files of
+ * @react-navigation/elements that metro/navigationElements.js names are found past the package's
+ * exports map, as metro.config.js finds them.
  */
 const path = require('path');
 
 const svgExtract = /[\\/]react-native-svg[\\/]src[\\/]lib[\\/]extract$/;
 
+// metro/navigationElements.js names @react-navigation/elements' files, which its exports map hides.
+const elementsFiles = '@react-navigation/elements/lib/module/';
+
 module.exports = (request, options) => {
+  if (request.startsWith(elementsFiles)) {
+    const elements = path.dirname(
+      options.defaultResolver('@react-navigation/elements/package.json', options),
+    );
+    return path.join(elements, request.slice('@react-navigation/elements/'.length));
+  }
   if (
     (request === './transform' || request === './transformToRn') &&
     svgExtract.test(options.basedir)
