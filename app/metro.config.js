@@ -80,7 +80,21 @@ const nativeStackModule = /[\\/]@react-navigation[\\/]native-stack[\\/]lib[\\/]m
 const elementsFiles = '@react-navigation/elements/lib/module/';
 const elementsDir = path.dirname(require.resolve('@react-navigation/elements/package.json'));
 
+// native-stack reads a colour only for the badges of header bar items, which the app never gives
+// (its header is hidden): phones and jest take a stand-in for `color` there that throws
+// (metro/headerItemColour.js; test/support/resolver.js does the same in jest).
+const headerItemColour = path.join(__dirname, 'metro', 'headerItemColour.js');
+const nativeStackHeader =
+  /[\\/]@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]views[\\/]useHeaderConfigProps\.js$/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'color' &&
+    platform !== 'web' &&
+    nativeStackHeader.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: headerItemColour };
+  }
   if (
     moduleName === '@react-navigation/elements' &&
     platform !== 'web' &&

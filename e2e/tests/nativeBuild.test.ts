@@ -231,6 +231,15 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
     );
   });
 
+  // Guards the stand-in for `color` of app/metro.config.js (metro/headerItemColour.js).
+  it("carries no colour parser for the stack's header", () => {
+    assert.deepEqual(
+      modules.filter((path) => /\/node_modules\/color(-convert|-string|-name)?\//.test(path)),
+      [],
+    );
+    assert.ok(modules.some((path) => path.endsWith('/metro/headerItemColour.js')));
+  });
+
   it('carries the one Poppins weight the app shows', () => {
     const poppins = modules.filter((path) => path.endsWith('.ttf') && /poppins/i.test(path));
     assert.deepEqual(
