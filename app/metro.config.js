@@ -72,6 +72,10 @@ const svgExtractTransform =
 // registration with Expo's push service, which the app does not use.
 const notificationMembers = path.join(__dirname, 'metro', 'expoNotifications.js');
 
+// On phones, "react-native-maps" as the app imports it is only the parts the map port draws
+// (metro/reactNativeMaps.js); its index brings every overlay, tile and layer kind.
+const mapsMembers = path.join(__dirname, 'metro', 'reactNativeMaps.js');
+
 // On phones, @react-navigation/native-stack draws the system's header and takes only a few
 // members of @react-navigation/elements (metro/navigationElements.js); its index brings the
 // JavaScript header too. The stand-in names the package's files, which its exports map hides.
@@ -128,6 +132,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.startsWith(appSource)
   ) {
     return { type: 'sourceFile', filePath: notificationMembers };
+  }
+  if (
+    moduleName === 'react-native-maps' &&
+    platform !== 'web' &&
+    context.originModulePath.startsWith(appSource)
+  ) {
+    return { type: 'sourceFile', filePath: mapsMembers };
   }
   if (moduleName === 'zod/mini' && platform !== 'web') {
     return { type: 'sourceFile', filePath: zodOnPhones };

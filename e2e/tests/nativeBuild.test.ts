@@ -240,6 +240,22 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
     assert.ok(modules.some((path) => path.endsWith('/metro/headerItemColour.js')));
   });
 
+  // Guards the react-native-maps stand-in of app/metro.config.js (metro/reactNativeMaps.js).
+  it('carries only the map parts the app draws', () => {
+    const maps = modules
+      .filter((path) => path.includes('/react-native-maps/src/'))
+      .map((path) => path.replace(/^.*\/react-native-maps\/src\//, ''));
+    assert.ok(maps.includes('MapPolyline.tsx'), maps.join(', '));
+    assert.deepEqual(
+      maps.filter((path) =>
+        /^(index\.ts|Geojson|MapOverlay|MapHeatmap|MapPolygon|MapCircle|MapCallout|Map\w+Tile)/.test(
+          path,
+        ),
+      ),
+      [],
+    );
+  });
+
   it('carries the one Poppins weight the app shows', () => {
     const poppins = modules.filter((path) => path.endsWith('.ttf') && /poppins/i.test(path));
     assert.deepEqual(
