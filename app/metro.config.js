@@ -78,11 +78,21 @@ const mapsMembers = path.join(__dirname, 'metro', 'reactNativeMaps.js');
 
 // On phones, @react-navigation/native-stack draws the system's header and takes only a few
 // members of @react-navigation/elements (metro/navigationElements.js); its index brings the
-// JavaScript header too. The stand-in names the package's files, which its exports map hides.
+// JavaScript header too.
 const navigationElements = path.join(__dirname, 'metro', 'navigationElements.js');
 const nativeStackModule = /[\\/]@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]/;
-const elementsFiles = '@react-navigation/elements/lib/module/';
-const elementsDir = path.dirname(require.resolve('@react-navigation/elements/package.json'));
+
+// On phones, @react-navigation/core takes only the stack's router and the actions of
+// @react-navigation/routers (metro/navigationRouters.js); its index brings every router.
+const navigationRouters = path.join(__dirname, 'metro', 'navigationRouters.js');
+const coreModule = /[\\/]@react-navigation[\\/]core[\\/]lib[\\/]module[\\/]/;
+
+// Those two stand-ins name files of their package, which its exports map hides: Metro finds them
+// by path for those stand-ins only.
+const filesOfPackage = {
+  [navigationElements]: '@react-navigation/elements',
+  [navigationRouters]: '@react-navigation/routers',
+};
 
 // native-stack reads a colour only for the badges of header bar items, which the app never gives
 // (its header is hidden): phones and jest take a stand-in for `color` there that throws
@@ -106,10 +116,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: navigationElements };
   }
-  if (moduleName.startsWith(elementsFiles) && context.originModulePath === navigationElements) {
+  if (
+    moduleName === '@react-navigation/routers' &&
+    platform !== 'web' &&
+    coreModule.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: navigationRouters };
+  }
+  const standInPackage = filesOfPackage[context.originModulePath];
+  if (standInPackage && moduleName.startsWith(`${standInPackage}/`)) {
+    const packageDir = path.dirname(require.resolve(`${standInPackage}/package.json`));
     return {
       type: 'sourceFile',
-      filePath: path.join(elementsDir, moduleName.slice('@react-navigation/elements/'.length)),
+      filePath: path.join(packageDir, moduleName.slice(standInPackage.length + 1)),
     };
   }
   if (

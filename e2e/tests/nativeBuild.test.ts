@@ -256,6 +256,24 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
     );
   });
 
+  // Guards the @react-navigation/routers stand-in of app/metro.config.js
+  // (metro/navigationRouters.js): what it leaves out, nothing in the bundle asks for.
+  it("routes with the stack's router only", () => {
+    const routers = modules.filter((path) => path.includes('/@react-navigation/routers/'));
+    assert.ok(routers.some((path) => path.endsWith('/StackRouter.js')));
+    assert.deepEqual(
+      routers.filter((path) => /\/(Tab|Drawer|Switch)Router\.js$/.test(path)),
+      [],
+    );
+    // The app's own modules are named from its folder, the packages' by their whole path.
+    const askers = modules
+      .filter((path) => !path.includes('/@react-navigation/routers/'))
+      .map((path) => (existsSync(path) ? path : join(app.dir, path)))
+      .filter((path) => existsSync(path))
+      .filter((path) => /\b(Tab|Drawer)(Actions|Router)\b/.test(readFileSync(path, 'utf8')));
+    assert.deepEqual(askers, []);
+  });
+
   it('carries the one Poppins weight the app shows', () => {
     const poppins = modules.filter((path) => path.endsWith('.ttf') && /poppins/i.test(path));
     assert.deepEqual(
