@@ -20,6 +20,8 @@ const base = {
     '^expo-notifications$': '<rootDir>/test/mocks/expoNotifications.ts',
     // The elements the phone builds carry (metro.config.js), so a missing one fails here too.
     '^react-native-svg$': '<rootDir>/metro/svgElements.js',
+    // The list alone, as the phone builds take it (metro.config.js).
+    '^@shopify/flash-list$': '<rootDir>/metro/flashList.js',
   },
 };
 

@@ -76,6 +76,10 @@ const notificationMembers = path.join(__dirname, 'metro', 'expoNotifications.js'
 // (metro/reactNativeMaps.js); its index brings every overlay, tile and layer kind.
 const mapsMembers = path.join(__dirname, 'metro', 'reactNativeMaps.js');
 
+// On phones, "@shopify/flash-list" as the app imports it is only the list (metro/flashList.js;
+// jest.config.js maps it the same way); its index brings its benchmark helpers too.
+const flashListOnly = path.join(__dirname, 'metro', 'flashList.js');
+
 // On phones, @react-navigation/native-stack draws the system's header and takes only a few
 // members of @react-navigation/elements (metro/navigationElements.js); its index brings the
 // JavaScript header too.
@@ -158,6 +162,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.startsWith(appSource)
   ) {
     return { type: 'sourceFile', filePath: mapsMembers };
+  }
+  if (
+    moduleName === '@shopify/flash-list' &&
+    platform !== 'web' &&
+    context.originModulePath.startsWith(appSource)
+  ) {
+    return { type: 'sourceFile', filePath: flashListOnly };
   }
   if (moduleName === 'zod/mini' && platform !== 'web') {
     return { type: 'sourceFile', filePath: zodOnPhones };

@@ -274,6 +274,18 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
     assert.deepEqual(askers, []);
   });
 
+  // Guards the @shopify/flash-list stand-in of app/metro.config.js (metro/flashList.js).
+  it('takes FlashList without its benchmark helpers', () => {
+    const list = modules
+      .filter((path) => path.includes('/@shopify/flash-list/dist/'))
+      .map((path) => path.replace(/^.*\/@shopify\/flash-list\/dist\//, ''));
+    assert.ok(list.includes('FlashList.js'), list.join(', '));
+    assert.deepEqual(
+      list.filter((path) => path === 'index.js' || path.startsWith('benchmark/')),
+      [],
+    );
+  });
+
   it('carries the one Poppins weight the app shows', () => {
     const poppins = modules.filter((path) => path.endsWith('.ttf') && /poppins/i.test(path));
     assert.deepEqual(
