@@ -86,6 +86,10 @@ const flashListOnly = path.join(__dirname, 'metro', 'flashList.js');
 const navigationElements = path.join(__dirname, 'metro', 'navigationElements.js');
 const nativeStackModule = /[\\/]@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]/;
 
+// On phones, native-stack takes only the stack, its screens and the header's parts of
+// react-native-screens (metro/nativeScreens.js); its index brings the native tabs and more.
+const nativeScreens = path.join(__dirname, 'metro', 'nativeScreens.js');
+
 // On phones, @react-navigation/core takes only the stack's router and the actions of
 // @react-navigation/routers (metro/navigationRouters.js); its index brings every router.
 const navigationRouters = path.join(__dirname, 'metro', 'navigationRouters.js');
@@ -119,6 +123,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     nativeStackModule.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: navigationElements };
+  }
+  if (
+    moduleName === 'react-native-screens' &&
+    platform !== 'web' &&
+    nativeStackModule.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: nativeScreens };
   }
   if (
     moduleName === '@react-navigation/routers' &&

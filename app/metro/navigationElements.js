@@ -3,7 +3,7 @@
 // from this package only the members below, here from @react-navigation/elements 2.9.47's own
 // files. Its index also brings the JavaScript header with its search bar, back button, buttons,
 // badge and label, their images and the `color` package they colour with: about 15 KB of
-// bytecode. src/stack/navigationElements.test.ts checks that these are the package's own members
+// bytecode. src/stack/nativeStackImports.test.ts checks that these are the package's own members
 // and every one native-stack's phone files import; the Android bundle test of
 // e2e/tests/nativeBuild.test.ts ("leaves out @react-navigation/elements' JavaScript header")
 // that the rest stays out.

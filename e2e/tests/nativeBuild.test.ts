@@ -286,6 +286,18 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
     );
   });
 
+  // Guards the react-native-screens stand-in of app/metro.config.js (metro/nativeScreens.js).
+  it("takes react-native-screens' stack without its tabs", () => {
+    const screens = modules
+      .filter((path) => path.includes('/react-native-screens/src/'))
+      .map((path) => path.replace(/^.*\/react-native-screens\/src\//, ''));
+    assert.ok(screens.includes('components/ScreenStackItem.tsx'), screens.join(', '));
+    assert.deepEqual(
+      screens.filter((path) => /^(index\.tsx|components\/tabs\/|fabric\/tabs\/)/.test(path)),
+      [],
+    );
+  });
+
   it('carries the one Poppins weight the app shows', () => {
     const poppins = modules.filter((path) => path.endsWith('.ttf') && /poppins/i.test(path));
     assert.deepEqual(

@@ -12,28 +12,42 @@ function phoneFiles(folder: string): string[] {
   });
 }
 
-/** The members of @react-navigation/elements that native-stack's phone files import. */
-function importedByNativeStack(): string[] {
+/** The members of a package that native-stack's phone files import. */
+function importedByNativeStack(pkg: string): string[] {
   const root = dirname(require.resolve('@react-navigation/native-stack/package.json'));
+  const from = `from\\s*'${pkg.replace(/\//g, '\\/')}'`;
   const names = new Set<string>();
   for (const file of phoneFiles(join(root, 'lib', 'module'))) {
     const text = readFileSync(file, 'utf8');
-    for (const [, list] of text.matchAll(
-      /import\s*\{([^}]*)\}\s*from\s*'@react-navigation\/elements'/g,
-    ))
+    for (const [, list] of text.matchAll(new RegExp(`import\\s*\\{([^}]*)\\}\\s*${from}`, 'g')))
       for (const name of list!.split(',')) if (name.trim()) names.add(name.trim());
-    expect(text).not.toMatch(/import\s+\*\s+as\s+\w+\s+from\s+'@react-navigation\/elements'/);
+    // Only named imports: a namespace or default import would be beyond the stand-in's list.
+    expect(text).not.toMatch(new RegExp(`import\\s+[\\w*][^{;]*${from}`));
   }
   return [...names].sort();
 }
 
-describe('@react-navigation/elements in the phone builds', () => {
+// What metro.config.js puts in place of the packages' indexes for native-stack on phones, against
+// the index a phone build would take (react-native-screens' "react-native" entry, src/).
+describe.each([
+  [
+    '@react-navigation/elements',
+    '@react-navigation/elements',
+    '@app/metro/navigationElements.js',
+    'SafeAreaProviderCompat',
+  ],
+  [
+    'react-native-screens',
+    'react-native-screens/src/index',
+    '@app/metro/nativeScreens.js',
+    'ScreenStackItem',
+  ],
+])('%s in the phone builds', (pkg, phoneIndex, standIn, oneOfThem) => {
   it('gives native-stack every member its phone files import, as the package gives it', () => {
-    // What metro.config.js puts in place of the package's index for native-stack on phones.
-    const members = jest.requireActual<Record<string, unknown>>('@app/metro/navigationElements.js');
-    const index = jest.requireActual<Record<string, unknown>>('@react-navigation/elements');
-    const used = importedByNativeStack();
-    expect(used).toContain('SafeAreaProviderCompat');
+    const members = jest.requireActual<Record<string, unknown>>(standIn);
+    const index = jest.requireActual<Record<string, unknown>>(phoneIndex);
+    const used = importedByNativeStack(pkg);
+    expect(used).toContain(oneOfThem);
     expect(
       Object.keys(members)
         .filter((name) => name !== '__esModule')
