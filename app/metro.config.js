@@ -80,6 +80,10 @@ const mapsMembers = path.join(__dirname, 'metro', 'reactNativeMaps.js');
 // jest.config.js maps it the same way); its index brings its benchmark helpers too.
 const flashListOnly = path.join(__dirname, 'metro', 'flashList.js');
 
+// On phones, "expo-file-system" as the app imports it is only its File class
+// (metro/expoFileSystem.js); its index brings the warnings of the legacy calls too.
+const fileSystemFile = path.join(__dirname, 'metro', 'expoFileSystem.js');
+
 // On phones, @react-navigation/native-stack draws the system's header and takes only a few
 // members of @react-navigation/elements (metro/navigationElements.js); its index brings the
 // JavaScript header too.
@@ -95,19 +99,20 @@ const nativeScreens = path.join(__dirname, 'metro', 'nativeScreens.js');
 const navigationRouters = path.join(__dirname, 'metro', 'navigationRouters.js');
 const coreModule = /[\\/]@react-navigation[\\/]core[\\/]lib[\\/]module[\\/]/;
 
-// Those two stand-ins name files of their package, which its exports map hides: Metro finds them
-// by path for those stand-ins only.
-const filesOfPackage = {
-  [navigationElements]: '@react-navigation/elements',
-  [navigationRouters]: '@react-navigation/routers',
-};
-
 // native-stack reads a colour only for the badges of header bar items, which the app never gives
 // (its header is hidden): phones and jest take a stand-in for `color` there that throws
 // (metro/headerItemColour.js; test/support/resolver.js does the same in jest).
 const headerItemColour = path.join(__dirname, 'metro', 'headerItemColour.js');
 const nativeStackHeader =
   /[\\/]@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]views[\\/]useHeaderConfigProps\.js$/;
+
+// These stand-ins name files of their package, which its exports map hides: Metro finds them by
+// path for those stand-ins only.
+const filesOfPackage = {
+  [navigationElements]: '@react-navigation/elements',
+  [navigationRouters]: '@react-navigation/routers',
+  [fileSystemFile]: 'expo-file-system',
+};
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -180,6 +185,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.startsWith(appSource)
   ) {
     return { type: 'sourceFile', filePath: flashListOnly };
+  }
+  if (
+    moduleName === 'expo-file-system' &&
+    platform !== 'web' &&
+    context.originModulePath.startsWith(appSource)
+  ) {
+    return { type: 'sourceFile', filePath: fileSystemFile };
   }
   if (moduleName === 'zod/mini' && platform !== 'web') {
     return { type: 'sourceFile', filePath: zodOnPhones };

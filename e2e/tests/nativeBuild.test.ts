@@ -298,6 +298,18 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
     );
   });
 
+  // Guards the expo-file-system stand-in of app/metro.config.js (metro/expoFileSystem.js).
+  it("reads files with expo-file-system's File only", () => {
+    const files = modules
+      .filter((path) => path.includes('/expo-file-system/src/'))
+      .map((path) => path.replace(/^.*\/expo-file-system\/src\//, ''));
+    assert.ok(files.includes('File.ts'), files.join(', '));
+    assert.deepEqual(
+      files.filter((path) => path === 'index.ts' || path === 'legacyWarnings.ts'),
+      [],
+    );
+  });
+
   it('carries the one Poppins weight the app shows', () => {
     const poppins = modules.filter((path) => path.endsWith('.ttf') && /poppins/i.test(path));
     assert.deepEqual(

@@ -3,23 +3,23 @@
  * the phone builds leave out (metro.config.js); the tests take the same stand-in, so an SVG
  * element given a transform fails here as it would on a phone; so does the colour parser of
  * native-stack's header, which only badges of header items use. The files of
- * @react-navigation/elements and /routers that the stand-ins in metro/ name are found past the
- * packages' exports maps, as metro.config.js finds them.
+ * @react-navigation/elements and /routers and of expo-file-system that the stand-ins in metro/
+ * name are found past the packages' exports maps, as metro.config.js finds them.
  */
 const path = require('path');
 
 const svgExtract = /[\\/]react-native-svg[\\/]src[\\/]lib[\\/]extract$/;
 const nativeStackViews = /[\\/]@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]views$/;
 
-// metro/navigationElements.js and navigationRouters.js name files of their packages, which the
-// packages' exports maps hide.
-const hiddenFiles = /^(@react-navigation\/(elements|routers))\/(lib\/module\/.*)$/;
+// The stand-ins in metro/ name files of their packages, which the packages' exports maps hide.
+const hiddenFiles =
+  /^(@react-navigation\/(?:elements|routers)|expo-file-system)\/((?:lib\/module|src)\/.*)$/;
 
 module.exports = (request, options) => {
   const hidden = hiddenFiles.exec(request);
   if (hidden) {
     const packageJson = options.defaultResolver(`${hidden[1]}/package.json`, options);
-    return path.join(path.dirname(packageJson), hidden[3]);
+    return path.join(path.dirname(packageJson), hidden[2]);
   }
   if (
     (request === './transform' || request === './transformToRn') &&
