@@ -106,12 +106,19 @@ const headerItemColour = path.join(__dirname, 'metro', 'headerItemColour.js');
 const nativeStackHeader =
   /[\\/]@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]views[\\/]useHeaderConfigProps\.js$/;
 
+// The app formats dates with date-fns' `format` only: its default locale is only what that reads
+// (metro/dateFnsLocale.js; test/support/resolver.js does the same in jest), not the parser's
+// patterns and the distance and relative texts.
+const dateFnsLocale = path.join(__dirname, 'metro', 'dateFnsLocale.js');
+const dateFnsDefaultLocale = /[\\/]date-fns[\\/]_lib[\\/]defaultLocale\.c?js$/;
+
 // These stand-ins name files of their package, which its exports map hides: Metro finds them by
 // path for those stand-ins only.
 const filesOfPackage = {
   [navigationElements]: '@react-navigation/elements',
   [navigationRouters]: '@react-navigation/routers',
   [fileSystemFile]: 'expo-file-system',
+  [dateFnsLocale]: 'date-fns',
 };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -142,6 +149,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     coreModule.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: navigationRouters };
+  }
+  if (
+    /^\.\.\/locale\/en-US\.c?js$/.test(moduleName) &&
+    platform !== 'web' &&
+    dateFnsDefaultLocale.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: dateFnsLocale };
   }
   const standInPackage = filesOfPackage[context.originModulePath];
   if (standInPackage && moduleName.startsWith(`${standInPackage}/`)) {

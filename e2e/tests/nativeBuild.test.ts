@@ -310,6 +310,21 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
     );
   });
 
+  // Guards the stand-in for date-fns' default locale of app/metro.config.js
+  // (metro/dateFnsLocale.js).
+  it("formats dates without date-fns' parsing patterns", () => {
+    const dates = modules
+      .filter((path) => /\/node_modules\/date-fns\//.test(path))
+      .map((path) => path.replace(/^.*\/node_modules\/date-fns\//, ''));
+    assert.ok(dates.includes('locale/en-US/_lib/localize.js'), dates.join(', '));
+    assert.deepEqual(
+      dates.filter((path) =>
+        /^locale\/(en-US\.c?js|en-US\/_lib\/(match|formatDistance|formatRelative)\.)/.test(path),
+      ),
+      [],
+    );
+  });
+
   it('carries the one Poppins weight the app shows', () => {
     const poppins = modules.filter((path) => path.endsWith('.ttf') && /poppins/i.test(path));
     assert.deepEqual(
