@@ -80,10 +80,6 @@ const mapsMembers = path.join(__dirname, 'metro', 'reactNativeMaps.js');
 // jest.config.js maps it the same way); its index brings its benchmark helpers too.
 const flashListOnly = path.join(__dirname, 'metro', 'flashList.js');
 
-// FlashList's files call ten of tslib's helpers; tslib.js holds all of them in one file: phones
-// and jest take those ten (metro/flashListTslib.js; test/support/resolver.js in jest).
-const flashListTslib = path.join(__dirname, 'metro', 'flashListTslib.js');
-
 // On phones, "expo-file-system" as the app imports it is only its File class
 // (metro/expoFileSystem.js); its index brings the warnings of the legacy calls too.
 const fileSystemFile = path.join(__dirname, 'metro', 'expoFileSystem.js');
@@ -203,13 +199,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.startsWith(appSource)
   ) {
     return { type: 'sourceFile', filePath: flashListOnly };
-  }
-  if (
-    moduleName === 'tslib' &&
-    platform !== 'web' &&
-    flashListModule.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: flashListTslib };
   }
   if (
     moduleName === 'expo-file-system' &&

@@ -325,15 +325,6 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
     );
   });
 
-  // Guards the stand-in for tslib of app/metro.config.js (metro/flashListTslib.js).
-  it('takes from tslib only the helpers FlashList calls', () => {
-    assert.deepEqual(
-      modules.filter((path) => path.includes('/node_modules/tslib/')),
-      [],
-    );
-    assert.ok(modules.some((path) => path.endsWith('/metro/flashListTslib.js')));
-  });
-
   it('carries the one Poppins weight the app shows', () => {
     const poppins = modules.filter((path) => path.endsWith('.ttf') && /poppins/i.test(path));
     assert.deepEqual(

@@ -3,7 +3,7 @@
  * the phone builds leave out (metro.config.js); the tests take the same stand-in, so an SVG
  * element given a transform fails here as it would on a phone; so does the colour parser of
  * native-stack's header, which only badges of header items use, and date-fns' default locale
- * takes only what `format` reads, and FlashList takes ten helpers of tslib. The files of
+ * takes only what `format` reads. The files of
  * @react-navigation/elements and /routers, expo-file-system and date-fns that the stand-ins in metro/
  * name are found past the packages' exports maps, as metro.config.js finds them.
  */
@@ -16,7 +16,6 @@ const nativeStackViews = /[\\/]@react-navigation[\\/]native-stack[\\/]lib[\\/]mo
 const hiddenFiles =
   /^(@react-navigation\/(?:elements|routers)|expo-file-system|date-fns)\/((?:lib\/module|src|locale\/en-US\/_lib)\/.*)$/;
 const dateFnsLib = /[\\/]date-fns[\\/]_lib$/;
-const flashListDist = /[\\/]@shopify[\\/]flash-list[\\/]dist([\\/]|$)/;
 
 module.exports = (request, options) => {
   const hidden = hiddenFiles.exec(request);
@@ -31,8 +30,6 @@ module.exports = (request, options) => {
     return path.join(options.rootDir, 'metro', 'svgTransformParser.js');
   if (/^\.\.\/locale\/en-US\.c?js$/.test(request) && dateFnsLib.test(options.basedir))
     return path.join(options.rootDir, 'metro', 'dateFnsLocale.js');
-  if (request === 'tslib' && flashListDist.test(options.basedir))
-    return path.join(options.rootDir, 'metro', 'flashListTslib.js');
   if (request === 'color' && nativeStackViews.test(options.basedir))
     return path.join(options.rootDir, 'metro', 'headerItemColour.js');
   return options.defaultResolver(request, options);
