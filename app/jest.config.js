@@ -18,6 +18,8 @@ const base = {
     '^expo-notifications$': '<rootDir>/test/mocks/expoNotifications.ts',
     // The elements the phone builds carry (metro.config.js), so a missing one fails here too.
     '^react-native-svg$': '<rootDir>/metro/svgElements.js',
+    // The builds read the replies on zod's stand-in (metro.config.js), so the tests do too.
+    '^zod/mini$': '<rootDir>/src/api/models/miniSchema.ts',
   },
 };
 
