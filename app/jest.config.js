@@ -22,6 +22,8 @@ const base = {
     '^react-native-svg$': '<rootDir>/metro/svgElements.js',
     // The list alone, as the phone builds take it (metro.config.js).
     '^@shopify/flash-list$': '<rootDir>/metro/flashList.js',
+    // The builds read the replies on zod's stand-in (metro.config.js), so the tests do too.
+    '^zod/mini$': '<rootDir>/src/api/models/miniSchema.ts',
   },
 };
 

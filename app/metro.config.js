@@ -11,18 +11,6 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
-// zod's barrel files also export its error-message translations and its JSON Schema
-// generator. The app uses neither, and Metro does not drop unused exports, so those modules
-// would more than double zod's share of the bundle. The browser build takes zod's ES modules
-// (.js), the phone builds its CommonJS files (.cjs): both are stood in for. Written for zod
-// 4.6.7's file layout (zod/v4/core, zod/v4/locales); the Android bundle test of
-// e2e/tests/nativeBuild.test.ts ("leaves out zod's translations and JSON Schema modules") and
-// the start-up budget of e2e/tests/webBundle.test.ts ("keeps the first page under its byte
-// budget") guard it.
-const emptyModule = path.join(__dirname, 'metro', 'emptyModule.js');
-const unusedZodModule =
-  /^(\.\.\/locales\/index|\.\/(json-schema-processors|to-json-schema|json-schema-generator|json-schema)|\.\.\/core\/json-schema-processors)\.c?js$/;
-
 // In the browser, react-native-web's `Animated` table holds animated FlatList and SectionList
 // components, and with them the whole list machinery; React Navigation's stack loads `Animated`
 // for the first page, which draws no list. These stand-ins load the real ones when drawn.
@@ -49,11 +37,13 @@ const flashListModule = /[\\/]@shopify[\\/]flash-list[\\/]dist[\\/]/;
 // Babel has already turned the name into react-native-web's index by then.
 const reactNativeWhole = /^react-native(-web\/dist\/index(\.js)?)?$/;
 
-// Phones read the reply records with the app's own reader (src/api/models/reader.ts), which
-// leaves to zod only a few plain members; src/api/models/miniSchema.ts answers for those as zod
-// does, in place of zod's 160 KB of bytecode. The browser build and the tests keep zod;
-// e2e/tests/nativeBuild.test.ts checks that the Android bundle carries none of it.
-const zodOnPhones = path.join(__dirname, 'src', 'api', 'models', 'miniSchema.ts');
+// The reply records are read with the app's own reader (src/api/models/reader.ts), which leaves
+// to zod only a few plain members; src/api/models/miniSchema.ts answers for those as zod does,
+// in place of zod (160 KB of bytecode on phones, and in the browser about 10 ms of a signed-in
+// start spent building its classes). Jest maps it the same way; zod itself stays as the types
+// the records are written with and as the reference miniSchema.test.ts holds the stand-in to.
+// e2e/tests/nativeBuild.test.ts and e2e/tests/webBundle.test.ts check that no build carries zod.
+const zodStandIn = path.join(__dirname, 'src', 'api', 'models', 'miniSchema.ts');
 
 // On phones, "react-native-svg" as the app imports it is only the elements the app draws
 // (metro/svgElements.js; jest.config.js maps it the same way); its index brings them all.
@@ -207,11 +197,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: fileSystemFile };
   }
-  if (moduleName === 'zod/mini' && platform !== 'web') {
-    return { type: 'sourceFile', filePath: zodOnPhones };
-  }
-  if (unusedZodModule.test(moduleName) && /[\\/]zod[\\/]v4[\\/]/.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: emptyModule };
+  if (moduleName === 'zod/mini') {
+    return { type: 'sourceFile', filePath: zodStandIn };
   }
   if (
     platform === 'web' &&

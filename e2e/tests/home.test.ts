@@ -128,9 +128,15 @@ describe('Home in the browser', () => {
     const before = loads();
     const list = (await page.getByTestId('student-list').boundingBox())!;
     const x = list.x + list.width / 2;
+    // The indicator is made at the first drag, and shows while the list is pulled.
+    assert.equal(await page.getByTestId('pull-indicator').count(), 0);
     await page.mouse.move(x, list.y + 30);
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) await page.mouse.move(x, list.y + 30 + step * 22);
+    const shown = await page
+      .getByTestId('pull-indicator')
+      .evaluate((node) => Number(getComputedStyle(node).opacity));
+    assert.equal(shown, 1, 'the indicator shows fully once pulled far enough');
     await page.mouse.up();
     await assertEventually(() => loads() === before + 2, 'a pull asks for both lists again');
     // A drag that ends on a card does not open it.

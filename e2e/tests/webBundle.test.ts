@@ -55,8 +55,8 @@ describe('the web build', () => {
     assert.doesNotMatch(html, /maplibre/i, 'index.html names MapLibre');
   });
 
-  // Guards the stand-ins of app/metro.config.js, written for zod 4.6.7's barrel files and
-  // react-native-web 0.21.4's Animated table: a newer version that moves them grows the load.
+  // Guards the stand-ins of app/metro.config.js, written for react-native-web 0.21.4's Animated
+  // table: a newer version that moves it grows the load.
   it('keeps the first page under its byte budget', () => {
     const bytes = scripts().reduce(
       (sum, src) => sum + gzipSync(readFileSync(join(webRoot, src))).length,
@@ -66,6 +66,16 @@ describe('the web build', () => {
       bytes <= START_UP_BUDGET,
       `the start-up scripts are ${(bytes / 1024).toFixed(1)} KB gzipped, over the budget of ${START_UP_BUDGET / 1024} KB`,
     );
+  });
+
+  // Guards the stand-in for zod of app/metro.config.js: building zod's classes cost a signed-in
+  // start about 10 ms before Home could draw.
+  it('reads the replies without zod, through its stand-in', () => {
+    const withZod = readdirSync(JS_DIR).filter(
+      (file) =>
+        file.endsWith('.js') && readFileSync(join(JS_DIR, file), 'utf8').includes('$ZodType'),
+    );
+    assert.deepEqual(withZod, []);
   });
 
   it('holds a brotli and a gzip copy of the page and of each start-up script, as built', () => {

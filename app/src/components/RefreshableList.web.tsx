@@ -35,7 +35,10 @@ export function RefreshableList<T>({
 }: RefreshableListProps<T>) {
   const wrapper = useRef<View>(null);
   const listRef = useRef<{ getScrollableNode(): unknown } | null>(null);
-  const [pull] = useState(() => new Animated.Value(0));
+  // The indicator's position, made at the first drag: a list that is never pulled loads no
+  // animation code.
+  const pullValue = useRef<Animated.Value | null>(null);
+  const [pull, setPull] = useState<Animated.Value | null>(null);
 
   useEffect(() => {
     const node = wrapper.current as unknown as HTMLElement | null;
@@ -56,7 +59,11 @@ export function RefreshableList<T>({
       if (startY === null) return;
       travel = Math.min(Math.max(0, (y - startY) * FOLLOW), TRAVEL);
       if (travel > 0 && event.cancelable) event.preventDefault();
-      pull.setValue(travel);
+      if (travel > 0 && !pullValue.current) {
+        pullValue.current = new Animated.Value(0);
+        setPull(pullValue.current);
+      }
+      pullValue.current?.setValue(travel);
     };
     const end = () => {
       if (startY === null) return;
@@ -64,7 +71,13 @@ export function RefreshableList<T>({
       swallowClick = travel > 4;
       startY = null;
       travel = 0;
-      Animated.timing(pull, { toValue: 0, duration: 180, useNativeDriver: false }).start();
+      if (pullValue.current) {
+        Animated.timing(pullValue.current, {
+          toValue: 0,
+          duration: 180,
+          useNativeDriver: false,
+        }).start();
+      }
       if (fire) onPull();
     };
 
@@ -109,14 +122,7 @@ export function RefreshableList<T>({
       node.removeEventListener('touchcancel', end);
       node.removeEventListener('click', click, true);
     };
-  }, [pull, onPull]);
-
-  const translateY = pull.interpolate({
-    inputRange: [0, TRAVEL],
-    outputRange: [-SIZE, TRAVEL - SIZE],
-  });
-  const rotate = pull.interpolate({ inputRange: [0, TRIGGER], outputRange: ['0deg', '270deg'] });
-  const opacity = pull.interpolate({ inputRange: [0, 16, TRIGGER], outputRange: [0, 0.6, 1] });
+  }, [onPull]);
 
   return (
     <View ref={wrapper} style={[styles.wrapper, style]} testID="refreshable-list">
@@ -129,14 +135,27 @@ export function RefreshableList<T>({
       ) : (
         <FlatList ref={listRef as never} {...list} style={styles.fill} />
       )}
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.indicator, { opacity, transform: [{ translateY }] }]}
-        testID="pull-indicator"
-      >
-        <Animated.View style={[styles.ring, { transform: [{ rotate }] }]} />
-      </Animated.View>
+      {pull && <PullIndicator pull={pull} />}
     </View>
+  );
+}
+
+/** The disc that follows the drag, by `pull` (the distance travelled). */
+function PullIndicator({ pull }: { pull: Animated.Value }) {
+  const translateY = pull.interpolate({
+    inputRange: [0, TRAVEL],
+    outputRange: [-SIZE, TRAVEL - SIZE],
+  });
+  const rotate = pull.interpolate({ inputRange: [0, TRIGGER], outputRange: ['0deg', '270deg'] });
+  const opacity = pull.interpolate({ inputRange: [0, 16, TRIGGER], outputRange: [0, 0.6, 1] });
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.indicator, { opacity, transform: [{ translateY }] }]}
+      testID="pull-indicator"
+    >
+      <Animated.View style={[styles.ring, { transform: [{ rotate }] }]} />
+    </Animated.View>
   );
 }
 

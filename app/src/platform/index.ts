@@ -36,21 +36,49 @@ export type { Unsubscribe } from './types';
 /**
  * The list of platform services, written once: each entry is typed by its port and named after
  * its folder (ports.test.ts holds the list against the folders, the fakes and the lint rule).
+ * Each service's module loads when the service is first asked for: start-up asks for a few, and
+ * the map view, the camera and the rest wait for the pages that use them.
  */
 const services = {
-  storage: keyValueStorage,
-  credentials: credentialStorage,
-  push: pushMessaging,
-  notifications: localNotifications,
-  device: deviceIdentity,
-  links: linkSource,
-  fileUpload,
-  dialler,
-  locale: deviceLocale,
-  imagePicker,
-  map: mapPort,
-  location: locationService,
-  application: applicationIdentity,
+  get storage() {
+    return keyValueStorage;
+  },
+  get credentials() {
+    return credentialStorage;
+  },
+  get push() {
+    return pushMessaging;
+  },
+  get notifications() {
+    return localNotifications;
+  },
+  get device() {
+    return deviceIdentity;
+  },
+  get links() {
+    return linkSource;
+  },
+  get fileUpload() {
+    return fileUpload;
+  },
+  get dialler() {
+    return dialler;
+  },
+  get locale() {
+    return deviceLocale;
+  },
+  get imagePicker() {
+    return imagePicker;
+  },
+  get map() {
+    return mapPort;
+  },
+  get location() {
+    return locationService;
+  },
+  get application() {
+    return applicationIdentity;
+  },
 };
 
 export type PlatformServices = typeof services;

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
-import * as zod from 'zod/mini';
+// zod itself, by a name the tests' module map leaves alone (its 'zod/mini' is the stand-in).
+import * as zod from 'zod/v4/mini';
 
 import {
   areaJson,
@@ -19,7 +20,7 @@ import { mutatedBy } from '@app/test/support/arbitraries';
 import * as models from './index';
 import * as mini from './miniSchema';
 
-// The phones run the models on ./miniSchema instead of zod (app/metro.config.js). Both must
+// The app runs the models on ./miniSchema instead of zod (app/metro.config.js). Both must
 // answer alike: the same value or a failure where zod fails, with the same keys left out.
 
 type Lib = typeof zod;
@@ -92,7 +93,7 @@ const someKeys = fc.dictionary(
   fc.oneof(value, fc.array(fc.record({ n: value }, { requiredKeys: [] }), { maxLength: 2 })),
 );
 
-describe('the phone builds’ stand-in for zod', () => {
+describe('the stand-in for zod', () => {
   test.each(Object.keys(real) as (keyof typeof real)[])('answers as zod for %s', (name) => {
     fc.assert(
       fc.property(fc.oneof(value, someKeys), (v) => {
@@ -138,11 +139,11 @@ describe('the phone builds’ stand-in for zod', () => {
   });
 });
 
-/** The models built on the stand-in, as the phones load them. */
-function modelsOnStandIn(): typeof models {
+/** The models built on zod itself, as the reference. */
+function modelsOnZod(): typeof models {
   let loaded: typeof models | undefined;
   jest.isolateModules(() => {
-    jest.doMock('zod/mini', () => jest.requireActual('./miniSchema'));
+    jest.doMock('zod/mini', () => jest.requireActual('zod/v4/mini'));
     loaded = jest.requireActual('./index');
   });
   jest.dontMock('zod/mini');
@@ -189,31 +190,32 @@ const replies: [schema: string, reply: fc.Arbitrary<unknown>][] = [
 ];
 
 describe('the reply records on the stand-in', () => {
-  const phone = modelsOnStandIn();
+  const onZod = modelsOnZod();
   type Schemas = Record<string, zod.ZodMiniType>;
-  const [schemasOnZod, schemasOnPhone] = [
+  const [schemasOnZod, schemasOnStandIn] = [
+    { ...onZod } as unknown as Schemas,
     { ...models } as unknown as Schemas,
-    { ...phone } as unknown as Schemas,
   ];
 
-  test('are built on the stand-in, not on zod', () => {
-    // (The stand-in's class there is the copy of that registry.)
-    expect(phone.GetStudentListSchema.constructor.name).toBe('MiniSchema');
-    expect(models.GetStudentListSchema).not.toBeInstanceOf(mini.MiniSchema);
+  test('are built on the stand-in, the reference on zod', () => {
+    expect(models.GetStudentListSchema).toBeInstanceOf(mini.MiniSchema);
+    // (The reference's registry holds its own copy of the stand-in's module, unused.)
+    expect(onZod.GetStudentListSchema.constructor.name).not.toBe('MiniSchema');
+    expect(onZod.GetStudentListSchema).toBeInstanceOf(zod.ZodMiniType);
   });
 
   test.each(replies)('%s reads every reply as with zod', (name, reply) => {
-    const [withZod, onPhone] = [schemasOnZod[name]!, schemasOnPhone[name]!];
-    expect(onPhone).toBeDefined();
+    const [withZod, onStandIn] = [schemasOnZod[name]!, schemasOnStandIn[name]!];
+    expect(onStandIn).toBeDefined();
     fc.assert(
       fc.property(reply, (json) => {
         // The record reader and the schema itself, each twice (the second use may be compiled).
         for (let i = 0; i < 2; i++) {
-          expect(plain(phone.fromJson(onPhone, json))).toStrictEqual(
-            plain(models.fromJson(withZod, json)),
+          expect(plain(models.fromJson(onStandIn, json))).toStrictEqual(
+            plain(onZod.fromJson(withZod, json)),
           );
         }
-        expect(answer(onPhone, json)).toStrictEqual(answer(withZod, json));
+        expect(answer(onStandIn, json)).toStrictEqual(answer(withZod, json));
       }),
       { numRuns: 150 },
     );
@@ -221,9 +223,9 @@ describe('the reply records on the stand-in', () => {
 
   test('the well-formed fixtures read as records (the property above is not only failures)', () => {
     const json = envelope([studentJson(), studentJson({ id: 2 })]);
-    const read = phone.fromJson(phone.GetStudentListSchema, json);
+    const read = models.fromJson(models.GetStudentListSchema, json);
     expect(read?.data).toHaveLength(2);
-    expect(plain(read)).toStrictEqual(plain(models.fromJson(models.GetStudentListSchema, json)));
-    expect(phone.fromJson(phone.DirectionsResponseSchema, directionsJson())).not.toBeNull();
+    expect(plain(read)).toStrictEqual(plain(onZod.fromJson(onZod.GetStudentListSchema, json)));
+    expect(models.fromJson(models.DirectionsResponseSchema, directionsJson())).not.toBeNull();
   });
 });

@@ -1,11 +1,12 @@
 /**
- * The phone builds' stand-in for zod/mini (app/metro.config.js puts it in place of the package on
- * Android and iOS; the browser build and the tests keep zod). The reply records are read by the
- * record reader of ./reader, which leaves to a schema only the few members it does not know; so
- * the phones need no more of zod than the building blocks the models are written with, and this
- * file answers for them exactly what zod answers (miniSchema.test.ts holds it to that) in a small
- * part of zod's 160 KB of bytecode. Only what the models call is here: a new building block in a
- * model needs its counterpart below, or the phone build fails at start with "… is not a function".
+ * The builds' stand-in for zod/mini (app/metro.config.js puts it in place of the package on every
+ * platform, and jest.config.js in the tests; zod itself stays as the records' types and as the
+ * reference miniSchema.test.ts holds this file to). The reply records are read by the record
+ * reader of ./reader, which leaves to a schema only the few members it does not know; so the app
+ * needs no more of zod than the building blocks the models are written with, and this file
+ * answers for them exactly what zod answers, in a small part of zod's size and start-up work. Only
+ * what the models call is here: a new building block in a model needs its counterpart below, or
+ * the app fails at start with "… is not a function".
  */
 
 const FAIL: unique symbol = Symbol('does not fit');
@@ -126,6 +127,3 @@ export const pipe = (input: MiniSchema, output: MiniSchema) =>
 
 /** zod's compiled parser behaves as the schema; here the schema is already that fast. */
 export const compile = <T extends MiniSchema>(parsed: T): T => parsed;
-
-/** zod's settings (the browser's `jitless`) mean nothing here. */
-export const config = (): void => {};

@@ -30,6 +30,9 @@ export function Home({ navigation }: PageProps<'Home'>) {
   const home = useHome(navigation);
   const { students, statuses, listState, getStudents, retry, openFromHome, openFromDrawer } = home;
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The panel and its content are made when the drawer first opens, not with the first cards.
+  const [drawerMade, setDrawerMade] = useState(false);
+  if (drawerOpen && !drawerMade) setDrawerMade(true);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const menuButton = useRef<View>(null);
   const signOut = useCallback(() => void logout(navigation), [navigation]);
@@ -63,18 +66,20 @@ export function Home({ navigation }: PageProps<'Home'>) {
       right={<QuickContactButton onPress={() => openFromHome({ name: 'QuickContact' })} />}
       overlayModal={drawerOpen}
       overlay={
-        <SidePanel
-          open={drawerOpen}
-          onClose={closeDrawer}
-          returnFocusTo={menuButton}
-          testID="drawer-panel"
-        >
-          <BuildDrawer
-            displayName={displayName(students)}
-            onOpen={openDrawerPage}
-            onLogout={signOut}
-          />
-        </SidePanel>
+        drawerMade && (
+          <SidePanel
+            open={drawerOpen}
+            onClose={closeDrawer}
+            returnFocusTo={menuButton}
+            testID="drawer-panel"
+          >
+            <BuildDrawer
+              displayName={displayName(students)}
+              onOpen={openDrawerPage}
+              onLogout={signOut}
+            />
+          </SidePanel>
+        )
       }
     >
       <View style={{ height: windowShare(window, { vh: 0.01 }) }} />

@@ -1,2 +1,0 @@
-// Stands in for library modules the app never runs (see metro.config.js).
-module.exports = {};
