@@ -2,7 +2,7 @@
 // name a parent, a child, a bus or a school (`config.owns`), and one check, added to each such route
 // when it is registered, checks them all before the handler runs. A route that takes such a parameter
 // without declaring it fails the table test of test/ownership.test.ts.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { HttpError } from '../../lib/http.ts';
 import type { Student } from '../../sim/network.ts';
@@ -44,32 +44,49 @@ export const OWNER_PARAMETERS: Readonly<Record<string, readonly (keyof Owns)[]>>
   busId: ['bus'],
 };
 
-function idOf(req: FastifyRequest, param: Param): number {
+/** Reads the id a parameter names from a request; the parameter is split once, when the route is made. */
+function reader(param: Param): (req: FastifyRequest) => number {
   const [where, name] = param.split('.') as ['query' | 'body', string];
-  const source = (where === 'query' ? req.query : req.body) as Record<string, unknown> | undefined;
-  return Number(source?.[name]);
+  return (req) => {
+    const source = (where === 'query' ? req.query : req.body) as
+      Record<string, unknown> | undefined;
+    return Number(source?.[name]);
+  };
 }
 
 /**
  * The preHandler of a parent route that declares `owns`: the ids it names must be the caller's. Made once
- * per route, when it is registered.
+ * per route, when it is registered; it answers at once, without a promise (it reads only what is in memory).
  */
 export function ownershipCheck({ net }: AppContext, owns: Owns) {
-  return async (req: FastifyRequest): Promise<void> => {
-    if (owns.parent && idOf(req, owns.parent) !== req.parentId)
+  const parent = owns.parent && reader(owns.parent);
+  const student = owns.student && reader(owns.student);
+  const studentSchool = owns.studentSchool && reader(owns.studentSchool);
+  const school = owns.school && reader(owns.school);
+  const bus = owns.bus && reader(owns.bus);
+  const check = (req: FastifyRequest): void => {
+    if (parent && parent(req) !== req.parentId)
       throw new HttpError(403, 'You can only use your own account');
-    if (owns.student) {
-      const student = net.students.get(idOf(req, owns.student));
-      if (!student || student.parentId !== req.parentId)
+    if (student) {
+      const child = net.students.get(student(req));
+      if (!child || child.parentId !== req.parentId)
         throw new HttpError(403, 'This student is not linked to your account');
-      if (owns.studentSchool && student.schoolId !== idOf(req, owns.studentSchool))
+      if (studentSchool && child.schoolId !== studentSchool(req))
         throw new HttpError(400, 'sclId is not the school of this student');
-      req.ownedStudent = student;
+      req.ownedStudent = child;
     }
-    if (owns.school && !net.schoolsOf.get(req.parentId)?.has(idOf(req, owns.school)))
+    if (school && !net.schoolsOf.get(req.parentId)?.has(school(req)))
       throw new HttpError(403, 'Your children do not attend this school');
-    if (owns.bus && !net.busesOf.get(req.parentId)?.has(idOf(req, owns.bus)))
+    if (bus && !net.busesOf.get(req.parentId)?.has(bus(req)))
       throw new HttpError(403, 'This bus does not carry your children');
+  };
+  return (req: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void): void => {
+    try {
+      check(req);
+    } catch (err) {
+      return done(err as Error);
+    }
+    done();
   };
 }
 
