@@ -111,41 +111,31 @@ const filesOfPackage = {
   [dateFnsLocale]: 'date-fns',
 };
 
+// The phone builds' stand-ins (see above): a request for `request` (a name, or a pattern) from a file
+// that `from` matches resolves to the stand-in `to`.
+const fromTheApp = { test: (file) => file.startsWith(appSource) };
+const phoneStandIns = [
+  { request: 'color', from: nativeStackHeader, to: headerItemColour },
+  { request: '@react-navigation/elements', from: nativeStackModule, to: navigationElements },
+  { request: 'react-native-screens', from: nativeStackModule, to: nativeScreens },
+  { request: '@react-navigation/routers', from: coreModule, to: navigationRouters },
+  { request: /^\.\.\/locale\/en-US\.c?js$/, from: dateFnsDefaultLocale, to: dateFnsLocale },
+  { request: 'react-native-svg', from: fromTheApp, to: svgElements },
+  { request: /^\.\/transform(ToRn)?$/, from: svgExtractTransform, to: svgTransformParser },
+  { request: 'expo-notifications', from: fromTheApp, to: notificationMembers },
+  { request: 'react-native-maps', from: fromTheApp, to: mapsMembers },
+  { request: '@shopify/flash-list', from: fromTheApp, to: flashListOnly },
+  { request: 'expo-file-system', from: fromTheApp, to: fileSystemFile },
+];
+const requests = (rule, moduleName) =>
+  typeof rule.request === 'string' ? rule.request === moduleName : rule.request.test(moduleName);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    moduleName === 'color' &&
-    platform !== 'web' &&
-    nativeStackHeader.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: headerItemColour };
-  }
-  if (
-    moduleName === '@react-navigation/elements' &&
-    platform !== 'web' &&
-    nativeStackModule.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: navigationElements };
-  }
-  if (
-    moduleName === 'react-native-screens' &&
-    platform !== 'web' &&
-    nativeStackModule.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: nativeScreens };
-  }
-  if (
-    moduleName === '@react-navigation/routers' &&
-    platform !== 'web' &&
-    coreModule.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: navigationRouters };
-  }
-  if (
-    /^\.\.\/locale\/en-US\.c?js$/.test(moduleName) &&
-    platform !== 'web' &&
-    dateFnsDefaultLocale.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: dateFnsLocale };
+  if (platform !== 'web') {
+    const rule = phoneStandIns.find(
+      (r) => requests(r, moduleName) && r.from.test(context.originModulePath),
+    );
+    if (rule) return { type: 'sourceFile', filePath: rule.to };
   }
   const standInPackage = filesOfPackage[context.originModulePath];
   if (standInPackage && moduleName.startsWith(`${standInPackage}/`)) {
@@ -154,48 +144,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       type: 'sourceFile',
       filePath: path.join(packageDir, moduleName.slice(standInPackage.length + 1)),
     };
-  }
-  if (
-    moduleName === 'react-native-svg' &&
-    platform !== 'web' &&
-    context.originModulePath.startsWith(appSource)
-  ) {
-    return { type: 'sourceFile', filePath: svgElements };
-  }
-  if (
-    (moduleName === './transform' || moduleName === './transformToRn') &&
-    platform !== 'web' &&
-    svgExtractTransform.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: svgTransformParser };
-  }
-  if (
-    moduleName === 'expo-notifications' &&
-    platform !== 'web' &&
-    context.originModulePath.startsWith(appSource)
-  ) {
-    return { type: 'sourceFile', filePath: notificationMembers };
-  }
-  if (
-    moduleName === 'react-native-maps' &&
-    platform !== 'web' &&
-    context.originModulePath.startsWith(appSource)
-  ) {
-    return { type: 'sourceFile', filePath: mapsMembers };
-  }
-  if (
-    moduleName === '@shopify/flash-list' &&
-    platform !== 'web' &&
-    context.originModulePath.startsWith(appSource)
-  ) {
-    return { type: 'sourceFile', filePath: flashListOnly };
-  }
-  if (
-    moduleName === 'expo-file-system' &&
-    platform !== 'web' &&
-    context.originModulePath.startsWith(appSource)
-  ) {
-    return { type: 'sourceFile', filePath: fileSystemFile };
   }
   if (moduleName === 'zod/mini') {
     return { type: 'sourceFile', filePath: zodStandIn };
