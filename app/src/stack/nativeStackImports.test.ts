@@ -1,3 +1,4 @@
+import { membersOf, picked } from '@app/test/support/appImports';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -48,14 +49,8 @@ describe.each([
     const index = jest.requireActual<Record<string, unknown>>(phoneIndex);
     const used = importedByNativeStack(pkg);
     expect(used).toContain(oneOfThem);
-    expect(
-      Object.keys(members)
-        .filter((name) => name !== '__esModule')
-        .sort(),
-    ).toEqual(used);
-    const of = (module: Record<string, unknown>) =>
-      Object.fromEntries(used.map((name) => [name, module[name]]));
-    expect(of(members)).toEqual(of(index));
+    expect(membersOf(members)).toEqual(used);
+    expect(picked(members, used)).toEqual(picked(index, used));
     for (const name of used) expect(members[name]).toBeDefined();
   });
 });

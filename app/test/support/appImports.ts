@@ -31,3 +31,15 @@ export function importedByTheApp(pkg: string): string[] {
   }
   return [...names].sort();
 }
+
+/** The members a stand-in module gives: its exports but the ES module flag, sorted by name. */
+export function membersOf(module: Record<string, unknown>): string[] {
+  return Object.keys(module)
+    .filter((name) => name !== '__esModule')
+    .sort();
+}
+
+/** The named members of a module, to hold a stand-in's against its package's. */
+export function picked(module: Record<string, unknown>, names: string[]): Record<string, unknown> {
+  return Object.fromEntries(names.map((name) => [name, module[name]]));
+}

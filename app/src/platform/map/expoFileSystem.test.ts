@@ -1,4 +1,4 @@
-import { importedByTheApp } from '@app/test/support/appImports';
+import { importedByTheApp, membersOf } from '@app/test/support/appImports';
 
 describe('expo-file-system in the phone builds', () => {
   it('gives the app the File class it imports, as the package gives it', () => {
@@ -6,7 +6,7 @@ describe('expo-file-system in the phone builds', () => {
     const members = jest.requireActual<Record<string, unknown>>('@app/metro/expoFileSystem.js');
     const index = jest.requireActual<Record<string, unknown>>('expo-file-system');
     expect(importedByTheApp('expo-file-system')).toEqual(['File']);
-    expect(Object.keys(members).filter((name) => name !== '__esModule')).toEqual(['File']);
+    expect(membersOf(members)).toEqual(['File']);
     expect(members.File).toBeDefined();
     expect(members.File).toBe(index.File);
   });

@@ -1,4 +1,4 @@
-import { importedByTheApp } from '@app/test/support/appImports';
+import { importedByTheApp, membersOf, picked } from '@app/test/support/appImports';
 
 // The package's index needs the maps' native module, which jest has not: a stand-in for it.
 jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({
@@ -13,14 +13,8 @@ describe('react-native-maps in the phone builds', () => {
     const index = jest.requireActual<Record<string, unknown>>('react-native-maps/src/index');
     const used = importedByTheApp('react-native-maps');
     expect(used).toEqual(expect.arrayContaining(['default', 'Polyline', 'MarkerAnimated']));
-    expect(
-      Object.keys(members)
-        .filter((name) => name !== '__esModule')
-        .sort(),
-    ).toEqual(used);
-    const of = (module: Record<string, unknown>) =>
-      Object.fromEntries(used.map((name) => [name, module[name]]));
-    expect(of(members)).toEqual(of(index));
+    expect(membersOf(members)).toEqual(used);
+    expect(picked(members, used)).toEqual(picked(index, used));
     for (const name of used) expect(members[name]).toBeDefined();
   });
 });

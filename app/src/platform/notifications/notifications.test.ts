@@ -1,3 +1,4 @@
+import { membersOf, picked } from '@app/test/support/appImports';
 import { Platform } from 'react-native';
 
 import {
@@ -161,12 +162,8 @@ describe('expo-notifications in the phone builds', () => {
     const members = jest.requireActual<Record<string, unknown>>('@app/metro/expoNotifications.js');
     const index = jest.requireActual<Record<string, unknown>>('expo-notifications/build/index');
     const used = Object.keys(mocked).filter((name) => name !== 'tapForTests');
-    expect(Object.keys(members).filter((name) => name !== '__esModule')).toEqual(
-      expect.arrayContaining(used),
-    );
-    const of = (module: Record<string, unknown>) =>
-      Object.fromEntries(used.map((name) => [name, module[name]]));
-    expect(of(members)).toEqual(of(index));
+    expect(membersOf(members)).toEqual(expect.arrayContaining(used));
+    expect(picked(members, used)).toEqual(picked(index, used));
     for (const name of used) expect(members[name]).toBeDefined();
   });
 });
