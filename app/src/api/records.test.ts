@@ -18,7 +18,6 @@ import {
 } from './models';
 import {
   anyValue,
-  COMPILE_AT_ONCE_ITEMS,
   dateTime,
   envelope as envelopeOf,
   integer,
@@ -367,8 +366,8 @@ describe('the first reply of a kind and the later ones', () => {
   const item = (id: number) => ({ id, c_at: '2024-03-07T10:00:00', name: `C${id}`, p_lat: '25.1' });
 
   test.each([
-    ['a small first reply, read by the schema itself', 2],
-    ['a large first reply, read by the compiled parser at once', COMPILE_AT_ONCE_ITEMS],
+    ['a small first reply', 2],
+    ['a large first reply', 200],
   ])('read alike: %s, then the same reply again', (_case, count) => {
     const schema = fresh();
     const reply = {

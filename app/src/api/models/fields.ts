@@ -120,43 +120,17 @@ export function envelope<T extends z.ZodMiniType>(item: T) {
   return record({ status: integer, data: z.array(item), message: text });
 }
 
-const compiled = new WeakMap<z.ZodMiniType, z.ZodMiniType>();
-const usedOnce = new WeakSet<z.ZodMiniType>();
-
-/** A reply with this many items is read by the compiled parser even the first time. */
-export const COMPILE_AT_ONCE_ITEMS = 200;
-
-function items(json: unknown): number {
-  const data = (json as { data?: unknown } | null)?.data;
-  return Array.isArray(data) ? data.length : 0;
-}
-
 /**
- * Reads `json` with `schema`, or gives null when it does not fit. From a schema's second use (or
- * for a large reply) it runs as a fast parser compiled from the schema where the platform allows
- * generated code; that parser behaves the same as the schema. Compiling costs more than reading
- * a small reply once, so the first small reply of each kind is read by the schema itself.
+ * Reads `json` with `schema`, or gives null when it does not fit: a record of the building blocks
+ * above through the fast reader, which answers as the schema does; anything else through the
+ * schema itself.
  */
 export function fromJson<T extends z.ZodMiniType>(schema: T, json: unknown): z.output<T> | null {
-  // A record of the building blocks above: the fast reader, which answers as the schema does.
   const read = readerOf(schema);
   if (read) {
     const value = read(json);
     return value === FAIL ? null : (value as z.output<T>);
   }
-  let parser = compiled.get(schema) as T | undefined;
-  if (parser === undefined) {
-    if (!GENERATED_CODE) {
-      parser = schema;
-      compiled.set(schema, parser);
-    } else if (usedOnce.has(schema) || items(json) >= COMPILE_AT_ONCE_ITEMS) {
-      parser = z.compile(schema);
-      compiled.set(schema, parser);
-    } else {
-      usedOnce.add(schema);
-      parser = schema;
-    }
-  }
-  const result = parser.safeParse(json);
+  const result = schema.safeParse(json);
   return result.success ? result.data : null;
 }

@@ -209,7 +209,7 @@ describe('the reply records on the stand-in', () => {
     expect(onStandIn).toBeDefined();
     fc.assert(
       fc.property(reply, (json) => {
-        // The record reader and the schema itself, each twice (the second use may be compiled).
+        // The record reader and the schema itself, each twice (a second use reads as the first).
         for (let i = 0; i < 2; i++) {
           expect(plain(models.fromJson(onStandIn, json))).toStrictEqual(
             plain(onZod.fromJson(withZod, json)),

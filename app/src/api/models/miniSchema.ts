@@ -124,6 +124,3 @@ export const pipe = (input: MiniSchema, output: MiniSchema) =>
     },
     { optin: input._zod.optin, optout: output._zod.optout },
   );
-
-/** zod's compiled parser behaves as the schema; here the schema is already that fast. */
-export const compile = <T extends MiniSchema>(parsed: T): T => parsed;
