@@ -172,6 +172,12 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
   });
   after(() => app?.remove());
 
+  /** The bundle's files inside `folder` (a part of their path), as paths from that folder. */
+  const filesIn = (folder: string) =>
+    modules
+      .filter((path) => path.includes(folder))
+      .map((path) => path.slice(path.lastIndexOf(folder) + folder.length));
+
   // Guards the stand-in for zod of app/metro.config.js (zod is 160 KB of bytecode).
   it('reads the replies without zod, through its stand-in', () => {
     assert.deepEqual(
@@ -204,9 +210,7 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
 
   // Guards the expo-notifications stand-in of app/metro.config.js (metro/expoNotifications.js).
   it("takes only the local notifications of expo-notifications, not its index or Expo's push registration", () => {
-    const notifications = modules
-      .filter((path) => path.includes('/expo-notifications/build/'))
-      .map((path) => path.replace(/^.*\/expo-notifications\/build\//, ''));
+    const notifications = filesIn('/expo-notifications/build/');
     assert.ok(notifications.includes('scheduleNotificationAsync.js'), notifications.join(', '));
     for (const unwanted of [
       'index.js',
@@ -242,9 +246,7 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
 
   // Guards the react-native-maps stand-in of app/metro.config.js (metro/reactNativeMaps.js).
   it('carries only the map parts the app draws', () => {
-    const maps = modules
-      .filter((path) => path.includes('/react-native-maps/src/'))
-      .map((path) => path.replace(/^.*\/react-native-maps\/src\//, ''));
+    const maps = filesIn('/react-native-maps/src/');
     assert.ok(maps.includes('MapPolyline.tsx'), maps.join(', '));
     assert.deepEqual(
       maps.filter((path) =>
@@ -276,9 +278,7 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
 
   // Guards the @shopify/flash-list stand-in of app/metro.config.js (metro/flashList.js).
   it('takes FlashList without its benchmark helpers', () => {
-    const list = modules
-      .filter((path) => path.includes('/@shopify/flash-list/dist/'))
-      .map((path) => path.replace(/^.*\/@shopify\/flash-list\/dist\//, ''));
+    const list = filesIn('/@shopify/flash-list/dist/');
     assert.ok(list.includes('FlashList.js'), list.join(', '));
     assert.deepEqual(
       list.filter((path) => path === 'index.js' || path.startsWith('benchmark/')),
@@ -288,9 +288,7 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
 
   // Guards the react-native-screens stand-in of app/metro.config.js (metro/nativeScreens.js).
   it("takes react-native-screens' stack without its tabs", () => {
-    const screens = modules
-      .filter((path) => path.includes('/react-native-screens/src/'))
-      .map((path) => path.replace(/^.*\/react-native-screens\/src\//, ''));
+    const screens = filesIn('/react-native-screens/src/');
     assert.ok(screens.includes('components/ScreenStackItem.tsx'), screens.join(', '));
     assert.deepEqual(
       screens.filter((path) => /^(index\.tsx|components\/tabs\/|fabric\/tabs\/)/.test(path)),
@@ -300,9 +298,7 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
 
   // Guards the expo-file-system stand-in of app/metro.config.js (metro/expoFileSystem.js).
   it("reads files with expo-file-system's File only", () => {
-    const files = modules
-      .filter((path) => path.includes('/expo-file-system/src/'))
-      .map((path) => path.replace(/^.*\/expo-file-system\/src\//, ''));
+    const files = filesIn('/expo-file-system/src/');
     assert.ok(files.includes('File.ts'), files.join(', '));
     assert.deepEqual(
       files.filter((path) => path === 'index.ts' || path === 'legacyWarnings.ts'),
@@ -313,9 +309,7 @@ describe('the Android bundle', { timeout: 300_000 }, () => {
   // Guards the stand-in for date-fns' default locale of app/metro.config.js
   // (metro/dateFnsLocale.js).
   it("formats dates without date-fns' parsing patterns", () => {
-    const dates = modules
-      .filter((path) => /\/node_modules\/date-fns\//.test(path))
-      .map((path) => path.replace(/^.*\/node_modules\/date-fns\//, ''));
+    const dates = filesIn('/node_modules/date-fns/');
     assert.ok(dates.includes('locale/en-US/_lib/localize.js'), dates.join(', '));
     assert.deepEqual(
       dates.filter((path) =>
